@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export function main() {
+  return (
+    <View>
+      <Text>Vesparo</Text>
+    </View>
+  );
+}
