@@ -26,6 +26,7 @@ const forbiddenInPureLayers = {
         'firebase',
         'firebase/*',
         '**/platform/*',
+        '!**/platform/log',
         '**/ui/*',
         '**/vues/*',
         '**/variables',
