@@ -14,6 +14,8 @@
  *   could not be held exactly.
  */
 
+import { isValid, parseISO } from 'date-fns';
+
 export type JsonPrimitive = null | boolean | number | string;
 export type JsonValue = JsonPrimitive | JsonValue[] | JsonObject;
 export interface JsonObject {
@@ -201,4 +203,19 @@ export function readOptionalList<T>(
   const value = getField(obj, key);
   if (value === undefined || value === null) return null;
   return within(key, () => readList(value, ROOT, read));
+}
+
+/**
+ * A date or date-time or none: missing or null gives null; otherwise the text must be an ISO 8601 date
+ * ("2023-05-12") or date and time ("2023-05-12 20:00:00", "2023-05-12T20:00:00+01:00"), taken in local
+ * time unless it names a zone. Text that does not parse, or a value that is not text, is refused.
+ */
+export function readOptionalDate(obj: JsonObject, key: string): Date | null {
+  const text = readOptionalText(obj, key);
+  if (text === null) return null;
+  const date = parseISO(text);
+  if (!isValid(date)) {
+    throw new DecodeError(key, `not an ISO 8601 date: ${JSON.stringify(text)}`);
+  }
+  return date;
 }
