@@ -1,0 +1,16 @@
+/**
+ * Draws every image the app and the stand-in back end ship, and writes them into the repository.
+ * Run with `npm run assets`; the output only depends on this code and the bundled fonts.
+ */
+import { brandAssets } from './brand_assets';
+import { write } from './render';
+
+function main(): void {
+  const outputs = [...brandAssets()];
+  for (const output of outputs) {
+    const { path, bytes } = write(output.path, output.data);
+    console.log(`${path.padEnd(48)} ${(bytes / 1024).toFixed(1).padStart(7)} KB`);
+  }
+}
+
+main();

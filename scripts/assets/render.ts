@@ -1,0 +1,86 @@
+/**
+ * Rasterising of the generator's SVG drawings.
+ *
+ * Fonts are loaded from the Google Fonts packages the app already ships (Poppins, Raleway), never
+ * from the system, so that the output is the same on every machine.
+ */
+import { Resvg } from '@resvg/resvg-js';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import * as jpeg from 'jpeg-js';
+
+export const ROOT = resolve(__dirname, '..', '..');
+
+const FONT_FACES: Record<string, string[]> = {
+  poppins: ['500Medium', '600SemiBold', '700Bold', '800ExtraBold', '900Black'],
+  raleway: ['500Medium', '600SemiBold', '700Bold', '800ExtraBold', '900Black'],
+};
+
+function fontFiles(): string[] {
+  const files: string[] = [];
+  for (const [family, faces] of Object.entries(FONT_FACES)) {
+    const dir = join(ROOT, 'node_modules', '@expo-google-fonts', family);
+    const familyName = family[0].toUpperCase() + family.slice(1);
+    for (const face of faces) files.push(join(dir, face, `${familyName}_${face}.ttf`));
+  }
+  return files;
+}
+
+const FONTS = fontFiles();
+
+/** Rasterises `svg` at its own pixel size; returns the rendered image. */
+function rasterise(svg: string, background?: string) {
+  const resvg = new Resvg(svg, {
+    fitTo: { mode: 'original' },
+    background,
+    shapeRendering: 2,
+    textRendering: 2,
+    font: { fontFiles: FONTS, loadSystemFonts: false, defaultFontFamily: 'Poppins' },
+    logLevel: 'error',
+  });
+  return resvg.render();
+}
+
+/** The RGBA pixels of `svg` rendered at its own size. */
+export function toPixels(svg: string): { width: number; height: number; data: Buffer } {
+  const image = rasterise(svg);
+  return { width: image.width, height: image.height, data: image.pixels };
+}
+
+export function toPng(svg: string): Buffer {
+  return rasterise(svg).asPng();
+}
+
+/** JPEG has no transparency: the drawing is flattened on `background` first. */
+export function toJpeg(svg: string, quality: number, background = '#FFFFFF'): Buffer {
+  const image = rasterise(svg, background);
+  const encoded = jpeg.encode(
+    { data: image.pixels, width: image.width, height: image.height },
+    quality,
+  );
+  return encoded.data;
+}
+
+export function write(relativePath: string, data: Buffer): { path: string; bytes: number } {
+  const target = join(ROOT, relativePath);
+  mkdirSync(dirname(target), { recursive: true });
+  writeFileSync(target, data);
+  return { path: relativePath, bytes: data.length };
+}
+
+/** Wraps drawing content in an SVG document of the given pixel size (and optional viewBox). */
+export function svgDoc(width: number, height: number, body: string, viewBox?: string): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" ` +
+    `viewBox="${viewBox ?? `0 0 ${width} ${height}`}">${body}</svg>`
+  );
+}
+
+/** Escapes text for use inside SVG markup. */
+export function esc(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;');
+}
