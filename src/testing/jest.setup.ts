@@ -1,2 +1,8 @@
 // Shared set-up for the app's unit and component tests.
+
+// The preference store: the official in-memory AsyncStorage mock.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
 export {};

@@ -1,0 +1,29 @@
+/**
+ * The device's local notifications as the app uses them. The concrete adapters (native, web)
+ * implement this interface; the services only ever import it as a type.
+ */
+
+export interface LocalNotificationOptions {
+  /** The Android small icon, a drawable resource such as "@drawable/vesparo". */
+  androidIcon: string;
+  /** iOS: the permissions requested and what a notification presents by default. */
+  ios: {
+    requestAlertPermission: boolean;
+    requestSoundPermission: boolean;
+    requestBadgePermission: boolean;
+    defaultPresentAlert: boolean;
+    defaultPresentSound: boolean;
+    defaultPresentBadge: boolean;
+  };
+  /** Called with the notification's payload when the user taps it. */
+  onSelect: (payload: string) => void;
+}
+
+export interface LocalNotificationFacility {
+  initialize(options: LocalNotificationOptions): Promise<void>;
+  /**
+   * Shows a notification at once, with an empty payload, on the app's one channel; a notification
+   * shown under an `id` already on screen takes its place.
+   */
+  show(id: number, title: string, body: string): Promise<void>;
+}

@@ -1,0 +1,48 @@
+/**
+ * Debug log. Prints only in development builds and stays silent under the test runner, unless a
+ * test installs its own sink with `setLogSink`. Callers pass what they want printed; nothing here
+ * ever receives a password (request fields that carry one are redacted before they get here).
+ */
+
+type LogSink = (line: string) => void;
+
+let sink: LogSink | null = null;
+
+declare const __DEV__: boolean | undefined;
+
+/** True in a development build: `__DEV__` where the bundler defines it, else NODE_ENV. */
+export function isDevelopmentBuild(): boolean {
+  if (typeof __DEV__ !== 'undefined') return Boolean(__DEV__);
+  return process.env.NODE_ENV !== 'production';
+}
+
+function runningUnderTests(): boolean {
+  return process.env.NODE_ENV === 'test' || process.env.JEST_WORKER_ID !== undefined;
+}
+
+function partText(part: unknown): string {
+  if (typeof part === 'string') return part;
+  if (part instanceof Error) return `${part.name}: ${part.message}`;
+  try {
+    const text = JSON.stringify(part);
+    return text === undefined ? String(part) : text;
+  } catch {
+    return String(part);
+  }
+}
+
+/** Writes one line made of `parts` (texts as they are, other values as JSON). */
+export function debugLog(...parts: unknown[]): void {
+  const line = parts.map(partText).join(' ');
+  if (sink) {
+    sink(line);
+    return;
+  }
+  if (runningUnderTests() || !isDevelopmentBuild()) return;
+  console.log(line);
+}
+
+/** For tests: receive every logged line (null puts the default behaviour back). */
+export function setLogSink(next: LogSink | null): void {
+  sink = next;
+}

@@ -1,0 +1,33 @@
+/**
+ * The push service as the app uses it. The concrete adapters (native push service, web relay)
+ * implement this interface; the services only ever import it as a type.
+ */
+
+/** A push that arrived while the app is in the foreground. */
+export interface PushEvent {
+  title: string | null | undefined;
+  body: string | null | undefined;
+  /** The push service's own event object, for the log. */
+  raw: unknown;
+}
+
+export interface PushDeviceState {
+  /** This device's identifier at the push service, or null when it has none (yet). */
+  playerId: string | null;
+}
+
+export interface PushNotification {
+  heading: string;
+  contents: string;
+  playerIds: string[];
+}
+
+export interface PushService {
+  /** Log levels on the push service's own scale: for its console, and for messages on screen. */
+  setLogLevel(consoleLevel: number, visualLevel: number): void;
+  initialize(appId: string): void;
+  onForeground(handler: (event: PushEvent) => void): void;
+  getDeviceState(): Promise<PushDeviceState | null>;
+  /** Posts one notification to the given devices, in the service's default language. */
+  postNotification(notification: PushNotification): Promise<void>;
+}

@@ -1,0 +1,211 @@
+/**
+ * Event operations of the web service: listing and search, tariffs, likes and views, the user's
+ * valid events and tickets, purchase and payment steps, QR data and localities.
+ *
+ * Callers: `import * as EvenementController from '../services/evenement_controleur'`.
+ * Unless said otherwise an operation does not look at the status, catches nothing and retries
+ * nothing: a transport failure, a body that is not JSON or a reply of the wrong shape rejects.
+ */
+import type { JsonObject, JsonValue } from '../models/decode';
+import {
+  asArray,
+  asObject,
+  DecodeError,
+  getField,
+  parseJsonText,
+  readBoolean,
+  readObject,
+  readOptionalInt,
+} from '../models/decode';
+import type { Evenement, Reponse } from '../models/evenement';
+import { reponseFromJson } from '../models/evenement';
+import type { OccurenceEvent } from '../models/ticket';
+import { occurenceEventFromJson } from '../models/ticket';
+import { debugLog } from '../platform/log';
+import { formRequest, queryRequest } from './http';
+
+export type TarifResult =
+  | { statut: true; items: OccurenceEvent[] }
+  | { statut: false; message: string };
+
+export const MESSAGE_INTROUVABLE = 'Cet évènement est introuvable';
+export const MESSAGE_INJOIGNABLE = 'Impossible de joindre le serveur distant';
+export const MESSAGE_FERME = "Achat de tickets fermé pour l'instant";
+
+/** The events of a listing reply: its list when "success" is true (then it must be there). */
+function eventsOf(reponse: Reponse): Evenement[] {
+  if (!reponse.success) return [];
+  if (reponse.liste_evenements === null) {
+    throw new DecodeError('liste_evenements', 'missing although "success" is true');
+  }
+  return reponse.liste_evenements;
+}
+
+/** The "success" flag of a reply, which must be true or false. */
+function successOf(text: string): { reply: JsonObject; success: boolean } {
+  const reply = asObject(parseJsonText(text));
+  return { reply, success: readBoolean(reply, 'success') };
+}
+
+export async function Lister_Evenement(): Promise<Evenement[]> {
+  const { text } = await queryRequest([]);
+  return eventsOf(reponseFromJson(text));
+}
+
+export async function rechercher_Evenement(zone: string, filtre: string): Promise<Evenement[]> {
+  const { status, text } = await queryRequest([
+    ['?zone-recherche=', zone],
+    ['&filtre=', filtre],
+  ]);
+  if (status !== 200) return [];
+  return eventsOf(reponseFromJson(text));
+}
+
+export async function Lister_tarif(code: string): Promise<TarifResult> {
+  const { status, text } = await queryRequest([['?code=', code]]);
+  if (status === 204) return { statut: false, message: MESSAGE_INTROUVABLE };
+  if (status !== 200) return { statut: false, message: MESSAGE_INJOIGNABLE };
+  if (text === '') return { statut: false, message: MESSAGE_FERME };
+  const { reply, success } = successOf(text);
+  if (!success) return { statut: false, message: MESSAGE_INJOIGNABLE };
+  const occurrences = getField(readObject(reply, 'evenement'), 'liste_occurences');
+  if (occurrences === undefined || occurrences === null) {
+    return { statut: false, message: MESSAGE_FERME };
+  }
+  if (!Array.isArray(occurrences)) return { statut: false, message: MESSAGE_INJOIGNABLE };
+  return { statut: true, items: occurenceEventFromJson(JSON.stringify(occurrences)) };
+}
+
+/** Likes (1) or stops liking (0) an event; gives the reply's "liked" as it came, or null. */
+export async function liked_event(
+  id_user: string,
+  code: string,
+  liked: number,
+): Promise<JsonValue | null> {
+  const { text } = await formRequest([
+    ['processus', 'liked_event'],
+    ['id_user', id_user],
+    ['code', code],
+    ['liked', String(liked)],
+  ]);
+  const { reply, success } = successOf(text);
+  return success ? (getField(reply, 'liked') ?? null) : null;
+}
+
+/** Whether the user likes the event: 1 or 0, or null when the reply's "success" is not true. */
+export async function trouver_liked_event(id_user: string, code: string): Promise<number | null> {
+  const { text } = await formRequest([
+    ['processus', 'trouver_liked_event'],
+    ['id_user', id_user],
+    ['code', code],
+  ]);
+  const { reply, success } = successOf(text);
+  return success ? readOptionalInt(reply, 'liked') : null;
+}
+
+/** Counts one view of the event (an anonymous view sends an empty "id_user"). */
+export async function ajouter_vue(code: string, id_user: string | null): Promise<JsonValue> {
+  const { text } = await queryRequest([
+    ['?code=', code],
+    ['&&id_user=', id_user ?? ''],
+    ['&&processus=ajouter_vues'],
+  ]);
+  return parseJsonText(text);
+}
+
+/** The user's events with valid tickets: received ones for the kind "recu", else bought ones. */
+export async function lister_mes_events_valide(
+  id_user: string,
+  kind: string,
+): Promise<JsonValue[]> {
+  const { text } = await formRequest([
+    ['processus', 'mes_evenements_valides'],
+    ['id_user', id_user],
+    ['statut', kind === 'recu' ? 'R' : 'B'],
+  ]);
+  return asArray(parseJsonText(text));
+}
+
+export async function lister_mes_tickets_valide(
+  id_user: string,
+  code: string,
+  statut: string,
+): Promise<JsonValue[]> {
+  const { text } = await formRequest([
+    ['processus', 'mes_tickets_valides'],
+    ['id_user', id_user],
+    ['code', code],
+    ['statut', statut],
+  ]);
+  return asArray(parseJsonText(text));
+}
+
+export async function acheter_ticket(
+  code: string,
+  code_ticket: string,
+  code_type_ticket: string,
+  id_user: string,
+  quantite: number,
+  transaction_id: string,
+): Promise<JsonValue> {
+  const { text } = await queryRequest([
+    ['?code=', code],
+    ['&&id_user=', id_user],
+    ['&&processus=achat&&quantite=', quantite],
+    ['&&code_type_ticket=', code_type_ticket],
+    ['&&code_ticket=', code_ticket],
+    ['&&transaction_id=', transaction_id],
+  ]);
+  return parseJsonText(text);
+}
+
+export async function verifier_paiement_mobile(
+  id_transaction: string,
+  operateur: string,
+): Promise<JsonValue> {
+  const { text } = await formRequest([
+    ['processus', 'verifier_statut_paiement_bizao_web'],
+    ['id_transaction', id_transaction],
+    ['operateur', operateur],
+  ]);
+  return parseJsonText(text);
+}
+
+/** Opens a mobile-money payment. The telephone number goes before the operator's id. */
+export async function save_transaction(
+  code: string,
+  transaction_status: string,
+  transaction_amount: string,
+  transaction_fees_amount: string,
+  transaction_operator: string,
+  transaction_operator_id: string,
+  user_msisdn: string,
+): Promise<JsonValue> {
+  const { text } = await queryRequest([
+    ['?code=', code],
+    ['&&processus=ajouter_transaction&&transaction_status=', transaction_status],
+    ['&&transaction_amount=', transaction_amount],
+    ['&&transaction_fees_amount=', transaction_fees_amount],
+    ['&&transaction_operator=', transaction_operator],
+    ['&&user_msisdn=', user_msisdn],
+    ['&&transaction_operator_id=', transaction_operator_id],
+  ]);
+  debugLog(text);
+  return parseJsonText(text);
+}
+
+/** The data behind a ticket's QR code: the whole reply, whose "success" must be a flag. */
+export async function get_data_qr_code(id_ticket: string, id_user: string): Promise<JsonObject> {
+  const { text } = await formRequest([
+    ['processus', 'editer_data_qr_code'],
+    ['id_user', id_user],
+    ['id_ticket', id_ticket],
+  ]);
+  return successOf(text).reply;
+}
+
+export async function Lister_localite(): Promise<JsonValue[]> {
+  const { text } = await formRequest([['processus', 'lister_localites']]);
+  debugLog(text);
+  return asArray(parseJsonText(text));
+}

@@ -1,0 +1,219 @@
+/**
+ * The one place that builds and sends requests to the web service.
+ *
+ * - Form requests: POST, fields in the given order, form-encoded in UTF-8 (space as "+").
+ * - Query requests: GET of `url_webservice` followed by fixed pieces and values; every value is
+ *   percent-encoded as a URI component, so a typed "&" or "#" stays inside its own field.
+ * - Replies: status and body text, the body decoded with the charset that the reply's content-type
+ *   names (UTF-8 when it names none or one that is not known).
+ * - Every request has the time-out setting; past it the request fails with a `TimeoutError`.
+ */
+import { config } from '../config';
+import { debugLog } from '../platform/log';
+
+export interface HttpReply {
+  status: number;
+  text: string;
+}
+
+/** Form fields as [key, value] pairs, sent in this order. */
+export type FormFields = readonly (readonly [string, string])[];
+
+/** One piece of a query: fixed text put in as it is, then an optional value that gets encoded. */
+export type QueryPart = readonly [fixed: string, value?: string | number];
+
+/** The request did not get through (no network, unreachable host, broken connection). */
+export class TransportError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'TransportError';
+  }
+}
+
+/** No complete answer within the time-out setting. */
+export class TimeoutError extends TransportError {
+  constructor(readonly timeoutMs: number) {
+    super(`no answer from the web service within ${timeoutMs} ms`);
+    this.name = 'TimeoutError';
+  }
+}
+
+/** An operation that names the signed-in user was called while nobody is: nothing was sent. */
+export class NotSignedInError extends Error {
+  constructor(operation: string) {
+    super(`${operation}: nobody is signed in, nothing was sent`);
+    this.name = 'NotSignedInError';
+  }
+}
+
+/** Form fields whose values never reach the debug log. */
+const SECRET_FIELDS: ReadonlySet<string> = new Set(['key', 'ancien_key']);
+
+/** Replaces unpaired surrogates by U+FFFD, as a form or URL serializer does. */
+function wellFormed(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 0xd800 && c <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        out += text[i] + text[i + 1];
+        i++;
+        continue;
+      }
+      out += '\ufffd';
+    } else if (c >= 0xdc00 && c <= 0xdfff) {
+      out += '\ufffd';
+    } else {
+      out += text[i];
+    }
+  }
+  return out;
+}
+
+/** Percent-encodes a URI component in UTF-8 (a space is %20). */
+export function encodeQueryValue(value: string | number): string {
+  return encodeURIComponent(wellFormed(String(value)));
+}
+
+/** Encodes one form key or value the way URLSearchParams does (a space is "+"). */
+function encodeFormComponent(text: string): string {
+  return encodeURIComponent(wellFormed(text))
+    .replace(/[!'()~]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
+    .replace(/%20/g, '+');
+}
+
+export function encodeForm(fields: FormFields): string {
+  return fields
+    .map(([key, value]) => `${encodeFormComponent(key)}=${encodeFormComponent(value)}`)
+    .join('&');
+}
+
+/** The fields as a loggable object, password values replaced. */
+export function loggableFields(fields: FormFields): Record<string, string> {
+  const shown: Record<string, string> = {};
+  for (const [key, value] of fields) shown[key] = SECRET_FIELDS.has(key) ? '***' : value;
+  return shown;
+}
+
+export function buildQueryAddress(parts: readonly QueryPart[]): string {
+  let address = config.url_webservice;
+  for (const [fixed, value] of parts) {
+    address += fixed;
+    if (value !== undefined) address += encodeQueryValue(value);
+  }
+  return address;
+}
+
+function charsetOf(contentType: string | null): string | null {
+  if (!contentType) return null;
+  const match = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType);
+  return match ? match[1].trim().toLowerCase() : null;
+}
+
+const LATIN1_LABELS = new Set(['iso-8859-1', 'iso8859-1', 'latin1', 'l1', 'us-ascii', 'ascii']);
+
+function decodeUtf8Fallback(bytes: Uint8Array): string {
+  // Used only where the engine has no TextDecoder.
+  let out = '';
+  let i = 0;
+  while (i < bytes.length) {
+    const b = bytes[i];
+    let code = 0xfffd;
+    let size = 1;
+    if (b < 0x80) {
+      code = b;
+    } else if (b >= 0xc2 && b <= 0xf4) {
+      size = b < 0xe0 ? 2 : b < 0xf0 ? 3 : 4;
+      let value = b & (0xff >> (size + 1));
+      let valid = i + size <= bytes.length;
+      for (let k = 1; valid && k < size; k++) {
+        const next = bytes[i + k];
+        if ((next & 0xc0) !== 0x80) valid = false;
+        else value = (value << 6) | (next & 0x3f);
+      }
+      const min = size === 2 ? 0x80 : size === 3 ? 0x800 : 0x10000;
+      if (valid && value >= min && value <= 0x10ffff && !(value >= 0xd800 && value <= 0xdfff)) {
+        code = value;
+      } else {
+        size = 1;
+      }
+    }
+    out += String.fromCodePoint(code);
+    i += size;
+  }
+  return out;
+}
+
+/** Decodes a reply body with the charset its content-type names (UTF-8 by default). */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const label = charsetOf(contentType) ?? 'utf-8';
+  if (typeof TextDecoder !== 'undefined') {
+    try {
+      return new TextDecoder(label).decode(bytes);
+    } catch {
+      // An engine without this label: fall through to the ones decoded here.
+    }
+  }
+  if (LATIN1_LABELS.has(label)) {
+    let out = '';
+    for (const b of bytes) out += String.fromCharCode(b);
+    return out;
+  }
+  if (typeof TextDecoder !== 'undefined') return new TextDecoder('utf-8').decode(bytes);
+  return decodeUtf8Fallback(bytes);
+}
+
+async function send(address: string, init: RequestInit): Promise<HttpReply> {
+  const timeoutMs = config.requestTimeoutMs;
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // Rejects on its own as well, so a fetch that ignores the abort still ends.
+  const expiry = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new TimeoutError(timeoutMs));
+      controller.abort();
+    }, timeoutMs);
+  });
+  const exchange = (async (): Promise<HttpReply> => {
+    try {
+      const response = await fetch(address, { ...init, signal: controller.signal });
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      const contentType = response.headers.get('content-type');
+      return { status: response.status, text: decodeBody(bytes, contentType) };
+    } catch (error) {
+      if (controller.signal.aborted) throw new TimeoutError(timeoutMs);
+      throw new TransportError(
+        error instanceof Error ? error.message : 'the web service could not be reached',
+        { cause: error },
+      );
+    }
+  })();
+  try {
+    return await Promise.race([exchange, expiry]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+export interface FormOptions {
+  /** Appended to `url_webservice` (for example "notification.php"). */
+  path?: string;
+  /** Write the fields to the debug log (password values are always left out). */
+  logFields?: boolean;
+}
+
+/** POSTs `fields` to `url_webservice` (+ `path`) and gives the reply's status and text. */
+export function formRequest(fields: FormFields, options: FormOptions = {}): Promise<HttpReply> {
+  if (options.logFields) debugLog(loggableFields(fields));
+  return send(config.url_webservice + (options.path ?? ''), {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+    body: encodeForm(fields),
+  });
+}
+
+/** GETs `url_webservice` followed by the query parts, and gives the reply's status and text. */
+export function queryRequest(parts: readonly QueryPart[]): Promise<HttpReply> {
+  return send(buildQueryAddress(parts), { method: 'GET' });
+}

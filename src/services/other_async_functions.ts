@@ -1,0 +1,89 @@
+/**
+ * History, favourites, transfer and category operations of the web service.
+ *
+ * Callers: `import * as Others_function from '../services/other_async_functions'`.
+ * The first four name the signed-in user themselves, reading the current user's "id_user" at the
+ * moment of the call; with nobody signed in they send nothing and reject with `NotSignedInError`.
+ */
+import type { Categories } from '../models/categories';
+import { categoriesFromJson } from '../models/categories';
+import type { JsonValue } from '../models/decode';
+import { asArray, DecodeError, parseJsonText } from '../models/decode';
+import type { Evenement } from '../models/evenement';
+import { reponseFromJson } from '../models/evenement';
+import { getUtilisateur, isSignedIn } from '../models/utilisateur';
+import { formRequest, NotSignedInError } from './http';
+
+function currentUserId(operation: string): string {
+  const user = getUtilisateur();
+  if (!isSignedIn(user) || user.id_user === null) throw new NotSignedInError(operation);
+  return user.id_user;
+}
+
+/** The events in which the user has had transactions; an empty list for any status but 200. */
+export async function histo_events(): Promise<JsonValue[]> {
+  const id_user = currentUserId('histo_events');
+  const { status, text } = await formRequest([
+    ['id_user', id_user],
+    ['processus', 'historique_transaction_event'],
+  ]);
+  if (status !== 200) return [];
+  return asArray(parseJsonText(text));
+}
+
+/** The user's transaction lines for one event; an empty list for any status but 200. */
+export async function mes_transactions(code: string): Promise<JsonValue[]> {
+  const id_user = currentUserId('mes_transactions');
+  const { status, text } = await formRequest([
+    ['id_user', id_user],
+    ['processus', 'historique_transaction'],
+    ['code', code],
+  ]);
+  if (status !== 200) return [];
+  return asArray(parseJsonText(text));
+}
+
+/** The events that the user likes; an empty list for any status but 200 or "success" not true. */
+export async function mes_evenements_favoris(): Promise<Evenement[]> {
+  const id_user = currentUserId('mes_evenements_favoris');
+  const { status, text } = await formRequest([
+    ['id_user', id_user],
+    ['processus', 'favoris_events'],
+  ]);
+  if (status !== 200) return [];
+  const reponse = reponseFromJson(text);
+  if (!reponse.success) return [];
+  if (reponse.liste_evenements === null) {
+    throw new DecodeError('liste_evenements', 'missing although "success" is true');
+  }
+  return reponse.liste_evenements;
+}
+
+/** Passes tickets on to another user; gives the parsed reply with status 200, else null. */
+export async function Transferer_ticket(
+  selling_id: string,
+  transfered_qte: number,
+  transfered_to: string,
+  display_name: string,
+  nom_evenement: string,
+): Promise<JsonValue | null> {
+  const user_id = currentUserId('Transferer_ticket');
+  const { status, text } = await formRequest([
+    ['selling_id', selling_id],
+    ['transfered_qte', String(transfered_qte)],
+    ['transfered_to', transfered_to],
+    ['profil', 'USR'],
+    ['processus', 'transferer_tickets'],
+    ['user_id', user_id],
+    ['display_name', display_name],
+    ['nom_evenement', nom_evenement],
+  ]);
+  if (status !== 200) return null;
+  return parseJsonText(text);
+}
+
+/** The event categories, read whatever the status. */
+export async function lister_categorie(): Promise<Categories[]> {
+  const { text } = await formRequest([['processus', 'lister_categories']]);
+  return categoriesFromJson(text);
+}

@@ -1,0 +1,81 @@
+/**
+ * What the whole app shares: the named colours, the current user `utilisateur` (a store, read with
+ * `getUtilisateur` or the `useUtilisateur` hook), the writers of the two stored values, and the
+ * registration of this device's push identifier with the back end.
+ */
+import { useSyncExternalStore } from 'react';
+
+import type { User } from './models/user';
+import { getUtilisateur, subscribeUtilisateur } from './models/utilisateur';
+import { debugLog } from './platform/log';
+import { getPreference, openPreferenceStore } from './platform/preferences';
+import { getPushService, sava_token } from './services/notification_push';
+
+export {
+  emptyUser,
+  getUtilisateur,
+  isSignedIn,
+  setUtilisateur,
+  subscribeUtilisateur,
+  User,
+} from './models/utilisateur';
+
+export const couleur_p = '#DB4300';
+export const couleur_p2 = '#070225';
+export const couleur_p3 = '#37474F';
+export const couleur_p4 = '#2196F3';
+export const ghost_wihite = '#F1F2F8';
+export const ghost_wihite1 = '#F5F6FA';
+export const white = '#FFFFFF';
+export const my_black = 'rgba(0,0,0,0.87)';
+export const icons_black = 'rgba(0,0,0,0.45)';
+
+/** The current user; the component redraws when it is replaced. */
+export function useUtilisateur(): User {
+  return useSyncExternalStore(subscribeUtilisateur, getUtilisateur, getUtilisateur);
+}
+
+/** Stores the signed-in user's JSON text (the output of `userToJson`) under "user". */
+export async function save_user(text: string): Promise<void> {
+  await openPreferenceStore();
+  await getPreference('user').set(text);
+}
+
+/** Stores the kind of login, "custom", under "loginType". */
+export async function save_login_type(): Promise<void> {
+  await openPreferenceStore();
+  await getPreference('loginType').set('custom');
+}
+
+async function devicePlayerId(): Promise<string | null> {
+  const push = getPushService();
+  if (push === null) return null;
+  try {
+    const state = await push.getDeviceState();
+    return state?.playerId ?? null;
+  } catch (error) {
+    debugLog('push device state', error);
+    return null;
+  }
+}
+
+async function registerDevice(readUserId: () => string | null): Promise<void> {
+  const id = await devicePlayerId();
+  debugLog('ID Playeur : ' + String(id));
+  try {
+    await sava_token(String(id), readUserId());
+  } catch (error) {
+    // Registration is best effort: nobody signed in, or the back end unreachable.
+    debugLog('sava_token', error);
+  }
+}
+
+/** Registers this device's push identifier for the current user (read once the device answered). */
+export function getPlayerId(): Promise<void> {
+  return registerDevice(() => getUtilisateur().id_user);
+}
+
+/** Registers this device's push identifier for the user `id_user`. */
+export function getPlayerId2(id_user: string | null): Promise<void> {
+  return registerDevice(() => id_user);
+}
