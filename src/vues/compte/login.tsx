@@ -1,6 +1,323 @@
-import { View } from 'react-native';
+// The login screen: signing in with an e-mail address and a password, and, one way from there, the
+// registration form. It never sets the current user itself: it stores the signed-in user, and the
+// home gate's listener on the stored user does the rest.
+import { StackActions, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, configureFonts, Text, ThemeProvider, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Sign-in and registration page; built out in its own change.
-export function Login() {
-  return <View />;
+import type { RootStackParamList } from '../../navigation';
+import * as EvenementController from '../../services/evenement_controleur';
+import * as AuthService from '../../services/auth_service';
+import { showSnack } from '../../ui/snackbar';
+import {
+  couleur_p,
+  couleur_p2,
+  getPlayerId2,
+  ghost_wihite1,
+  icons_black,
+  save_login_type,
+  save_user,
+  white,
+} from '../../variables';
+import { Inscription } from './inscription';
+import { Field, PasswordField, styles as parts, useAlive } from './loginParts';
+import {
+  DURATIONS,
+  failureMessage,
+  localiteNames,
+  MESSAGES,
+  passwordIsActive,
+  replySuccess,
+  storableUser,
+} from './loginReplies';
+
+const logo = require('../../../assets/logo_entreprise/logo_vesparo.jpeg');
+
+export interface LoginProps {
+  /**
+   * Given when the screen stands inside a bottom sheet: closing the screen then closes the sheet.
+   * Otherwise the screen is a page of the root stack and closing it pops it.
+   */
+  onClose?: () => void;
 }
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+/** What the activation screen is given: the password typed here is the temporary one. */
+export interface ActivationParams {
+  temporaryPassword: string;
+  email: string;
+}
+
+export function Login({ onClose }: LoginProps) {
+  const navigation = useNavigation<Navigation>();
+  const alive = useAlive();
+  const appTheme = useTheme();
+  // The screen's texts are in Raleway, at Paper's usual sizes.
+  const theme = useMemo(
+    () => ({ ...appTheme, fonts: configureFonts({ config: { fontFamily: 'Raleway' } }) }),
+    [appTheme],
+  );
+
+  // _Login: the screen's state. The view goes one way only, from sign-in to registration.
+  const [registrationVisible, setRegistrationVisible] = useState(false);
+  const [passwordsHidden, setPasswordsHidden] = useState(true);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [localites, setLocalites] = useState<string[]>([]);
+  const [signingIn, setSigningIn] = useState(false);
+
+  const loginVisible = !registrationVisible;
+  const title = registrationVisible ? 'Inscription' : 'Connexion';
+
+  // load_localite: the residence choices, asked for once when the screen opens.
+  useEffect(() => {
+    let active = true;
+    EvenementController.Lister_localite()
+      .then((list) => {
+        const names = localiteNames(list);
+        if (active) setLocalites(names);
+      })
+      .catch(() => {
+        // Without the list the choice stays empty; the default residence is still recorded.
+      });
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  const close = useCallback(() => {
+    if (onClose) onClose();
+    else if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation, onClose]);
+
+  /**
+   * Leaves for the activation screen, which sets a new password in place of the temporary one:
+   * this screen is closed and the activation screen takes its place. While no activation screen is
+   * registered in the app, the screen only closes.
+   */
+  const openActivation = useCallback(
+    (temporaryPassword: string, typedEmail: string) => {
+      const routes: readonly string[] = navigation.getState()?.routeNames ?? [];
+      if (!routes.includes('nouveau_password')) {
+        close();
+        return;
+      }
+      const params: ActivationParams = { temporaryPassword, email: typedEmail };
+      if (onClose) {
+        onClose();
+        navigation.dispatch(StackActions.push('nouveau_password', params));
+      } else {
+        navigation.dispatch(StackActions.replace('nouveau_password', params));
+      }
+    },
+    [close, navigation, onClose],
+  );
+
+  const seConnecter = async () => {
+    if (email.trim() === '' || password.trim() === '') {
+      showSnack({ text: MESSAGES.incorrect, durationMs: DURATIONS.incorrect });
+      return;
+    }
+    setSigningIn(true);
+    try {
+      const reply = await AuthService.Se_connecter(email, password, 'USR');
+      if (!alive.current) return;
+      if (!replySuccess(reply)) {
+        showSnack({ text: MESSAGES.incorrect, durationMs: DURATIONS.incorrect });
+        return;
+      }
+      if (passwordIsActive(reply)) {
+        const user = storableUser(reply);
+        await save_user(user.text);
+        await save_login_type();
+        getPlayerId2(user.id_user).catch(() => {
+          // The push registration fails silently; the sign-in stands.
+        });
+        if (alive.current) close();
+      } else {
+        showSnack({ text: MESSAGES.activate, durationMs: DURATIONS.activate });
+        openActivation(password, email);
+      }
+    } catch (error) {
+      if (alive.current) showSnack({ text: failureMessage(error), durationMs: DURATIONS.failure });
+    } finally {
+      if (alive.current) setSigningIn(false);
+    }
+  };
+
+  const ouvrirInscription = () => setRegistrationVisible(true);
+
+  const ouvrirMotDePasseOublie = () => {
+    const routes: readonly string[] = navigation.getState()?.routeNames ?? [];
+    if (routes.includes('forgot_password')) navigation.navigate('forgot_password' as never);
+    else showSnack({ text: FORGOT_SOON, durationMs: 3000 });
+  };
+
+  return (
+    <ThemeProvider theme={theme}>
+      <View style={styles.page}>
+        <SafeAreaView style={styles.safe} edges={onClose ? [] : ['top', 'bottom', 'left', 'right']}>
+          <Appbar style={styles.header} mode="center-aligned">
+            <Appbar.BackAction
+              color={white}
+              onPress={close}
+              accessibilityLabel="Retour"
+              testID="login-back"
+            />
+            <Appbar.Content title={title} color={white} titleStyle={styles.title} />
+          </Appbar>
+          <KeyboardAvoidingView
+            style={styles.flex}
+            behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+          >
+            <View style={styles.panel}>
+              <ScrollView
+                contentContainerStyle={styles.content}
+                keyboardShouldPersistTaps="handled"
+                testID="login-scroll"
+              >
+                <View style={styles.column}>
+                  <Image
+                    source={logo}
+                    style={styles.logo}
+                    contentFit="contain"
+                    accessibilityLabel="Vesparo"
+                    accessible
+                  />
+                  {loginVisible ? (
+                    <View testID="login-view">
+                      <Field
+                        label="Email"
+                        testID="login-email"
+                        value={email}
+                        onChangeText={setEmail}
+                        autoCapitalize="none"
+                        autoCorrect={false}
+                        autoComplete="email"
+                        textContentType="emailAddress"
+                        editable={!signingIn}
+                      />
+                      <PasswordField
+                        label="Mot de passe"
+                        testID="login-password"
+                        value={password}
+                        onChangeText={setPassword}
+                        hidden={passwordsHidden}
+                        onToggleHidden={() => setPasswordsHidden((h) => !h)}
+                        editable={!signingIn}
+                        onSubmitEditing={seConnecter}
+                        returnKeyType="go"
+                      />
+                      <Text
+                        style={styles.forgot}
+                        onPress={ouvrirMotDePasseOublie}
+                        accessibilityRole="link"
+                      >
+                        Mot de passe oublié ?
+                      </Text>
+                      <Button
+                        mode="contained"
+                        onPress={seConnecter}
+                        loading={signingIn}
+                        disabled={signingIn}
+                        buttonColor={couleur_p}
+                        textColor={ghost_wihite1}
+                        style={parts.button}
+                        contentStyle={parts.buttonContent}
+                        labelStyle={parts.buttonLabel}
+                        testID="login-submit"
+                      >
+                        Connexion
+                      </Button>
+                      <Button
+                        mode="contained"
+                        onPress={ouvrirInscription}
+                        disabled={signingIn}
+                        buttonColor={couleur_p2}
+                        textColor={ghost_wihite1}
+                        style={parts.button}
+                        contentStyle={parts.buttonContent}
+                        labelStyle={parts.buttonLabel}
+                        testID="login-open-registration"
+                      >
+                        inscrivez vous sur Vesparo
+                      </Button>
+                    </View>
+                  ) : (
+                    <Inscription
+                      localites={localites}
+                      passwordsHidden={passwordsHidden}
+                      onTogglePasswords={() => setPasswordsHidden((h) => !h)}
+                      onRegistered={close}
+                    />
+                  )}
+                </View>
+              </ScrollView>
+            </View>
+          </KeyboardAvoidingView>
+        </SafeAreaView>
+      </View>
+    </ThemeProvider>
+  );
+}
+
+const FORGOT_SOON = 'La récupération du mot de passe sera bientôt disponible.';
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: couleur_p,
+  },
+  safe: {
+    flex: 1,
+  },
+  flex: {
+    flex: 1,
+  },
+  header: {
+    backgroundColor: couleur_p,
+    elevation: 0,
+  },
+  title: {
+    fontWeight: 'bold',
+  },
+  panel: {
+    flex: 1,
+    backgroundColor: white,
+    borderColor: couleur_p,
+    borderWidth: 2,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    borderBottomLeftRadius: 24,
+    borderBottomRightRadius: 24,
+    overflow: 'hidden',
+  },
+  content: {
+    paddingHorizontal: 20,
+    paddingTop: 16,
+    paddingBottom: 32,
+    alignItems: 'center',
+  },
+  column: {
+    width: '100%',
+    maxWidth: 480,
+  },
+  logo: {
+    alignSelf: 'center',
+    width: 140,
+    height: 140,
+    marginBottom: 8,
+    borderRadius: 70,
+  },
+  forgot: {
+    marginTop: 12,
+    alignSelf: 'flex-start',
+    color: icons_black,
+    paddingVertical: 4,
+  },
+});

@@ -1,0 +1,124 @@
+// The dialog in which the user picks how the verification code is sent: WhatsApp or e-mail.
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Dialog, IconButton, Portal, Text } from 'react-native-paper';
+
+import { couleur_p, couleur_p2 } from '../../variables';
+import { icon } from './loginParts';
+
+const WHATSAPP_GREEN = '#25D366';
+
+export interface CodeRequestDialogProps {
+  visible: boolean;
+  /** Called when the dialog closes by a tap outside it (or the back button). */
+  onDismiss: () => void;
+  /** False while the telephone is not 10 digits: the WhatsApp button then does nothing. */
+  whatsappEnabled: boolean;
+  sending: 'whatsapp' | 'email' | null;
+  onWhatsapp: () => void;
+  onEmail: () => void;
+}
+
+export function CodeRequestDialog({
+  visible,
+  onDismiss,
+  whatsappEnabled,
+  sending,
+  onWhatsapp,
+  onEmail,
+}: CodeRequestDialogProps) {
+  const waiting = sending !== null;
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID="code-dialog">
+        <Dialog.Title style={styles.title}>
+          Vous allez recevoir un code, choisissez une méthode d&apos;envoi SVP
+        </Dialog.Title>
+        <Dialog.Content>
+          <View style={styles.columns}>
+            <View style={styles.column}>
+              <View style={styles.buttonSlot}>
+                {sending === 'whatsapp' ? (
+                  <ActivityIndicator color={WHATSAPP_GREEN} size={36} />
+                ) : (
+                  <IconButton
+                    icon={icon('whatsapp')}
+                    mode="contained"
+                    size={36}
+                    containerColor={WHATSAPP_GREEN}
+                    iconColor="white"
+                    onPress={whatsappEnabled && !waiting ? onWhatsapp : undefined}
+                    disabled={waiting}
+                    style={!whatsappEnabled && styles.unavailable}
+                    accessibilityLabel="Recevoir le code par WhatsApp"
+                    testID="code-dialog-whatsapp"
+                  />
+                )}
+              </View>
+              <Text style={styles.recommended}>**Recommandé</Text>
+            </View>
+            <View style={styles.column}>
+              <View style={styles.buttonSlot}>
+                {sending === 'email' ? (
+                  <ActivityIndicator color={couleur_p} size={36} />
+                ) : (
+                  <IconButton
+                    icon={icon('email')}
+                    mode="contained"
+                    size={36}
+                    containerColor={couleur_p}
+                    iconColor="white"
+                    onPress={waiting ? undefined : onEmail}
+                    disabled={waiting}
+                    accessibilityLabel="Recevoir le code par e-mail"
+                    testID="code-dialog-email"
+                  />
+                )}
+              </View>
+              <Text style={styles.recommended}>{''}</Text>
+            </View>
+          </View>
+        </Dialog.Content>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: {
+    backgroundColor: 'white',
+    borderRadius: 16,
+    maxWidth: 440,
+    width: '90%',
+    alignSelf: 'center',
+  },
+  title: {
+    fontSize: 18,
+    lineHeight: 26,
+    textAlign: 'center',
+    color: couleur_p2,
+  },
+  columns: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'flex-start',
+  },
+  column: {
+    alignItems: 'center',
+  },
+  buttonSlot: {
+    height: 84,
+    width: 84,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  recommended: {
+    marginTop: 20,
+    color: 'red',
+    fontWeight: 'bold',
+    fontSize: 16,
+    minHeight: 22,
+  },
+  unavailable: {
+    opacity: 0.45,
+  },
+});

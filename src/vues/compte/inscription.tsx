@@ -1,0 +1,396 @@
+// The registration view of the login screen: the account's fields, the residence, and the
+// verification of the e-mail address or WhatsApp number by a code made on this device.
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Card, Menu, Text } from 'react-native-paper';
+
+import { debugLog } from '../../platform/log';
+import * as AuthService from '../../services/auth_service';
+import { showSnack } from '../../ui/snackbar';
+import {
+  couleur_p,
+  couleur_p2,
+  ghost_wihite1,
+  my_black,
+  save_login_type,
+  save_user,
+} from '../../variables';
+import { CodeRequestDialog } from './codeRequestDialog';
+import { VerificationCodeInput } from './verificationCodeInput';
+import { Field, icon, PasswordField, PhoneField, styles as parts, useAlive } from './loginParts';
+import {
+  characterCount,
+  DURATIONS,
+  failureMessage,
+  MESSAGES,
+  replyMessage,
+  replySuccess,
+  storableUser,
+  withoutSpaces,
+} from './loginReplies';
+import { generateVerificationCode } from './otp';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+
+/** A match is only written to the debug log: the address's form is never a condition. */
+const EMAIL_PATTERN = new RegExp(
+  String.raw`^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_` +
+    '`' +
+    String.raw`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z]+`,
+);
+
+export const DEFAULT_LOCALITE = 'Cocody';
+export const REQUEST_TEXT = '      Confirmez votre mail ou WhatsApp svp !' + ' '.repeat(30);
+export const RESEND_TEXT = 'Renvoyer le code';
+const TEAL = '#00897B';
+const CARD_ORANGE = '#FFB74D';
+
+export interface InscriptionProps {
+  localites: readonly string[];
+  passwordsHidden: boolean;
+  onTogglePasswords: () => void;
+  /** Closes the login screen after the account has been created. */
+  onRegistered: () => void;
+}
+
+type Channel = 'whatsapp' | 'email';
+
+export function Inscription({
+  localites,
+  passwordsHidden,
+  onTogglePasswords,
+  onRegistered,
+}: InscriptionProps) {
+  const alive = useAlive();
+  const [nom, setNom] = useState('');
+  const [prenom, setPrenom] = useState('');
+  const [telephone, setTelephone] = useState('');
+  const [email, setEmail] = useState('');
+  const [motDePasse, setMotDePasse] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [selectedLocalite, setSelectedLocalite] = useState(DEFAULT_LOCALITE);
+  const [menuOpen, setMenuOpen] = useState(false);
+
+  const [generatedCode, setGeneratedCode] = useState<string | null>(null);
+  const [codeRequested, setCodeRequested] = useState(false);
+  const [codeConfirmed, setCodeConfirmed] = useState(false);
+  const [typedCode, setTypedCode] = useState('');
+  const [dialogVisible, setDialogVisible] = useState(false);
+  const [sending, setSending] = useState<Channel | null>(null);
+  const [registering, setRegistering] = useState(false);
+
+  const changeEmail = (text: string) => {
+    setEmail(text);
+    // A new address must be verified again.
+    setCodeConfirmed(false);
+    setCodeRequested(false);
+    if (EMAIL_PATTERN.test(text)) debugLog('OK');
+  };
+
+  const requestCode = () => {
+    const code = generateVerificationCode();
+    setGeneratedCode(code);
+    setCodeRequested(true);
+    setTypedCode('');
+    setDialogVisible(true);
+  };
+
+  const closeDialog = () => {
+    setDialogVisible(false);
+    // The code box stays shown even when no channel was chosen.
+    setCodeRequested(true);
+  };
+
+  const sendCode = async (channel: Channel) => {
+    if (generatedCode === null) return;
+    const phone = withoutSpaces(telephone);
+    if (channel === 'whatsapp' && phone.length !== 10) return;
+    setSending(channel);
+    try {
+      const reply =
+        channel === 'whatsapp'
+          ? await AuthService.verifier_mail(email, generatedCode, 'whatsapp', phone)
+          : await AuthService.verifier_mail(email, generatedCode, 'email', telephone);
+      if (!alive.current) return;
+      const success = replySuccess(reply);
+      if (success) {
+        showSnack(
+          channel === 'whatsapp'
+            ? { text: MESSAGES.sentByWhatsapp + phone, durationMs: DURATIONS.sentByWhatsapp }
+            : { text: MESSAGES.sentByEmail + email, durationMs: DURATIONS.sentByEmail },
+        );
+      } else {
+        const message = replyMessage(reply);
+        if (message !== null) {
+          showSnack({
+            text: message,
+            durationMs: channel === 'whatsapp' ? DURATIONS.refusedWhatsapp : DURATIONS.refusedEmail,
+          });
+        }
+        closeDialog();
+      }
+    } catch (error) {
+      if (alive.current) showSnack({ text: failureMessage(error), durationMs: DURATIONS.failure });
+    } finally {
+      if (alive.current) setSending(null);
+    }
+  };
+
+  const changeCode = (value: string) => {
+    setTypedCode(value);
+    if (generatedCode !== null && value === generatedCode) {
+      setCodeConfirmed(true);
+      setCodeRequested(false);
+    }
+  };
+
+  const enregistrer = async () => {
+    const fields = [nom, prenom, telephone, email, motDePasse, confirmation];
+    if (fields.some((text) => text.trim() === '')) {
+      showSnack({ text: MESSAGES.missingFields, durationMs: DURATIONS.missingFields });
+      return;
+    }
+    if (characterCount(motDePasse) < 8) {
+      showSnack({ text: MESSAGES.shortPassword, durationMs: DURATIONS.shortPassword });
+      return;
+    }
+    if (motDePasse !== confirmation) {
+      showSnack({ text: MESSAGES.passwordsDiffer, durationMs: DURATIONS.passwordsDiffer });
+      return;
+    }
+    setRegistering(true);
+    try {
+      const reply = await AuthService.Incription(
+        nom,
+        prenom,
+        withoutSpaces(telephone),
+        email,
+        motDePasse,
+      );
+      if (!alive.current) return;
+      const success = replySuccess(reply);
+      const message = replyMessage(reply);
+      if (success) {
+        const user = storableUser(reply);
+        save_user(user.text)
+          .then(() => save_login_type())
+          .catch((error: unknown) => debugLog('Enregistrement du compte sur l’appareil :', error));
+        try {
+          await AuthService.Editer_user_localite(user.id_user, selectedLocalite);
+        } catch (error) {
+          // The account exists: a lost residence must not keep the user on the form.
+          debugLog('editer_user_localite :', error);
+        }
+        if (alive.current) onRegistered();
+      }
+      if (message !== null) showSnack({ text: message, durationMs: DURATIONS.registration });
+    } catch (error) {
+      if (alive.current) showSnack({ text: failureMessage(error), durationMs: DURATIONS.failure });
+    } finally {
+      if (alive.current) setRegistering(false);
+    }
+  };
+
+  const cardTextColour = codeConfirmed ? TEAL : couleur_p2;
+  const canRegister = codeConfirmed && !registering;
+
+  return (
+    <View testID="registration-view">
+      <Field
+        label="Nom"
+        testID="registration-nom"
+        value={nom}
+        onChangeText={setNom}
+        autoComplete="family-name"
+      />
+      <Field
+        label="Prénom(s)"
+        testID="registration-prenom"
+        value={prenom}
+        onChangeText={setPrenom}
+        autoComplete="given-name"
+      />
+      <PhoneField
+        label="Téléphone"
+        testID="registration-telephone"
+        value={telephone}
+        onChangeText={setTelephone}
+      />
+      <Field
+        label="Email"
+        testID="registration-email"
+        value={email}
+        onChangeText={changeEmail}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        keyboardType="email-address"
+        style={styles.afterCounter}
+      />
+      <PasswordField
+        label="Mot de passe"
+        testID="registration-password"
+        value={motDePasse}
+        onChangeText={setMotDePasse}
+        hidden={passwordsHidden}
+        onToggleHidden={onTogglePasswords}
+        autoComplete="new-password"
+      />
+      <PasswordField
+        label="Confirmé le mot de passe"
+        testID="registration-confirmation"
+        value={confirmation}
+        onChangeText={setConfirmation}
+        hidden={passwordsHidden}
+        onToggleHidden={onTogglePasswords}
+        autoComplete="new-password"
+      />
+
+      <Text style={styles.label}>Résidence</Text>
+      <Menu
+        visible={menuOpen}
+        onDismiss={() => setMenuOpen(false)}
+        anchorPosition="bottom"
+        contentStyle={styles.menu}
+        anchor={
+          <Pressable
+            onPress={() => setMenuOpen(true)}
+            style={styles.dropDown}
+            accessibilityRole="button"
+            accessibilityLabel={`Résidence : ${selectedLocalite}`}
+            testID="registration-residence"
+          >
+            <Text style={styles.dropDownText}>{selectedLocalite}</Text>
+            <MaterialCommunityIcons name="menu-down" size={24} color={my_black} />
+          </Pressable>
+        }
+      >
+        {localites.map((name) => (
+          <Menu.Item
+            key={name}
+            title={name}
+            onPress={() => {
+              setSelectedLocalite(name);
+              setMenuOpen(false);
+            }}
+            leadingIcon={name === selectedLocalite ? icon('check') : undefined}
+            testID={`residence-${name}`}
+          />
+        ))}
+      </Menu>
+
+      {codeRequested ? (
+        <View style={styles.codeBox} testID="registration-code-box">
+          <Text style={styles.label}>Code de vérification</Text>
+          <VerificationCodeInput value={typedCode} onChangeText={changeCode} />
+        </View>
+      ) : null}
+
+      <Card
+        style={styles.card}
+        onPress={requestCode}
+        accessibilityRole="button"
+        accessibilityLabel={codeRequested ? RESEND_TEXT : REQUEST_TEXT.trim()}
+        testID="registration-request-code"
+      >
+        <Card.Content style={styles.cardContent}>
+          {codeConfirmed && !codeRequested ? (
+            <MaterialCommunityIcons
+              name="check-circle"
+              size={20}
+              color={TEAL}
+              style={styles.cardIcon}
+            />
+          ) : null}
+          <Text
+            style={[styles.cardText, { color: cardTextColour }]}
+            testID="registration-request-text"
+          >
+            {codeRequested ? RESEND_TEXT : REQUEST_TEXT}
+          </Text>
+        </Card.Content>
+      </Card>
+
+      <Button
+        mode="contained"
+        onPress={canRegister ? enregistrer : undefined}
+        disabled={!canRegister}
+        loading={registering}
+        buttonColor={codeConfirmed ? couleur_p : undefined}
+        textColor={ghost_wihite1}
+        style={[parts.button, !codeConfirmed && styles.inactive]}
+        contentStyle={parts.buttonContent}
+        labelStyle={parts.buttonLabel}
+        accessibilityState={{ disabled: !canRegister }}
+        testID="registration-submit"
+      >
+        Enregistrer
+      </Button>
+
+      <CodeRequestDialog
+        visible={dialogVisible}
+        onDismiss={closeDialog}
+        whatsappEnabled={withoutSpaces(telephone).length === 10}
+        sending={sending}
+        onWhatsapp={() => sendCode('whatsapp')}
+        onEmail={() => sendCode('email')}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  afterCounter: {
+    marginTop: 4,
+  },
+  label: {
+    marginTop: 16,
+    marginBottom: 6,
+    color: my_black,
+    fontWeight: 'bold',
+  },
+  dropDown: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    borderColor: '#C9CCD6',
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    height: 52,
+    backgroundColor: 'white',
+  },
+  dropDownText: {
+    fontSize: 16,
+    color: my_black,
+  },
+  menu: {
+    backgroundColor: 'white',
+    maxHeight: 320,
+  },
+  codeBox: {
+    marginTop: 4,
+  },
+  card: {
+    marginTop: 20,
+    backgroundColor: CARD_ORANGE,
+    borderRadius: 12,
+  },
+  cardContent: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 6,
+  },
+  cardIcon: {
+    marginRight: 6,
+  },
+  cardText: {
+    textAlign: 'center',
+    fontWeight: 'bold',
+    fontSize: 15,
+    flexShrink: 1,
+  },
+  inactive: {
+    backgroundColor: '#D9DBE1',
+  },
+});

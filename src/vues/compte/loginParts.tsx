@@ -1,0 +1,157 @@
+// Pieces shared by the sign-in and registration views of the login screen.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useRef } from 'react';
+import type { ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
+import MaskInput from 'react-native-mask-input';
+import type { Mask } from 'react-native-mask-input';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import { couleur_p, couleur_p2, my_black } from '../../variables';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** An icon for Paper's `icon` props, drawn from the one icon family the app loads. */
+export function icon(name: IconName) {
+  function Icon({ size, color }: { size: number; color?: string }) {
+    return <MaterialCommunityIcons name={name} size={size} color={color} />;
+  }
+  return Icon;
+}
+
+/** False once the screen is gone: replies that come later must change nothing. */
+export function useAlive() {
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  return alive;
+}
+
+export const inputTheme = {
+  colors: { primary: couleur_p, onSurfaceVariant: my_black },
+  roundness: 10,
+} as const;
+
+type FieldProps = Omit<ComponentProps<typeof TextInput>, 'mode' | 'label'> & {
+  label: string;
+  testID: string;
+};
+
+/** An outlined input whose label also names it for screen readers and tests. */
+export function Field({ label, style, ...rest }: FieldProps) {
+  return (
+    <TextInput
+      mode="outlined"
+      label={label}
+      accessibilityLabel={label}
+      theme={inputTheme}
+      outlineColor="#C9CCD6"
+      style={[styles.field, style]}
+      {...rest}
+    />
+  );
+}
+
+type PasswordFieldProps = Omit<FieldProps, 'secureTextEntry' | 'right'> & {
+  hidden: boolean;
+  onToggleHidden: () => void;
+};
+
+/** A password input with the eye that shows or hides what is typed. */
+export function PasswordField({ hidden, onToggleHidden, ...rest }: PasswordFieldProps) {
+  return (
+    <Field
+      secureTextEntry={hidden}
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete="password"
+      right={
+        <TextInput.Icon
+          icon={icon(hidden ? 'eye' : 'eye-off')}
+          onPress={onToggleHidden}
+          accessibilityLabel={hidden ? 'Afficher le mot de passe' : 'Masquer le mot de passe'}
+          forceTextInputFocus={false}
+          testID={`${rest.testID}-visibility`}
+        />
+      }
+      {...rest}
+    />
+  );
+}
+
+/** Builds an input mask from a pattern in which each "#" takes one digit. */
+export function maskFromPattern(pattern: string): Mask {
+  return Array.from(pattern, (c) => (c === '#' ? /[0-9]/ : c));
+}
+
+export const PHONE_PATTERN = '## ## ### ###';
+export const PHONE_MAX_LENGTH = PHONE_PATTERN.length;
+const PHONE_MASK = maskFromPattern(PHONE_PATTERN);
+
+type PhoneFieldProps = Omit<FieldProps, 'onChangeText' | 'value' | 'maxLength' | 'render'> & {
+  value: string;
+  onChangeText: (masked: string) => void;
+};
+
+/** The telephone input: "## ## ### ###", at most 13 characters, with its character counter. */
+export function PhoneField({ value, onChangeText, ...rest }: PhoneFieldProps) {
+  return (
+    <>
+      <Field
+        value={value}
+        onChangeText={onChangeText}
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        maxLength={PHONE_MAX_LENGTH}
+        render={(props) => (
+          <MaskInput
+            {...props}
+            mask={PHONE_MASK}
+            maxLength={PHONE_MAX_LENGTH}
+            placeholderFillCharacter="0"
+          />
+        )}
+        style={styles.fieldWithHelper}
+        {...rest}
+      />
+      <HelperText type="info" style={styles.counter} testID={`${rest.testID}-counter`}>
+        {`${value.length}/${PHONE_MAX_LENGTH}`}
+      </HelperText>
+    </>
+  );
+}
+
+export const styles = StyleSheet.create({
+  field: {
+    marginTop: 12,
+    backgroundColor: 'white',
+  },
+  fieldWithHelper: {
+    marginTop: 12,
+    marginBottom: 0,
+    backgroundColor: 'white',
+  },
+  counter: {
+    textAlign: 'right',
+    paddingVertical: 0,
+  },
+  button: {
+    marginTop: 16,
+    borderRadius: 10,
+  },
+  buttonContent: {
+    height: 50,
+  },
+  buttonLabel: {
+    fontWeight: 'bold',
+    fontSize: 16,
+    letterSpacing: 0.5,
+  },
+  darkText: {
+    color: couleur_p2,
+  },
+});
