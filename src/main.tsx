@@ -1,9 +1,119 @@
-import { Text, View } from 'react-native';
+/**
+ * The entry point. `main` (the root component that index.ts registers) runs the start-up in order:
+ * the platform binding, Firebase, the preference store, then the handles of "user" and
+ * "loginType"; it then draws `MyApp` with the two handles, which opens on the splash screen.
+ */
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { StyleSheet, useColorScheme, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-export function main() {
+import { Body } from './body';
+import type { RootStackParamList } from './navigation';
+import { navigationRef } from './navigation';
+import { initFirebase } from './platform/firebase';
+import type { Preference } from './platform/preferences';
+import { getPreference, openPreferenceStore } from './platform/preferences';
+import { SplashScreen } from './Splash_Screen';
+import { ErrorBoundary } from './ui/errorBoundary';
+import { appFonts } from './ui/fonts';
+import { PreferencesProvider } from './ui/preferencesContext';
+import { SnackbarHost } from './ui/snackbar';
+import { darkTheme, lightTheme, navigationTheme } from './ui/theme';
+import { Login } from './vues/compte/login';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export const APP_TITLE = 'Vesparo';
+
+interface Handles {
+  user: Preference;
+  loginType: Preference;
+}
+
+/** The start-up steps, each finished before the next. */
+async function startUp(): Promise<Handles> {
+  // The platform binding is up once React Native runs this component.
+  await initFirebase();
+  await openPreferenceStore();
+  const user = getPreference('user');
+  const loginType = getPreference('loginType');
+  return { user, loginType };
+}
+
+export interface MyAppProps {
+  user: Preference;
+  loginType: Preference;
+}
+
+export function MyApp({ user, loginType }: MyAppProps) {
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const dark = useColorScheme() === 'dark';
+  // After the error page, the stack starts again on the home gate.
+  const [restarts, setRestarts] = useState(0);
+
+  if (!fontsLoaded && !fontError) return null;
+
   return (
-    <View>
-      <Text>Vesparo</Text>
-    </View>
+    <SafeAreaProvider>
+      <PaperProvider theme={dark ? darkTheme : lightTheme}>
+        <PreferencesProvider user={user} loginType={loginType}>
+          <StatusBar style={dark ? 'light' : 'dark'} />
+          <ErrorBoundary onReset={() => setRestarts((n) => n + 1)}>
+            <NavigationContainer
+              key={restarts}
+              ref={navigationRef}
+              theme={navigationTheme(dark)}
+              documentTitle={{ formatter: () => APP_TITLE }}
+            >
+              <Stack.Navigator
+                initialRouteName={restarts === 0 ? 'SplashScreen' : 'Body'}
+                screenOptions={{ headerShown: false }}
+              >
+                <Stack.Screen name="SplashScreen" component={SplashScreen} />
+                <Stack.Screen name="Body" component={Body} />
+                <Stack.Screen name="Login" component={Login} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </ErrorBoundary>
+          <SnackbarHost />
+        </PreferencesProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
   );
 }
+
+/** Runs the start-up, then draws the app with the two handles. */
+function StartUp() {
+  const [handles, setHandles] = useState<Handles | null>(null);
+  const [failure, setFailure] = useState<Error | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    startUp().then(
+      (made) => live && setHandles(made),
+      (error: unknown) =>
+        live && setFailure(error instanceof Error ? error : new Error(String(error))),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  if (failure) throw failure;
+  if (!handles) return <View style={styles.blank} />;
+  return <MyApp user={handles.user} loginType={handles.loginType} />;
+}
+
+/** The root component: the start-up, then `MyApp`. */
+export function main() {
+  return <StartUp />;
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+});

@@ -1,0 +1,28 @@
+/**
+ * The root navigation stack: its routes and their parameters. Pages reach the two preference
+ * handles through `usePreferences()`, so no route carries them as a parameter.
+ */
+import { createNavigationContainerRef } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+export type RootStackParamList = {
+  SplashScreen: undefined;
+  Body: undefined;
+  Login: undefined;
+  nouveau_password: undefined;
+  PageRechercherEvenement: undefined;
+};
+
+export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  Name
+>;
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

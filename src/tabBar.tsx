@@ -1,0 +1,164 @@
+/**
+ * The tab bar of the home gate: six icon tabs across the top, switched by a tap or by swiping the
+ * page sideways. It starts on the first tab each time it is built.
+ */
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import type { ComponentProps, ReactNode } from 'react';
+import { useState } from 'react';
+import { Image, PanResponder, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { couleur_p, couleur_p3, couleur_p4, white } from './variables';
+
+export type TabParamList = {
+  Evenements: undefined;
+  Dossier: undefined;
+  Favoris: undefined;
+  Historique: undefined;
+  Direct: undefined;
+  Compte: undefined;
+};
+
+const Tab = createMaterialTopTabNavigator<TabParamList>();
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+const ICON_SIZE = 24;
+const INDICATOR_WIDTH = 40;
+
+/** A page that a later part of the app fills. */
+function EmptyPage() {
+  return <View style={styles.page} />;
+}
+
+/** Takes the vertical drags that start on its content and does nothing with them. */
+function VerticalDragSink({ children }: { children: ReactNode }) {
+  const [sink] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dy) > 4 && Math.abs(g.dy) > Math.abs(g.dx),
+    }),
+  );
+  return (
+    <View style={styles.page} {...sink.panHandlers}>
+      {children}
+    </View>
+  );
+}
+
+function DossierTab() {
+  return (
+    <VerticalDragSink>
+      <EmptyPage />
+    </VerticalDragSink>
+  );
+}
+
+function iconFor(name: IconName) {
+  function TabIcon({ color }: { color: string }) {
+    return <MaterialCommunityIcons name={name} size={ICON_SIZE} color={color} />;
+  }
+  return TabIcon;
+}
+
+function AccountIcon({ color }: { color: string }) {
+  return (
+    <View style={styles.avatarRing}>
+      <Image
+        source={require('../assets/wrapper/Header.jpg')}
+        style={[styles.avatar, { backgroundColor: couleur_p3 }]}
+      />
+      <View style={[styles.badge, { backgroundColor: color }]}>
+        <MaterialCommunityIcons name="menu" size={9} color={white} />
+      </View>
+    </View>
+  );
+}
+
+export function TabBarMenu() {
+  const { width } = useWindowDimensions();
+  return (
+    <Tab.Navigator
+      initialRouteName="Evenements"
+      initialLayout={{ width }}
+      backBehavior="none"
+      screenOptions={{
+        lazy: true,
+        swipeEnabled: true,
+        tabBarShowLabel: false,
+        tabBarShowIcon: true,
+        tabBarActiveTintColor: couleur_p4,
+        tabBarInactiveTintColor: couleur_p3,
+        tabBarPressColor: 'transparent',
+        tabBarPressOpacity: 1,
+        tabBarAndroidRipple: { color: 'transparent', borderless: true },
+        tabBarStyle: styles.bar,
+        tabBarIndicatorStyle: styles.indicator,
+        sceneStyle: styles.page,
+      }}
+    >
+      <Tab.Screen
+        name="Evenements"
+        component={EmptyPage}
+        options={{ tabBarIcon: iconFor('home'), tabBarAccessibilityLabel: 'Événements' }}
+      />
+      <Tab.Screen
+        name="Dossier"
+        component={DossierTab}
+        options={{ tabBarIcon: iconFor('folder-outline'), tabBarAccessibilityLabel: 'Mes tickets' }}
+      />
+      <Tab.Screen
+        name="Favoris"
+        component={EmptyPage}
+        options={{ tabBarIcon: iconFor('heart'), tabBarAccessibilityLabel: 'Favoris' }}
+      />
+      <Tab.Screen
+        name="Historique"
+        component={EmptyPage}
+        options={{ tabBarIcon: iconFor('clock-outline'), tabBarAccessibilityLabel: 'Historique' }}
+      />
+      <Tab.Screen
+        name="Direct"
+        component={EmptyPage}
+        options={{ tabBarIcon: iconFor('access-point'), tabBarAccessibilityLabel: 'Direct' }}
+      />
+      <Tab.Screen
+        name="Compte"
+        component={EmptyPage}
+        options={{ tabBarIcon: AccountIcon, tabBarAccessibilityLabel: 'Mon compte' }}
+      />
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: white },
+  bar: { backgroundColor: white, elevation: 0, shadowOpacity: 0, boxShadow: 'none' },
+  indicator: {
+    backgroundColor: couleur_p4,
+    height: 3,
+    width: INDICATOR_WIDTH,
+    marginHorizontal: 'auto',
+  },
+  avatarRing: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    borderWidth: 2,
+    borderColor: couleur_p,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatar: { width: 24, height: 24, borderRadius: 12 },
+  badge: {
+    position: 'absolute',
+    right: -5,
+    bottom: -4,
+    width: 14,
+    height: 14,
+    borderRadius: 7,
+    borderWidth: 1,
+    borderColor: white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

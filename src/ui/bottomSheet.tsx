@@ -1,0 +1,148 @@
+/**
+ * A modal sheet that rises from the bottom of the screen. Plain sheets take at most 9/16 of the
+ * height; scroll-controlled ones may take all of it. A tap outside, a swipe down (from anywhere on
+ * the sheet that does not scroll) or the back button closes it. The opener learns of every close,
+ * whatever its reason (including its own `visible={false}` and the sheet being taken down), through
+ * `onClosed`, once per opening.
+ */
+import type { ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Modal,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+export interface BottomSheetProps {
+  visible: boolean;
+  /** Called once each time the sheet closes, for any reason. */
+  onClosed: () => void;
+  /** Lets the sheet take the full height (for long or scrolling content). */
+  scrollControlled?: boolean;
+  children: ReactNode;
+  accessibilityLabel?: string;
+}
+
+const CLOSE_DISTANCE = 80;
+const CLOSE_VELOCITY = 0.5;
+
+export function BottomSheet({
+  visible,
+  onClosed,
+  scrollControlled = false,
+  children,
+  accessibilityLabel,
+}: BottomSheetProps) {
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [drag] = useState(() => new Animated.Value(0));
+  const onClosedRef = useRef(onClosed);
+  useEffect(() => {
+    onClosedRef.current = onClosed;
+  });
+  // True while the sheet is open and its closing has not been told yet.
+  const openRef = useRef(false);
+
+  const close = useCallback(() => {
+    if (!openRef.current) return;
+    openRef.current = false;
+    onClosedRef.current();
+  }, []);
+
+  useEffect(() => {
+    if (visible) {
+      openRef.current = true;
+      drag.setValue(0);
+    } else {
+      close();
+    }
+  }, [visible, drag, close]);
+
+  useEffect(() => close, [close]);
+
+  // A swipe down asks for the close through state (the gesture's handlers are made once).
+  const [swipeCloses, setSwipeCloses] = useState(0);
+  useEffect(() => {
+    if (swipeCloses > 0) close();
+  }, [swipeCloses, close]);
+
+  const pan = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
+        onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
+        onPanResponderRelease: (_, g) => {
+          if (g.dy > CLOSE_DISTANCE || g.vy > CLOSE_VELOCITY) {
+            setSwipeCloses((n) => n + 1);
+          } else {
+            Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+          }
+        },
+        onPanResponderTerminate: () => {
+          Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+        },
+      }),
+    [drag],
+  );
+
+  const maxHeight = scrollControlled ? height : (height * 9) / 16;
+
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={close}
+      statusBarTranslucent
+    >
+      <View style={styles.root}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
+          accessibilityLabel="Fermer"
+          onPress={close}
+        >
+          <View style={styles.backdrop} />
+        </Pressable>
+        <Animated.View
+          accessibilityViewIsModal
+          accessibilityLabel={accessibilityLabel}
+          style={[
+            styles.sheet,
+            { maxHeight, paddingBottom: insets.bottom, transform: [{ translateY: drag }] },
+            scrollControlled ? styles.fullHeightAllowed : null,
+          ]}
+          {...pan.panHandlers}
+        >
+          <View style={styles.handle} />
+          {children}
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  sheet: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    overflow: 'hidden',
+  },
+  fullHeightAllowed: { flexShrink: 1 },
+  handle: {
+    alignSelf: 'center',
+    width: 36,
+    height: 4,
+    borderRadius: 2,
+    marginVertical: 8,
+    backgroundColor: 'rgba(0, 0, 0, 0.2)',
+  },
+});
