@@ -17,7 +17,8 @@ export function isDevelopmentBuild(): boolean {
 }
 
 function runningUnderTests(): boolean {
-  return process.env.NODE_ENV === 'test' || process.env.JEST_WORKER_ID !== undefined;
+  // The test runner sets NODE_ENV to "test"; bundlers write the build's value in its place.
+  return process.env.NODE_ENV === 'test';
 }
 
 function partText(part: unknown): string {
