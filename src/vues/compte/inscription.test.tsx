@@ -1,0 +1,418 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { REQUEST_TEXT, RESEND_TEXT } from './inscription';
+import {
+  expectSnack,
+  loginIsOpen,
+  openLogin,
+  sentFields,
+  settle,
+  storedValue,
+  setUpLoginTests,
+} from './loginHarness';
+import { DURATIONS, MESSAGES } from './loginReplies';
+
+const env = setUpLoginTests();
+
+const newUser = {
+  id_user: '77',
+  email: 'kofi@exemple.ci',
+  prenom: 'Kofi',
+  nom: 'Yao',
+  numero_telephone: '0102030405',
+  profil: 'USR',
+  statut: 'actif',
+};
+
+async function openRegistration() {
+  await openLogin();
+  fireEvent.press(screen.getByText('inscrivez vous sur Vesparo'));
+  await settle();
+}
+
+const input = (id: string) => screen.getByTestId(`registration-${id}`);
+
+function fill(values: Partial<Record<string, string>>) {
+  const all = {
+    nom: 'Yao',
+    prenom: 'Kofi',
+    telephone: '0102030405',
+    email: 'kofi@exemple.ci',
+    password: 'motdepasse',
+    confirmation: 'motdepasse',
+    ...values,
+  };
+  for (const [id, text] of Object.entries(all)) {
+    if (text !== undefined) fireEvent.changeText(input(id), text);
+  }
+}
+
+/** Changes only the given inputs. */
+function change(values: Partial<Record<string, string>>) {
+  for (const [id, text] of Object.entries(values)) {
+    if (text !== undefined) fireEvent.changeText(input(id), text);
+  }
+}
+
+const submit = () => screen.getByTestId('registration-submit');
+const codeBoxShown = () => screen.queryByTestId('registration-code-box') !== null;
+const dialogShown = () => screen.queryByTestId('code-dialog-email') !== null;
+
+async function tapCard() {
+  fireEvent.press(screen.getByTestId('registration-request-code'));
+  await settle();
+}
+
+async function tapChannel(channel: 'whatsapp' | 'email') {
+  fireEvent.press(
+    screen.getByLabelText(
+      channel === 'whatsapp' ? 'Recevoir le code par WhatsApp' : 'Recevoir le code par e-mail',
+    ),
+  );
+  await settle();
+}
+
+/** The code the device made, as the back end received it. */
+function lastSentCode(): string {
+  const requests = env.server().sentTo('verification');
+  const fields = requests[requests.length - 1].fields;
+  return fields.find(([k]) => k === 'code_verification')?.[1] ?? '';
+}
+
+async function typeCode(code: string) {
+  fireEvent.changeText(screen.getByTestId('registration-code'), code);
+  await settle();
+}
+
+/** Lets time pass: closing animations end and queued messages go. */
+async function wait(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+const clearSnackQueue = () => wait(60_000);
+
+/** Fills the form, has the code sent by e-mail and types it back. */
+async function confirmByEmail(values: Partial<Record<string, string>> = {}) {
+  env.server().route('verification', { body: { success: true, message: 'Code envoyé' } });
+  fill(values);
+  await tapCard();
+  await tapChannel('email');
+  fireEvent.press(screen.getByLabelText('Close modal'));
+  await settle();
+  await typeCode(lastSentCode());
+  await clearSnackQueue();
+}
+
+describe('the form', () => {
+  it('masks the telephone as "## ## ### ###", at most 13 characters, with a counter', async () => {
+    await openRegistration();
+    fireEvent.changeText(input('telephone'), '0707070707');
+    expect(input('telephone').props.value).toBe('07 07 070 707');
+    expect(input('telephone').props.maxLength).toBe(13);
+    expect(screen.getByTestId('registration-telephone-counter')).toHaveTextContent('13/13');
+    fireEvent.changeText(input('telephone'), '07a07');
+    expect(input('telephone').props.value).toBe('07 07');
+  });
+
+  it('offers the residences of the back end in its order, with "Cocody" until one is chosen', async () => {
+    await openRegistration();
+    expect(screen.getByLabelText('Résidence : Cocody')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('registration-residence'));
+    await settle();
+    expect(screen.getAllByTestId(/^residence-[A-Za-z]+$/).map((e) => e.props.testID)).toEqual([
+      'residence-Abobo',
+      'residence-Cocody',
+      'residence-Yopougon',
+    ]);
+    fireEvent.press(screen.getByText('Yopougon'));
+    await settle();
+    expect(screen.getByLabelText('Résidence : Yopougon')).toBeTruthy();
+  });
+});
+
+describe('requesting a code', () => {
+  it('shows the dialog, the code box and "Renvoyer le code"; closing without a choice keeps the box', async () => {
+    await openRegistration();
+    expect(screen.getByTestId('registration-request-text')).toHaveTextContent(REQUEST_TEXT, {
+      exact: true,
+      normalizer: (t) => t,
+    });
+    await tapCard();
+    expect(
+      screen.getByText("Vous allez recevoir un code, choisissez une méthode d'envoi SVP"),
+    ).toBeTruthy();
+    expect(screen.getByText('**Recommandé')).toBeTruthy();
+    expect(screen.getByTestId('registration-request-text')).toHaveTextContent(RESEND_TEXT);
+    fireEvent.press(screen.getByLabelText('Close modal'));
+    await wait(1000);
+    expect(dialogShown()).toBe(false);
+    expect(codeBoxShown()).toBe(true);
+    expect(env.server().sentTo('verification')).toHaveLength(0);
+  });
+
+  it.each([
+    ['9 digits', '010203040'],
+    ['no number', ''],
+  ])('by WhatsApp with %s does nothing at all', async (_case, telephone) => {
+    await openRegistration();
+    fill({ telephone });
+    await tapCard();
+    await tapChannel('whatsapp');
+    expect(env.server().sentTo('verification')).toHaveLength(0);
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+    expect(dialogShown()).toBe(true);
+  });
+
+  it.each([
+    {
+      channel: 'whatsapp' as const,
+      telephone: '07 07 070 707',
+      sentTelephone: '0707070707',
+      accepted: MESSAGES.sentByWhatsapp + '0707070707',
+      duration: DURATIONS.sentByWhatsapp,
+    },
+    {
+      channel: 'email' as const,
+      telephone: '07 07 070 707',
+      sentTelephone: '07 07 070 707',
+      accepted: MESSAGES.sentByEmail + 'kofi@exemple.ci',
+      duration: DURATIONS.sentByEmail,
+    },
+  ])(
+    'by $channel sends the device-made code; an acceptance keeps the dialog open',
+    async ({ channel, telephone, sentTelephone, accepted, duration }) => {
+      env.server().route('verification', { body: { success: true, message: 'ignoré' } });
+      await openRegistration();
+      fill({ telephone });
+      await tapCard();
+      await tapChannel(channel);
+      const [fields] = sentFields(env.server(), 'verification');
+      expect(fields.map(([k]) => k)).toEqual([
+        'email',
+        'processus',
+        'methode',
+        'telephone',
+        'code_verification',
+      ]);
+      expect(fields.slice(0, 4)).toEqual([
+        ['email', 'kofi@exemple.ci'],
+        ['processus', 'verification'],
+        ['methode', channel],
+        ['telephone', sentTelephone],
+      ]);
+      expect(lastSentCode()).toMatch(/^\d{5}$/);
+      await expectSnack(accepted, duration);
+      expect(dialogShown()).toBe(true);
+    },
+  );
+
+  it.each([
+    ['whatsapp' as const, DURATIONS.refusedWhatsapp],
+    ['email' as const, DURATIONS.refusedEmail],
+  ])(
+    "a refusal by %s shows the reply's message and closes the dialog",
+    async (channel, duration) => {
+      env.server().route('verification', {
+        body: { success: false, message: 'Envoi impossible pour le moment' },
+      });
+      await openRegistration();
+      fill({});
+      await tapCard();
+      await tapChannel(channel);
+      await expectSnack('Envoi impossible pour le moment', duration);
+      expect(dialogShown()).toBe(false);
+      expect(codeBoxShown()).toBe(true);
+    },
+  );
+
+  it('a failed request says so and leaves the dialog open for another try', async () => {
+    env.server().route('verification', { networkError: true });
+    await openRegistration();
+    fill({});
+    await tapCard();
+    await tapChannel('email');
+    expect(dialogShown()).toBe(true);
+    await expectSnack(MESSAGES.unreachable, DURATIONS.failure);
+  });
+});
+
+describe('confirming the code', () => {
+  it('a wrong code changes nothing; the right one hides the box and makes "Enregistrer" active', async () => {
+    env.server().route('verification', { body: { success: true } });
+    await openRegistration();
+    fill({});
+    expect(submit()).toBeDisabled();
+    await tapCard();
+    await tapChannel('email');
+    fireEvent.press(screen.getByLabelText('Close modal'));
+    await settle();
+    const code = lastSentCode();
+    const wrong = code.replace(/^./, (d) => String((Number(d) + 1) % 10));
+    await typeCode(wrong);
+    expect(codeBoxShown()).toBe(true);
+    expect(submit()).toBeDisabled();
+    await typeCode(code);
+    expect(codeBoxShown()).toBe(false);
+    expect(submit()).not.toBeDisabled();
+    expect(screen.getByTestId('registration-request-text')).toHaveStyle({ color: '#00897B' });
+  });
+
+  it('a new code makes the earlier one stop matching', async () => {
+    env.server().route('verification', { body: { success: true } });
+    await openRegistration();
+    fill({});
+    jest.setSystemTime(1_766_188_800_000);
+    await tapCard();
+    await tapChannel('email');
+    const first = lastSentCode();
+    fireEvent.press(screen.getByLabelText('Close modal'));
+    await settle();
+    let second = first;
+    for (let ms = 1; second === first; ms++) {
+      jest.setSystemTime(1_766_188_800_000 + ms);
+      await tapCard();
+      await tapChannel('email');
+      second = lastSentCode();
+      fireEvent.press(screen.getByLabelText('Close modal'));
+      await settle();
+    }
+    await typeCode(first);
+    expect(submit()).toBeDisabled();
+    await typeCode(second);
+    expect(submit()).not.toBeDisabled();
+  });
+
+  it('any change of the e-mail asks for a new verification', async () => {
+    await openRegistration();
+    await confirmByEmail();
+    expect(submit()).not.toBeDisabled();
+    fireEvent.changeText(input('email'), 'kofi@exemple.com');
+    await settle();
+    expect(submit()).toBeDisabled();
+    expect(codeBoxShown()).toBe(false);
+    expect(screen.getByTestId('registration-request-text')).toHaveStyle({ color: '#070225' });
+  });
+});
+
+describe('registering', () => {
+  it.each([
+    ['an empty name', { nom: '' }, MESSAGES.missingFields, DURATIONS.missingFields],
+    ['first names of spaces', { prenom: '   ' }, MESSAGES.missingFields, DURATIONS.missingFields],
+    [
+      'an empty confirmation',
+      { confirmation: '' },
+      MESSAGES.missingFields,
+      DURATIONS.missingFields,
+    ],
+    [
+      'a password of 7 characters equal to its confirmation',
+      { password: 'abcdefg', confirmation: 'abcdefg' },
+      MESSAGES.shortPassword,
+      DURATIONS.shortPassword,
+    ],
+    [
+      'a confirmation that differs',
+      { password: 'motdepasse', confirmation: 'motdepasse ' },
+      MESSAGES.passwordsDiffer,
+      DURATIONS.passwordsDiffer,
+    ],
+  ])('%s is refused on the device', async (_case, values, text, duration) => {
+    await openRegistration();
+    await confirmByEmail();
+    change(values);
+    fireEvent.press(submit());
+    await settle();
+    await expectSnack(text, duration);
+    expect(env.server().sentTo('inscription_app')).toHaveLength(0);
+  });
+
+  it('creates the account, stores its user, records the residence, closes and shows the message', async () => {
+    env.server().route('inscription_app', {
+      body: { success: true, user: newUser, message: 'Votre compte a été créé' },
+    });
+    env.server().route('editer_user_localite', { body: { success: true } });
+    await openRegistration();
+    await confirmByEmail({
+      telephone: '01 02 030 405',
+      password: 'abcdefgh',
+      confirmation: 'abcdefgh',
+    });
+    fireEvent.press(submit());
+    await settle();
+
+    expect(sentFields(env.server(), 'inscription_app')).toEqual([
+      [
+        ['nom', 'Yao'],
+        ['prenom', 'Kofi'],
+        ['phone', '0102030405'],
+        ['email', 'kofi@exemple.ci'],
+        ['key', 'abcdefgh'],
+        ['processus', 'inscription_app'],
+        ['profil', 'USR'],
+      ],
+    ]);
+    expect(sentFields(env.server(), 'editer_user_localite')).toEqual([
+      [
+        ['id_user', '77'],
+        ['processus', 'editer_user_localite'],
+        ['localite', 'Cocody'],
+      ],
+    ]);
+    expect(await storedValue('user')).toBe(
+      '{"id_user":"77","email":"kofi@exemple.ci","prenom":"Kofi","nom":"Yao",' +
+        '"numero_telephone":"0102030405","photo_profil":null,"profil":"USR","id_promoteur":null}',
+    );
+    expect(await storedValue('loginType')).toBe('custom');
+    expect(loginIsOpen()).toBe(false);
+    await expectSnack('Votre compte a été créé', DURATIONS.registration);
+    // Unlike a sign-in, a registration does not report the push identifier.
+    expect(env.server().sentTo('mise_a_jour_token')).toHaveLength(0);
+  });
+
+  it('records "Cocody" when the residence list could not be had', async () => {
+    env.server().route('lister_localites', { networkError: true });
+    env
+      .server()
+      .route('inscription_app', { body: { success: true, user: newUser, message: 'OK' } });
+    env.server().route('editer_user_localite', { body: { success: true } });
+    await openRegistration();
+    await confirmByEmail();
+    fireEvent.press(submit());
+    await settle();
+    expect(sentFields(env.server(), 'editer_user_localite')[0]).toContainEqual([
+      'localite',
+      'Cocody',
+    ]);
+  });
+
+  it('still closes when the residence could not be recorded: the account exists', async () => {
+    env
+      .server()
+      .route('inscription_app', { body: { success: true, user: newUser, message: 'Créé' } });
+    env.server().route('editer_user_localite', { networkError: true });
+    await openRegistration();
+    await confirmByEmail();
+    fireEvent.press(submit());
+    await settle();
+    expect(await storedValue('user')).toContain('"id_user":"77"');
+    expect(loginIsOpen()).toBe(false);
+  });
+
+  it("a refusal shows the reply's message for 5 s and keeps everything, still confirmed", async () => {
+    env.server().route('inscription_app', {
+      body: { success: false, message: 'Cet email est déjà utilisé' },
+    });
+    await openRegistration();
+    await confirmByEmail();
+    fireEvent.press(submit());
+    await settle();
+    await expectSnack('Cet email est déjà utilisé', DURATIONS.registration);
+    expect(loginIsOpen()).toBe(true);
+    expect(await storedValue('user')).toBeNull();
+    expect(env.server().sentTo('editer_user_localite')).toHaveLength(0);
+    expect(input('email').props.value).toBe('kofi@exemple.ci');
+    expect(submit()).not.toBeDisabled();
+  });
+});
