@@ -1,0 +1,287 @@
+/**
+ * The stand-in back end as a fastify instance: the app's protocol, the payment page, the outbox, the push
+ * relay, the entrance scan, fault injection (on request) and the web export, over one SQLite database.
+ */
+import formbody from '@fastify/formbody';
+import Fastify from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { demoAccounts, settings } from './config';
+import type { Db } from './db';
+import { openDatabase } from './db';
+import { Faults } from './faults';
+import { scanTicket } from './ops/tickets';
+import { Outbox } from './outbox';
+import { registerPayPages } from './pay';
+import { PushRelay } from './push';
+import { seedDemo, seedGeneratedEvents } from './seed';
+import type { Clock } from './util';
+import { hashPassword, parseFields } from './util';
+import { registerWeb } from './web';
+import {
+  NOTIFICATION_PATH,
+  WEBSERVICE_PATH,
+  operationName,
+  operations,
+  registerWebservice,
+  requestFields,
+} from './webservice';
+
+export interface ServerOptions {
+  /** Database file, or ":memory:" (default: server/data/vesparo.sqlite). */
+  db?: string;
+  /** Start from a freshly seeded database. */
+  reset?: boolean;
+  /** Enable POST/GET/DELETE /dev/faults. */
+  faults?: boolean;
+  /** Make sure at least this many generated events exist (for measuring the lists at scale). */
+  seedEvents?: number;
+  /** Password of the demo accounts; when given, existing demo accounts are set to it as well. */
+  demoPassword?: string;
+  /** Web export served at "/" (default: <repo>/dist). */
+  distDir?: string;
+  /** Folder holding images/ (default: server/public). */
+  publicDir?: string;
+  qrKey?: string;
+  /** Clock, for tests. */
+  now?: Clock;
+  /** fastify's logger (default off). */
+  logger?: boolean | { level: string };
+  /** Where outbox messages are printed (default: console.log). */
+  print?: (line: string) => void;
+}
+
+export interface Vesparo {
+  db: Db;
+  outbox: Outbox;
+  push: PushRelay;
+  faults: Faults | null;
+  now: Clock;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    vesparo: Vesparo;
+  }
+}
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+function loopbackOnly(request: FastifyRequest, reply: FastifyReply, done: () => void): void {
+  if (LOOPBACK.has(request.ip)) return done();
+  reply.code(403).send({ error: 'Réservé aux appels depuis cette machine' });
+}
+
+function isStringArray(v: unknown): v is string[] {
+  return Array.isArray(v) && v.every((x) => typeof x === 'string');
+}
+
+/** Reads { heading, contents, playerIds } or the push service's REST shape. */
+function pushRequest(
+  body: unknown,
+): { heading: string; contents: string; playerIds: string[] } | null {
+  if (!body || typeof body !== 'object') return null;
+  const b = body as Record<string, unknown>;
+  const lang = (v: unknown): string | undefined =>
+    typeof v === 'string'
+      ? v
+      : v && typeof v === 'object' && typeof (v as Record<string, unknown>).en === 'string'
+        ? ((v as Record<string, unknown>).en as string)
+        : undefined;
+  const playerIds = b.playerIds ?? b.include_player_ids ?? b.include_subscription_ids;
+  const heading = lang(b.heading) ?? lang(b.headings) ?? '';
+  const contents = lang(b.contents);
+  if (!isStringArray(playerIds) || contents === undefined) return null;
+  return { heading, contents, playerIds };
+}
+
+export function createServer(options: ServerOptions = {}): FastifyInstance {
+  const now = options.now ?? Date.now;
+  const print = options.print ?? ((line: string) => console.log(line));
+  const { db, fresh } = openDatabase({
+    file: options.db ?? settings.defaultDbPath,
+    reset: options.reset,
+  });
+  const outbox = new Outbox(db, now, print);
+  const push = new PushRelay(settings.pushKeepAliveMs);
+  const faults = options.faults ? new Faults() : null;
+  const qrKey = options.qrKey ?? settings.qrKey;
+
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+  app.decorate('vesparo', { db, outbox, push, faults, now });
+
+  app.register(formbody, { parser: (text: string) => parseFields(text) });
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => {
+    done(null, parseFields(String(body)));
+  });
+
+  app.addHook('onReady', async () => {
+    if (fresh) {
+      await seedDemo(db, {
+        now: now(),
+        demoPassword: options.demoPassword ?? settings.demoPassword,
+      });
+    } else if (options.demoPassword !== undefined) {
+      const hash = await hashPassword(options.demoPassword);
+      const update = db.prepare(
+        'UPDATE users SET password_hash = ?, temp_password_hash = NULL WHERE email = ?',
+      );
+      for (const a of demoAccounts) update.run(hash, a.email);
+    }
+    if (options.seedEvents && options.seedEvents > 0) {
+      const { n } = db
+        .prepare("SELECT COUNT(*) AS n FROM events WHERE code LIKE 'gen-%'")
+        .get() as { n: number };
+      seedGeneratedEvents(db, options.seedEvents - n, now());
+    }
+  });
+  app.addHook('preClose', async () => {
+    push.close();
+    faults?.close();
+  });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  // The app's web build may run from another origin during development (expo start --web).
+  app.addHook('onRequest', async (request, reply) => {
+    const pathname = request.url.split('?')[0];
+    if (
+      pathname.startsWith('/webservices/') ||
+      pathname === '/webservices' ||
+      pathname.startsWith('/dev/push/')
+    ) {
+      reply.header('access-control-allow-origin', '*');
+      if (request.method === 'OPTIONS') {
+        reply
+          .code(204)
+          .header('access-control-allow-methods', 'GET, POST, OPTIONS')
+          .header('access-control-allow-headers', 'content-type')
+          .header('access-control-max-age', '600');
+        return reply.send();
+      }
+    }
+  });
+
+  if (faults) {
+    app.addHook('preHandler', async (request, reply) => {
+      if (faults.list().length === 0) return;
+      const pathname = request.url.split('?')[0];
+      if (pathname.startsWith('/dev/faults')) return;
+      const fields = requestFields(request);
+      const processus =
+        pathname === WEBSERVICE_PATH || pathname === '/webservices/json'
+          ? operationName(request.method, fields)
+          : pathname === NOTIFICATION_PATH
+            ? fields.processus || 'mise_a_jour_token'
+            : fields.processus;
+      const rule = faults.take(pathname, processus);
+      if (rule && (await faults.apply(rule, reply))) return reply;
+    });
+  }
+
+  app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) request.log.error({ err: error }, 'request failed');
+    reply.code(status).send({
+      success: false,
+      message:
+        status >= 500 ? 'Une erreur interne est survenue, réessayez plus tard' : 'Requête invalide',
+    });
+  });
+
+  const fallbackOrigin = () => {
+    const address = app.server.address();
+    if (address && typeof address === 'object') {
+      const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+      return `http://${host}:${address.port}`;
+    }
+    return 'http://127.0.0.1:8080';
+  };
+  registerWebservice(
+    app,
+    { db, now, outbox, qrKey },
+    operations(settings.qrWindowMs),
+    fallbackOrigin,
+  );
+  registerPayPages(app, db, now);
+
+  // Outside parties, for development and tests.
+  app.get('/dev/outbox', { onRequest: loopbackOnly }, async () => outbox.list());
+
+  app.post('/dev/push/register', async (request, reply) => {
+    const body = request.body as Record<string, unknown> | undefined;
+    const id = body && typeof body.id === 'string' ? body.id : undefined;
+    if (id !== undefined && id.length > 200)
+      return reply.code(400).send({ error: 'Identifiant trop long' });
+    return { id: push.register(id) };
+  });
+  app.post('/dev/push/send', async (request, reply) => {
+    const req = pushRequest(request.body);
+    if (!req)
+      return reply
+        .code(400)
+        .send({ error: 'Attendu : { heading, contents, playerIds: string[] }' });
+    const delivered = push.send(req.playerIds, { title: req.heading, body: req.contents });
+    return { delivered, id: `push-${Date.now()}`, recipients: delivered };
+  });
+  app.get<{ Querystring: { id?: string } }>('/dev/push/events', (request, reply) => {
+    const id = parseFields(request.url.split('?')[1] ?? '').id;
+    if (!id) return reply.code(400).send({ error: 'Paramètre id obligatoire' });
+    push.register(id);
+    reply.hijack();
+    push.open(id, reply.raw);
+  });
+  app.get('/dev/push/tokens', { onRequest: loopbackOnly }, async () => {
+    const rows = db
+      .prepare('SELECT token, user_id, updated_at FROM push_tokens ORDER BY rowid DESC')
+      .all() as { token: string; user_id: number; updated_at: string }[];
+    return rows.map((r) => ({
+      token: r.token,
+      user_id: String(r.user_id),
+      updated_at: r.updated_at,
+    }));
+  });
+  app.get('/dev/push/log', { onRequest: loopbackOnly }, async () => push.log());
+
+  app.post('/dev/scan', { onRequest: loopbackOnly }, async (request, reply) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    let sellingId = body.selling_id;
+    let token = body.token;
+    if (typeof body.qr === 'string') {
+      // The QR code's own text: the QR-data reply as JSON.
+      try {
+        const qr = JSON.parse(body.qr) as Record<string, unknown>;
+        sellingId ??= qr.selling_id;
+        token ??= qr.token;
+      } catch {
+        return reply.code(400).send({ success: false, message: 'QR code illisible' });
+      }
+    }
+    if (typeof sellingId !== 'string' || typeof token !== 'string') {
+      return reply
+        .code(400)
+        .send({ success: false, message: 'selling_id et token sont obligatoires' });
+    }
+    return scanTicket({ db, now, qrKey }, settings.qrWindowMs, sellingId, token);
+  });
+
+  if (faults) {
+    app.get('/dev/faults', { onRequest: loopbackOnly }, async () => faults.list());
+    app.post('/dev/faults', { onRequest: loopbackOnly }, async (request, reply) => {
+      const rule = faults.add(request.body);
+      if (typeof rule === 'string') return reply.code(400).send({ error: rule });
+      return rule;
+    });
+    app.delete('/dev/faults', { onRequest: loopbackOnly }, async () => {
+      faults.clear();
+      return { ok: true };
+    });
+  }
+
+  registerWeb(app, {
+    distDir: options.distDir ?? settings.defaultDistDir,
+    publicDir: options.publicDir ?? settings.publicDir,
+  });
+  return app;
+}

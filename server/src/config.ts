@@ -1,0 +1,47 @@
+/**
+ * Settings of the stand-in back end. Every key and password of the stand-in lives here, read from the
+ * environment with a development default.
+ */
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+
+/** The repository root (server/src/../..). */
+export const repoRoot = path.resolve(here, '..', '..');
+
+export const settings = {
+  /** HMAC key that signs the rotating QR tokens (env VESPARO_QR_KEY). */
+  qrKey: process.env.VESPARO_QR_KEY || 'vesparo-dev-qr-key-change-me',
+  /** Password of the two demo accounts (env VESPARO_DEMO_PASSWORD, or --demo-password). */
+  demoPassword: process.env.VESPARO_DEMO_PASSWORD || 'vesparo2026',
+  /** Length of one QR token window. */
+  qrWindowMs: 30_000,
+  /** scrypt cost parameters for stored passwords. */
+  scrypt: { N: 16384, r: 8, p: 1, keyLength: 32 },
+  /** Default database file. */
+  defaultDbPath: path.join(repoRoot, 'server', 'data', 'vesparo.sqlite'),
+  /** Default web export served at "/". */
+  defaultDistDir: path.join(repoRoot, 'dist'),
+  /** Pictures and other public files served under /images/. */
+  publicDir: path.join(repoRoot, 'server', 'public'),
+  /** Interval of the keep-alive comments on the push relay's event streams. */
+  pushKeepAliveMs: 15_000,
+};
+
+export const demoAccounts = [
+  {
+    prenom: 'Awa',
+    nom: 'Koné',
+    email: 'awa.kone@vesparo.ci',
+    telephone: '0707070707',
+    localite: 'Cocody',
+  },
+  {
+    prenom: 'Yao',
+    nom: 'Kouassi',
+    email: 'yao.kouassi@vesparo.ci',
+    telephone: '0505050505',
+    localite: 'Yopougon',
+  },
+] as const;

@@ -1,0 +1,145 @@
+/**
+ * Fault injection for the reliability tests (only when the stand-in is started with --faults): per
+ * "processus" or per path, answer with a status, an empty or non-JSON body, after a delay, or not at all.
+ */
+import type { Socket } from 'node:net';
+
+import type { FastifyReply } from 'fastify';
+
+export interface FaultRule {
+  id: number;
+  processus?: string;
+  path?: string;
+  status?: number;
+  body?: 'empty' | 'not-json';
+  delayMs?: number;
+  hang?: boolean;
+  /** How many requests it still applies to; unlimited when absent. */
+  times?: number;
+}
+
+export class Faults {
+  private rules: FaultRule[] = [];
+  private nextId = 1;
+  private readonly hung = new Set<Socket>();
+  private readonly sleepers = new Set<() => void>();
+
+  list(): FaultRule[] {
+    return this.rules;
+  }
+
+  /** Adds a rule from a request body; returns the rule, or a French error text. */
+  add(input: unknown): FaultRule | string {
+    if (typeof input !== 'object' || input === null || Array.isArray(input))
+      return 'Corps JSON attendu';
+    const o = input as Record<string, unknown>;
+    const rule: FaultRule = { id: this.nextId };
+    if (o.processus !== undefined) {
+      if (typeof o.processus !== 'string' || o.processus === '')
+        return '"processus" doit être un texte';
+      rule.processus = o.processus;
+    }
+    if (o.path !== undefined) {
+      if (typeof o.path !== 'string' || !o.path.startsWith('/'))
+        return '"path" doit commencer par /';
+      rule.path = o.path;
+    }
+    if (rule.processus === undefined && rule.path === undefined)
+      return '"processus" ou "path" est obligatoire';
+    if (o.status !== undefined) {
+      if (!Number.isInteger(o.status) || (o.status as number) < 200 || (o.status as number) > 599)
+        return '"status" doit être un entier entre 200 et 599';
+      rule.status = o.status as number;
+    }
+    if (o.body !== undefined) {
+      if (o.body !== 'empty' && o.body !== 'not-json') return '"body" vaut "empty" ou "not-json"';
+      rule.body = o.body;
+    }
+    if (o.delayMs !== undefined) {
+      if (
+        !Number.isInteger(o.delayMs) ||
+        (o.delayMs as number) < 0 ||
+        (o.delayMs as number) > 600_000
+      )
+        return '"delayMs" doit être un entier entre 0 et 600000';
+      rule.delayMs = o.delayMs as number;
+    }
+    if (o.hang !== undefined) {
+      if (typeof o.hang !== 'boolean') return '"hang" doit être un booléen';
+      rule.hang = o.hang;
+    }
+    if (o.times !== undefined) {
+      if (!Number.isInteger(o.times) || (o.times as number) < 1)
+        return '"times" doit être un entier positif';
+      rule.times = o.times as number;
+    }
+    this.nextId++;
+    this.rules.push(rule);
+    return rule;
+  }
+
+  clear(): void {
+    this.rules = [];
+  }
+
+  /** The first rule for this request, used up by one when it has a count. */
+  take(path: string, processus: string | undefined): FaultRule | undefined {
+    const rule = this.rules.find(
+      (r) =>
+        (r.processus === undefined || r.processus === processus) &&
+        (r.path === undefined ||
+          path === r.path ||
+          (r.path.endsWith('*') && path.startsWith(r.path.slice(0, -1)))),
+    );
+    if (rule && rule.times !== undefined) {
+      rule.times--;
+      if (rule.times <= 0) this.rules = this.rules.filter((r) => r !== rule);
+    }
+    return rule;
+  }
+
+  /** Plays a rule on a reply. Returns true when the reply has been taken over (answered or left hanging). */
+  async apply(rule: FaultRule, reply: FastifyReply): Promise<boolean> {
+    if (rule.delayMs) {
+      await new Promise<void>((resolve) => {
+        const done = () => {
+          clearTimeout(timer);
+          this.sleepers.delete(done);
+          resolve();
+        };
+        const timer = setTimeout(done, rule.delayMs);
+        this.sleepers.add(done);
+      });
+    }
+    if (rule.hang) {
+      reply.hijack();
+      const socket = reply.raw.socket;
+      if (socket) {
+        this.hung.add(socket);
+        socket.once('close', () => this.hung.delete(socket));
+      }
+      return true;
+    }
+    if (rule.status === undefined && rule.body === undefined) return false;
+    const status = rule.status ?? 200;
+    if (rule.body === 'empty') {
+      await reply.code(status).header('content-type', 'application/json; charset=utf-8').send('');
+    } else if (rule.body === 'not-json') {
+      await reply
+        .code(status)
+        .header('content-type', 'text/html; charset=utf-8')
+        .send('<html><body><h1>Erreur du serveur</h1></body></html>');
+    } else {
+      await reply.code(status).send({ success: false, message: `Erreur simulée (${status})` });
+    }
+    return true;
+  }
+
+  /** Ends what is waiting: delays finish at once, hanging connections are dropped. */
+  close(): void {
+    for (const wake of this.sleepers) wake();
+    this.sleepers.clear();
+    for (const socket of this.hung) socket.destroy();
+    this.hung.clear();
+  }
+}

@@ -1,0 +1,149 @@
+/**
+ * Starts the stand-in back end:
+ *   npm run server -- [--port 8080] [--host 127.0.0.1] [--db PATH|:memory:] [--reset] [--faults]
+ *                     [--seed-events N] [--demo-password TEXT] [--dist DIR]
+ */
+import os from 'node:os';
+import path from 'node:path';
+
+import { createServer } from './app';
+import type { ServerOptions } from './app';
+import { demoAccounts, settings } from './config';
+
+interface Cli extends ServerOptions {
+  port: number;
+  host: string;
+}
+
+const USAGE = `Usage: npm run server -- [options]
+  --port N              port (default 8080)
+  --host ADDRESS        address to bind (default 127.0.0.1; 0.0.0.0 for phones on the same Wi-Fi)
+  --db PATH|:memory:    database file (default server/data/vesparo.sqlite)
+  --reset               start from a freshly seeded database
+  --faults              enable fault injection at /dev/faults
+  --seed-events N       make sure N generated events exist, for measuring long lists
+  --demo-password TEXT  password of the demo accounts (default "${settings.demoPassword}")
+  --dist DIR            web export served at / (default dist/)`;
+
+export function parseArgs(argv: string[]): Cli | string {
+  const cli: Cli = { port: 8080, host: '127.0.0.1' };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    const [flag, inline] = arg.includes('=')
+      ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)]
+      : [arg, undefined];
+    const value = (): string => {
+      const v = inline ?? argv[++i];
+      if (v === undefined || v === '') throw new Error(`${flag} attend une valeur`);
+      return v;
+    };
+    try {
+      switch (flag) {
+        case '--port': {
+          const port = Number(value());
+          if (!Number.isInteger(port) || port < 0 || port > 65535) return `Port invalide`;
+          cli.port = port;
+          break;
+        }
+        case '--host':
+          cli.host = value();
+          break;
+        case '--db': {
+          const db = value();
+          cli.db = db === ':memory:' ? db : path.resolve(db);
+          break;
+        }
+        case '--reset':
+          cli.reset = true;
+          break;
+        case '--faults':
+          cli.faults = true;
+          break;
+        case '--seed-events': {
+          const n = Number(value());
+          if (!Number.isInteger(n) || n < 0 || n > 1_000_000) return 'Nombre d’évènements invalide';
+          cli.seedEvents = n;
+          break;
+        }
+        case '--demo-password':
+          cli.demoPassword = value();
+          break;
+        case '--dist':
+          cli.distDir = path.resolve(value());
+          break;
+        case '--help':
+        case '-h':
+          return USAGE;
+        default:
+          return `Option inconnue : ${arg}\n${USAGE}`;
+      }
+    } catch (err) {
+      return `${(err as Error).message}\n${USAGE}`;
+    }
+  }
+  return cli;
+}
+
+function lanAddresses(): string[] {
+  return Object.values(os.networkInterfaces())
+    .flat()
+    .filter((a): a is os.NetworkInterfaceInfo => !!a && a.family === 'IPv4' && !a.internal)
+    .map((a) => a.address);
+}
+
+async function main(): Promise<void> {
+  const cli = parseArgs(process.argv.slice(2));
+  if (typeof cli === 'string') {
+    console.error(cli);
+    process.exit(cli === USAGE ? 0 : 2);
+  }
+  const started = Date.now();
+  const app = createServer({ ...cli, logger: { level: 'warn' } });
+  await app.listen({ port: cli.port, host: cli.host });
+  const address = app.server.address();
+  const port = address && typeof address === 'object' ? address.port : cli.port;
+  const local = cli.host === '0.0.0.0' || cli.host === '::' ? 'localhost' : cli.host;
+  const password = cli.demoPassword ?? settings.demoPassword;
+  const { n } = app.vesparo.db
+    .prepare('SELECT COUNT(*) AS n FROM events WHERE published = 1')
+    .get() as { n: number };
+
+  const lines = [
+    '',
+    `Vesparo — service de démonstration prêt en ${Date.now() - started} ms (${n} évènements publiés)`,
+    `  Application web et service : http://${local}:${port}/`,
+    `  Adresse du service (EXPO_PUBLIC_URL_WEBSERVICE) : http://${local}:${port}/webservices/json/`,
+  ];
+  if (cli.host === '0.0.0.0') {
+    for (const ip of lanAddresses())
+      lines.push(`  Sur le Wi-Fi : http://${ip}:${port}/webservices/json/`);
+  }
+  lines.push(
+    `  Boîte d'envoi (codes, mots de passe) : http://${local}:${port}/dev/outbox`,
+    cli.faults ? `  Injection de pannes active : http://${local}:${port}/dev/faults` : '',
+    '  Comptes de démonstration (profil USR) :',
+    ...demoAccounts.map(
+      (a) => `    ${a.prenom} ${a.nom} — ${a.email} — ${a.telephone} — mot de passe : ${password}`,
+    ),
+    '',
+  );
+  console.log(lines.filter((l) => l !== '').join('\n'));
+
+  const stop = async (signal: string) => {
+    console.log(`\n${signal} reçu, arrêt du service…`);
+    const timer = setTimeout(() => process.exit(0), 3000);
+    timer.unref();
+    await app.close();
+    process.exit(0);
+  };
+  process.once('SIGINT', () => void stop('SIGINT'));
+  process.once('SIGTERM', () => void stop('SIGTERM'));
+}
+
+main().catch((err: unknown) => {
+  const e = err as NodeJS.ErrnoException;
+  if (e.code === 'EADDRINUSE')
+    console.error(`Le port est déjà utilisé (${e.message}). Essayez --port.`);
+  else console.error(err);
+  process.exit(1);
+});

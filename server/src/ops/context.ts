@@ -1,0 +1,114 @@
+/** What every operation of the web service gets, and the helpers they share to read and refuse. */
+import type { Db } from '../db';
+import type { Outbox } from '../outbox';
+import type { Clock } from '../util';
+
+export type Fields = Record<string, string>;
+
+export interface Ctx {
+  db: Db;
+  fields: Fields;
+  /** "http://host:port" as the client reached us, for the addresses put into replies. */
+  origin: string;
+  now: Clock;
+  outbox: Outbox;
+  qrKey: string;
+}
+
+/** A reply with a status of its own (e.g. 204 for an unknown event). */
+export class HttpAnswer {
+  constructor(
+    readonly status: number,
+    readonly body?: unknown,
+  ) {}
+}
+
+/** A refused request: answered { success: false, message, ...extra } with status 200. */
+export class Refusal extends Error {
+  constructor(
+    message: string,
+    readonly extra: Record<string, unknown> = {},
+  ) {
+    super(message);
+  }
+}
+
+export type Operation = (ctx: Ctx) => unknown;
+
+export function text(ctx: Ctx, key: string, what: string): string {
+  const value = ctx.fields[key];
+  if (value === undefined || value.trim() === '')
+    throw new Refusal(`Le champ ${what} est obligatoire`);
+  return value;
+}
+
+export function optionalText(ctx: Ctx, key: string): string | undefined {
+  const value = ctx.fields[key];
+  return value === undefined || value.trim() === '' ? undefined : value;
+}
+
+export function integer(ctx: Ctx, key: string, what: string, min = 0): number {
+  const raw = text(ctx, key, what).trim();
+  if (!/^-?\d{1,12}$/.test(raw)) throw new Refusal(`Le champ ${what} doit être un nombre entier`);
+  const n = Number(raw);
+  if (n < min) throw new Refusal(`Le champ ${what} doit être au moins ${min}`);
+  return n;
+}
+
+/** Ten digits; spaces and a leading +225 are tolerated. */
+export function telephone(raw: string): string | null {
+  const compact = raw.replace(/\s+/g, '').replace(/^(\+|00)225/, '');
+  return /^\d{10}$/.test(compact) ? compact : null;
+}
+
+export function isEmail(raw: string): boolean {
+  return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(raw.trim());
+}
+
+export interface UserRow {
+  id: number;
+  email: string;
+  telephone: string;
+  nom: string;
+  prenom: string;
+  profil: string;
+  photo_profil: string | null;
+  id_promoteur: string | null;
+  localite: string | null;
+  password_hash: string;
+  temp_password_hash: string | null;
+}
+
+export function findUser(db: Db, id: string | undefined): UserRow | undefined {
+  if (id === undefined || !/^\d{1,12}$/.test(id.trim())) return undefined;
+  return db.prepare('SELECT * FROM users WHERE id = ?').get(Number(id.trim())) as
+    | UserRow
+    | undefined;
+}
+
+/** The signed-in user named by the request (key "id_user", or "user_id"). */
+export function requireUser(ctx: Ctx, key = 'id_user'): UserRow {
+  const id = ctx.fields[key];
+  if (id === undefined || id.trim() === '') throw new Refusal('Utilisateur non connecté');
+  const user = findUser(ctx.db, id);
+  if (!user) throw new Refusal('Utilisateur introuvable, veuillez vous reconnecter');
+  return user;
+}
+
+export function userJson(u: UserRow) {
+  return {
+    id_user: String(u.id),
+    email: u.email,
+    prenom: u.prenom,
+    nom: u.nom,
+    numero_telephone: u.telephone,
+    photo_profil: u.photo_profil,
+    profil: u.profil,
+    id_promoteur: u.id_promoteur,
+    localite: u.localite,
+  };
+}
+
+export function imageUrl(ctx: Ctx, image: string): string {
+  return `${ctx.origin}/images/events/${encodeURIComponent(image)}`;
+}

@@ -1,0 +1,245 @@
+/** Event list, search, tariffs, likes, views, favourites, categories and localities. */
+import { likeLiteral, searchForm, sqlDate, frenchDate } from '../util';
+import type { Ctx } from './context';
+import { HttpAnswer, Refusal, imageUrl, integer, requireUser, text } from './context';
+
+interface EventRow {
+  id: number;
+  code: string;
+  nom: string;
+  categorie: string;
+  type: string;
+  organisateur: string;
+  description: string;
+  date_debut: string | null;
+  date_fin: string | null;
+  image: string;
+  published: number;
+  sales_open: number;
+  vues: number;
+}
+
+const EVENT_COLUMNS =
+  'e.id, e.code, e.nom, e.categorie, e.type, e.organisateur, e.description, e.date_debut, e.date_fin, ' +
+  'e.image, e.published, e.sales_open, e.vues';
+
+export function eventJson(ctx: Ctx, e: EventRow) {
+  return {
+    categorie: e.categorie,
+    type: e.type,
+    organisateur: e.organisateur,
+    code: e.code,
+    nom: e.nom,
+    description: e.description,
+    date_debut: e.date_debut,
+    date_fin: e.date_fin,
+    url_image: imageUrl(ctx, e.image),
+    vues: e.vues,
+  };
+}
+
+function eventList(ctx: Ctx, rows: EventRow[]) {
+  return {
+    success: true,
+    occurrence_evenements: rows.length,
+    liste_evenements: rows.map((r) => eventJson(ctx, r)),
+  };
+}
+
+/** Published events that are not over yet, soonest first. */
+function upcomingCondition(): string {
+  return `e.published = 1 AND (
+    (e.date_fin IS NOT NULL AND e.date_fin >= @now) OR
+    (e.date_fin IS NULL AND (e.date_debut IS NULL OR e.date_debut >= @today)))`;
+}
+
+const ORDER = 'ORDER BY e.date_debut IS NULL, e.date_debut, e.id';
+
+export function listEvents(ctx: Ctx) {
+  const now = ctx.now();
+  const rows = ctx.db
+    .prepare(`SELECT ${EVENT_COLUMNS} FROM events e WHERE ${upcomingCondition()} ${ORDER}`)
+    .all({ now: sqlDate(now), today: sqlDate(now - (now % 86_400_000)) }) as EventRow[];
+  return eventList(ctx, rows);
+}
+
+/**
+ * Parses a category filter: "" (none), or "y", then each code enclosed in "m", separated by "v", then
+ * "w" (ymsportmvmcinemamw). Returns the codes, or null when the text is not of that form.
+ */
+export function parseCategoryFilter(filter: string): string[] | null {
+  if (filter === '' || filter === 'yw') return [];
+  if (!filter.startsWith('ym') || !filter.endsWith('mw') || filter.length < 5) return null;
+  const codes = filter.slice(2, -2).split('mvm');
+  return codes.every((c) => /^[a-z0-9_-]+$/.test(c)) ? codes : null;
+}
+
+export function searchEvents(ctx: Ctx) {
+  const zone = searchForm(ctx.fields['zone-recherche'] ?? '');
+  const codes = parseCategoryFilter((ctx.fields.filtre ?? '').trim());
+  if (codes === null) throw new Refusal('Le filtre de catégories est invalide');
+  const now = ctx.now();
+  const params: Record<string, string> = {
+    now: sqlDate(now),
+    today: sqlDate(now - (now % 86_400_000)),
+  };
+  let where = upcomingCondition();
+  if (zone !== '') {
+    where += " AND e.search_text LIKE @zone ESCAPE '\\'";
+    params.zone = `%${likeLiteral(zone)}%`;
+  }
+  if (codes.length > 0) {
+    const any = codes.map((code, i) => {
+      params[`c${i}`] = `%${likeLiteral(code)}%`;
+      return `lower(e.categorie) LIKE @c${i} ESCAPE '\\'`;
+    });
+    where += ` AND (${any.join(' OR ')})`;
+  }
+  const rows = ctx.db
+    .prepare(`SELECT ${EVENT_COLUMNS} FROM events e WHERE ${where} ${ORDER}`)
+    .all(params) as EventRow[];
+  return eventList(ctx, rows);
+}
+
+function findEvent(ctx: Ctx, code: string): EventRow | undefined {
+  return ctx.db
+    .prepare(`SELECT ${EVENT_COLUMNS} FROM events e WHERE e.code = ?`)
+    .get(code.trim()) as EventRow | undefined;
+}
+
+export function findPublishedEvent(ctx: Ctx, code: string): EventRow {
+  const event = findEvent(ctx, code);
+  if (!event || event.published !== 1) throw new Refusal('Cet évènement est introuvable');
+  return event;
+}
+
+interface OccurrenceRow {
+  id: number;
+  code: string;
+  starts_at: string;
+  lieu: string;
+  actif: number;
+  raison_inactivite: string;
+}
+interface TypeRow {
+  occurrence_id: number;
+  code: string;
+  nom: string;
+  prix: number;
+  quantite_restante: number;
+  quantite_achete: number;
+  quantite_offerte: number;
+}
+
+/** The tariffs: the event with its occurrences on sale and their ticket types; 204 for an unknown code. */
+export function tariffs(ctx: Ctx) {
+  const event = findEvent(ctx, ctx.fields.code ?? '');
+  if (!event || event.published !== 1) return new HttpAnswer(204);
+  const nowText = sqlDate(ctx.now());
+  const occurrences = event.sales_open
+    ? (ctx.db
+        .prepare(
+          `SELECT id, code, starts_at, lieu, actif, raison_inactivite FROM occurrences
+           WHERE event_id = ? AND starts_at >= ? ORDER BY starts_at, id`,
+        )
+        .all(event.id, nowText) as OccurrenceRow[])
+    : [];
+  let liste: unknown[] | null = null;
+  if (occurrences.length > 0) {
+    const types = ctx.db
+      .prepare(
+        `SELECT t.occurrence_id, t.code, t.nom, t.prix, t.quantite_restante, t.quantite_achete, t.quantite_offerte
+         FROM ticket_types t JOIN occurrences o ON o.id = t.occurrence_id
+         WHERE o.event_id = ? ORDER BY t.position, t.id`,
+      )
+      .all(event.id) as TypeRow[];
+    liste = occurrences.map((o) => {
+      const own = types.filter((t) => t.occurrence_id === o.id);
+      return {
+        code_occurrence: o.code,
+        date: frenchDate(o.starts_at),
+        date_heure: o.starts_at,
+        lieu: o.lieu,
+        occurence_types_tickets: own.length,
+        liste_types_tickets: own.map((t) => ({
+          code_type: t.code,
+          nom_type: t.nom,
+          prix_unitaire: t.prix,
+          quantite_restante: t.quantite_restante,
+          quantite_achete: t.quantite_achete,
+          quantite_offerte: t.quantite_offerte,
+        })),
+        actif: o.actif === 1,
+        raison_inactivite: o.raison_inactivite,
+      };
+    });
+  }
+  return { success: true, evenement: { ...eventJson(ctx, event), liste_occurences: liste } };
+}
+
+export function likeEvent(ctx: Ctx) {
+  const user = requireUser(ctx);
+  const event = findPublishedEvent(ctx, text(ctx, 'code', 'code'));
+  const liked = integer(ctx, 'liked', 'liked');
+  if (liked !== 0 && liked !== 1) throw new Refusal('La valeur de liked doit être 0 ou 1');
+  ctx.db
+    .prepare(
+      `INSERT INTO likes (user_id, event_id, liked, updated_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (user_id, event_id) DO UPDATE SET liked = excluded.liked, updated_at = excluded.updated_at`,
+    )
+    .run(user.id, event.id, liked, sqlDate(ctx.now()));
+  return {
+    success: true,
+    liked,
+    message: liked === 1 ? 'Évènement ajouté à vos favoris' : 'Évènement retiré de vos favoris',
+  };
+}
+
+export function findLike(ctx: Ctx) {
+  const user = requireUser(ctx);
+  const event = findPublishedEvent(ctx, text(ctx, 'code', 'code'));
+  const row = ctx.db
+    .prepare('SELECT liked FROM likes WHERE user_id = ? AND event_id = ?')
+    .get(user.id, event.id) as { liked: number } | undefined;
+  return { success: true, liked: row?.liked ?? 0 };
+}
+
+export function addView(ctx: Ctx) {
+  const event = findPublishedEvent(ctx, text(ctx, 'code', 'code'));
+  const idUser = ctx.fields.id_user;
+  // A view without a signed-in user still counts, as an anonymous one.
+  const user = idUser && idUser.trim() !== '' && idUser !== 'null' ? requireUser(ctx) : undefined;
+  ctx.db.transaction(() => {
+    ctx.db
+      .prepare('INSERT INTO views (event_id, user_id, created_at) VALUES (?, ?, ?)')
+      .run(event.id, user?.id ?? null, sqlDate(ctx.now()));
+    ctx.db.prepare('UPDATE events SET vues = vues + 1 WHERE id = ?').run(event.id);
+  })();
+  const { vues } = ctx.db.prepare('SELECT vues FROM events WHERE id = ?').get(event.id) as {
+    vues: number;
+  };
+  return { success: true, vues };
+}
+
+export function favourites(ctx: Ctx) {
+  const user = requireUser(ctx);
+  const rows = ctx.db
+    .prepare(
+      `SELECT ${EVENT_COLUMNS} FROM events e JOIN likes l ON l.event_id = e.id
+       WHERE l.user_id = ? AND l.liked = 1 AND e.published = 1 ORDER BY l.updated_at DESC, e.id`,
+    )
+    .all(user.id) as EventRow[];
+  return eventList(ctx, rows);
+}
+
+export function listCategories(ctx: Ctx) {
+  return ctx.db.prepare('SELECT code, nom, description FROM categories ORDER BY position').all();
+}
+
+export function listLocalities(ctx: Ctx) {
+  const rows = ctx.db.prepare('SELECT id, nom FROM localites ORDER BY position').all() as {
+    id: number;
+    nom: string;
+  }[];
+  return rows.map((r) => ({ id_localite: String(r.id), localite: r.nom }));
+}

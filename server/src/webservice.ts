@@ -1,0 +1,139 @@
+/** The app's protocol: /webservices/json/ by GET and form POST, dispatched on "processus". */
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import * as accounts from './ops/accounts';
+import type { Ctx, Fields, Operation } from './ops/context';
+import { HttpAnswer, Refusal } from './ops/context';
+import * as events from './ops/events';
+import * as tickets from './ops/tickets';
+import { parseFields, rawQuery } from './util';
+
+export const WEBSERVICE_PATH = '/webservices/json/';
+export const NOTIFICATION_PATH = '/webservices/json/notification.php';
+
+export function operations(qrWindowMs: number): Record<string, Operation> {
+  return {
+    // Event operations
+    liked_event: events.likeEvent,
+    trouver_liked_event: events.findLike,
+    ajouter_vues: events.addView,
+    mes_evenements_valides: tickets.myValidEvents,
+    mes_tickets_valides: tickets.myValidTickets,
+    achat: tickets.buyTickets,
+    verifier_statut_paiement_bizao_web: tickets.paymentStatus,
+    ajouter_transaction: tickets.openTransaction,
+    editer_data_qr_code: (ctx) => tickets.qrData(ctx, qrWindowMs),
+    lister_localites: events.listLocalities,
+    // Account operations
+    connexion: accounts.signIn,
+    inscription_app: accounts.register,
+    verification: accounts.sendVerification,
+    password_oublie: accounts.forgotPassword,
+    modifier_password: accounts.changePassword,
+    modifer_nom_prenoms: accounts.changeNames,
+    editer_user_localite: accounts.changeLocality,
+    modifier_telephone: accounts.changePhone,
+    // History, favourites, categories, transfers
+    historique_transaction_event: tickets.historyEvents,
+    historique_transaction: tickets.historyLines,
+    favoris_events: events.favourites,
+    transferer_tickets: tickets.transferTickets,
+    lister_categories: events.listCategories,
+    mise_a_jour_token: accounts.saveToken,
+    // The three GETs without "processus" (these names also serve the fault rules)
+    Lister_Evenement: events.listEvents,
+    rechercher_Evenement: events.searchEvents,
+    Lister_tarif: events.tariffs,
+  };
+}
+
+/** The fields of a request: its query (split on "&", so "&&" works) and, for a POST, its body. */
+export function requestFields(request: FastifyRequest): Fields {
+  const fields = parseFields(rawQuery(request.raw.url ?? ''));
+  const body = request.body;
+  if (body && typeof body === 'object' && !Array.isArray(body)) {
+    for (const [key, value] of Object.entries(body as Record<string, unknown>)) {
+      if (typeof value === 'string') fields[key] = value;
+      else if (typeof value === 'number' || typeof value === 'boolean') fields[key] = String(value);
+    }
+  }
+  return fields;
+}
+
+/** The operation a request names: its "processus", or for a GET without one, what its query holds. */
+export function operationName(method: string, fields: Fields): string | undefined {
+  const processus = fields.processus?.trim();
+  if (processus) return processus;
+  if (method !== 'GET' && method !== 'HEAD') return undefined;
+  if ('zone-recherche' in fields || 'filtre' in fields) return 'rechercher_Evenement';
+  if ('code' in fields) return 'Lister_tarif';
+  if (Object.keys(fields).length === 0) return 'Lister_Evenement';
+  return undefined;
+}
+
+type CtxBase = Omit<Ctx, 'fields' | 'origin'>;
+
+function originOf(request: FastifyRequest, fallback: string): string {
+  const host = request.headers.host;
+  if (host && /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host)) {
+    return `${request.protocol}://${host}`;
+  }
+  return fallback;
+}
+
+export function registerWebservice(
+  app: FastifyInstance,
+  base: CtxBase,
+  table: Record<string, Operation>,
+  fallbackOrigin: () => string,
+): void {
+  const execute = async (
+    operation: Operation,
+    name: string,
+    fields: Fields,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ) => {
+    const ctx: Ctx = { ...base, fields, origin: originOf(request, fallbackOrigin()) };
+    try {
+      const result = await operation(ctx);
+      if (result instanceof HttpAnswer) {
+        reply.code(result.status);
+        return result.body === undefined ? reply.send() : result.body;
+      }
+      return result;
+    } catch (err) {
+      if (err instanceof Refusal) return { success: false, message: err.message, ...err.extra };
+      request.log.error({ err, processus: name }, 'operation failed');
+      reply.code(500);
+      return { success: false, message: 'Une erreur interne est survenue, réessayez plus tard' };
+    }
+  };
+
+  const main = async (request: FastifyRequest, reply: FastifyReply) => {
+    const fields = requestFields(request);
+    const name = operationName(request.method, fields);
+    const operation = name ? table[name] : undefined;
+    if (!name || !operation) {
+      return {
+        success: false,
+        message: name ? `Opération inconnue : ${name}` : 'Le champ processus est obligatoire',
+      };
+    }
+    return execute(operation, name, fields, request, reply);
+  };
+  for (const url of [WEBSERVICE_PATH, '/webservices/json']) {
+    app.get(url, main);
+    app.post(url, main);
+  }
+
+  const notification = async (request: FastifyRequest, reply: FastifyReply) => {
+    const fields = requestFields(request);
+    const name = fields.processus?.trim() || 'mise_a_jour_token';
+    if (name !== 'mise_a_jour_token')
+      return { success: false, message: `Opération inconnue : ${name}` };
+    return execute(accounts.saveToken, name, fields, request, reply);
+  };
+  app.get(NOTIFICATION_PATH, notification);
+  app.post(NOTIFICATION_PATH, notification);
+}
