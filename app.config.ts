@@ -13,11 +13,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'automatic',
   icon: './assets/icon.png',
   scheme: 'vesparo',
-  splash: {
-    image: './assets/splash-icon.png',
-    resizeMode: 'contain',
-    backgroundColor: '#FFFFFF',
-  },
   android: {
     package: process.env.VESPARO_ANDROID_PACKAGE ?? 'ci.vesparo.app',
     adaptiveIcon: {

@@ -27,8 +27,8 @@ const ICON_SIZE = 24;
 const INDICATOR_WIDTH = 40;
 
 /** A page that a later part of the app fills. */
-function EmptyPage() {
-  return <View style={styles.page} />;
+function EmptyPage({ route }: { route: { name: string } }) {
+  return <View style={styles.page} testID={`tab-page-${route.name}`} />;
 }
 
 /** Takes the vertical drags that start on its content and does nothing with them. */
@@ -45,10 +45,10 @@ function VerticalDragSink({ children }: { children: ReactNode }) {
   );
 }
 
-function DossierTab() {
+function DossierTab({ route }: { route: { name: string } }) {
   return (
     <VerticalDragSink>
-      <EmptyPage />
+      <EmptyPage route={route} />
     </VerticalDragSink>
   );
 }
@@ -132,7 +132,14 @@ export function TabBarMenu() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: white },
-  bar: { backgroundColor: white, elevation: 0, shadowOpacity: 0, boxShadow: 'none' },
+  bar: {
+    backgroundColor: white,
+    elevation: 0,
+    shadowOpacity: 0,
+    boxShadow: 'none',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(0, 0, 0, 0.12)',
+  },
   indicator: {
     backgroundColor: couleur_p4,
     height: 3,

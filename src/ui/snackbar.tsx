@@ -96,7 +96,12 @@ export function SnackbarHost() {
         ]}
       >
         {icon ? <View style={styles.icon}>{icon}</View> : null}
-        <Text style={[styles.text, snack.centred ? styles.centredText : null]}>{snack.text}</Text>
+        <Text
+          testID="snackbar-text"
+          style={[styles.text, snack.centred ? styles.centredText : null]}
+        >
+          {snack.text}
+        </Text>
       </View>
     </View>
   );

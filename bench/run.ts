@@ -1,0 +1,93 @@
+/**
+ * `npm run bench`: builds the production web export into dist-bench/, prints the size of its
+ * JavaScript (raw and gzip), then measures in headless Chromium the time from navigation to the
+ * home gate (the splash's five seconds passed by Playwright's clock), the median of 5 runs.
+ */
+import { execFileSync } from 'node:child_process';
+import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from '@playwright/test';
+
+import { chromiumArgs, chromiumExecutable } from '../e2e/support/chromium';
+import { ROOT, startStandIn } from '../e2e/support/standIn';
+
+const DIST = 'dist-bench';
+const RUNS = 5;
+
+function jsFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return jsFiles(path);
+    return name.endsWith('.js') ? [path] : [];
+  });
+}
+
+function kib(bytes: number): string {
+  return `${(bytes / 1024).toFixed(1)} KiB`;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+async function main() {
+  const dist = join(ROOT, DIST);
+  rmSync(dist, { recursive: true, force: true });
+  console.log(`building the production web export into ${DIST}/ ...`);
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, NODE_ENV: 'production' },
+  });
+
+  let raw = 0;
+  let gzip = 0;
+  const files = jsFiles(join(dist, '_expo'));
+  for (const file of files) {
+    const bytes = readFileSync(file);
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  console.log(`JavaScript: ${files.length} files, ${kib(raw)} raw, ${kib(gzip)} gzip`);
+
+  const standIn = await startStandIn(DIST, join(ROOT, 'test-results', 'bench-stand-in.log'));
+  const browser = await chromium.launch({
+    executablePath: chromiumExecutable(),
+    args: chromiumArgs(),
+  });
+  const times: number[] = [];
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const page = await context.newPage();
+      const start = new Date('2026-12-20T09:00:00Z');
+      await page.clock.install({ time: start });
+      await page.clock.pauseAt(new Date(start.getTime() + 1000));
+      const began = performance.now();
+      await page.goto(standIn.baseURL + '/');
+      await page.getByTestId('splash').waitFor();
+      await page.clock.runFor(5000);
+      await page.getByRole('tab', { name: 'Événements', exact: true }).waitFor();
+      const elapsed = performance.now() - began;
+      times.push(elapsed);
+      console.log(`run ${run + 1}: ${elapsed.toFixed(0)} ms`);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await standIn.stop();
+  }
+  console.log(
+    `navigation to home gate (splash passed by the clock): median ${median(times).toFixed(0)} ms of ${RUNS} runs`,
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,115 @@
+import {
+  deviceId,
+  expect,
+  homeGate,
+  openApp,
+  passSplash,
+  recordNotifications,
+  sendPush,
+  shownNotifications,
+  signInStrip,
+  SPLASH_MS,
+  startAtHome,
+  swipe,
+  tab,
+  TAB_LABELS,
+  test,
+} from './support';
+
+test('first start: the splash plays for five seconds, then the home gate takes its place for good', async ({
+  page,
+}) => {
+  await openApp(page);
+  const top = page.getByTestId('splash-top');
+  const bottom = page.getByTestId('splash-bottom');
+  const word = page.getByText('EVENEMENTIEL', { exact: true });
+  await expect(top).toBeVisible();
+  await expect(bottom).toBeVisible();
+
+  // At the start the halves are apart; at 2.5 s they meet and make one logo.
+  const apart = [(await top.boundingBox())!, (await bottom.boundingBox())!];
+  expect(apart[1].y - (apart[0].y + apart[0].height)).toBeGreaterThan(apart[0].height);
+  await page.clock.runFor(SPLASH_MS / 2);
+  const joined = [(await top.boundingBox())!, (await bottom.boundingBox())!];
+  expect(Math.abs(joined[1].y - (joined[0].y + joined[0].height))).toBeLessThan(1);
+  expect(Number(await word.evaluate((el) => getComputedStyle(el.parentElement!).opacity))).toBe(0);
+
+  // Just before 5 s the word is (almost) fully shown and the splash is still there.
+  await page.clock.runFor(SPLASH_MS / 2 - 20);
+  await expect(word).toBeVisible();
+  expect(
+    Number(await word.evaluate((el) => getComputedStyle(el.parentElement!).opacity)),
+  ).toBeGreaterThan(0.99);
+  await expect(homeGate(page)).toHaveCount(0);
+
+  await page.clock.runFor(20);
+  await expect(homeGate(page)).toBeVisible();
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Explorer' })).toBeVisible();
+
+  // Going back from a page opened over the gate returns to the gate, never to the splash.
+  await signInStrip(page).getByText('SE CONNECTER', { exact: true }).click();
+  await expect(page.getByTestId('login-email')).toBeVisible();
+  await page.getByTestId('login-back').click();
+  await expect(homeGate(page)).toBeVisible();
+  await page.clock.runFor(SPLASH_MS * 2);
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+});
+
+test('signed out, the home gate asks to sign in', async ({ page }) => {
+  await startAtHome(page);
+  await expect(signInStrip(page)).toBeVisible();
+  await expect(
+    signInStrip(page).getByText('Authentifiez vous SVP.', { exact: true }),
+  ).toBeVisible();
+  await expect(signInStrip(page).getByText('SE CONNECTER', { exact: true })).toBeVisible();
+});
+
+test('the six tabs switch by a tap and by a swipe; the fifth is an empty page', async ({
+  page,
+}) => {
+  await startAtHome(page);
+  for (const label of TAB_LABELS) await expect(tab(page, label)).toBeVisible();
+  await expect(tab(page, 'Événements')).toHaveAttribute('aria-selected', 'true');
+
+  await tab(page, 'Direct').click();
+  await expect(tab(page, 'Direct')).toHaveAttribute('aria-selected', 'true');
+  const direct = page.getByTestId('tab-page-Direct');
+  await expect(direct).toBeInViewport();
+  expect((await direct.innerText()).trim()).toBe('');
+
+  await tab(page, 'Mon compte').click();
+  await expect(tab(page, 'Mon compte')).toHaveAttribute('aria-selected', 'true');
+
+  await tab(page, 'Événements').click();
+  await expect(tab(page, 'Événements')).toHaveAttribute('aria-selected', 'true');
+  for (const label of TAB_LABELS.slice(1)) {
+    await swipe(page, 'left');
+    await expect(tab(page, label)).toHaveAttribute('aria-selected', 'true');
+  }
+  await swipe(page, 'right');
+  await expect(tab(page, 'Direct')).toHaveAttribute('aria-selected', 'true');
+});
+
+test('a push that arrives while the app is open shows as a notification, and the next replaces it', async ({
+  page,
+  request,
+}) => {
+  await recordNotifications(page);
+  await openApp(page);
+  await passSplash(page);
+  const id = await deviceId(page);
+
+  await sendPush(request, { heading: 'Dossier', contents: 'Premier message', playerIds: [id] });
+  await expect.poll(() => shownNotifications(page)).toHaveLength(1);
+  await sendPush(request, { heading: 'Dossier', contents: 'Second message', playerIds: [id] });
+  await expect.poll(() => shownNotifications(page)).toHaveLength(2);
+
+  const [first, second] = await shownNotifications(page);
+  expect(first).toMatchObject({ title: 'Dossier', body: 'Premier message' });
+  expect(second).toMatchObject({ title: 'Dossier', body: 'Second message', closed: false });
+  // The same tag makes the browser put the second in the first one's place.
+  expect(second.tag).toBeTruthy();
+  expect(second.tag).toBe(first.tag);
+  expect(first.closed).toBe(true);
+});

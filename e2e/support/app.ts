@@ -1,0 +1,109 @@
+/**
+ * Journeys through the app's shell: open it under Playwright's clock, pass the splash, find the
+ * home gate, its tabs and its sign-in strip, and sign in through the login page.
+ */
+import type { Locator, Page } from '@playwright/test';
+
+import { expect } from './fixtures';
+
+export const SPLASH_MS = 5000;
+
+/** The six tabs of the home gate, in order, by their accessibility labels. */
+export const TAB_LABELS = [
+  'Événements',
+  'Mes tickets',
+  'Favoris',
+  'Historique',
+  'Direct',
+  'Mon compte',
+] as const;
+export type TabLabel = (typeof TAB_LABELS)[number];
+
+export const DEMO_PASSWORD = process.env.VESPARO_DEMO_PASSWORD ?? 'vesparo2026';
+export const DEMO_USERS = {
+  awa: {
+    prenom: 'Awa',
+    nom: 'Koné',
+    email: 'awa.kone@vesparo.ci',
+    telephone: '0707070707',
+    password: DEMO_PASSWORD,
+  },
+  yao: {
+    prenom: 'Yao',
+    nom: 'Kouassi',
+    email: 'yao.kouassi@vesparo.ci',
+    telephone: '0505050505',
+    password: DEMO_PASSWORD,
+  },
+} as const;
+
+/**
+ * Opens the app with Playwright's clock installed and paused, so that the splash stands still at
+ * its start until the test moves time on (`page.clock.runFor(ms)`).
+ */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  const start = new Date('2026-12-20T09:00:00Z');
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(new Date(start.getTime() + 1000));
+  await page.goto(path);
+  await expect(page.getByTestId('splash')).toBeVisible();
+}
+
+export function homeGate(page: Page): Locator {
+  return page.getByRole('tab', { name: TAB_LABELS[0], exact: true });
+}
+
+export function tab(page: Page, label: TabLabel): Locator {
+  return page.getByRole('tab', { name: label, exact: true });
+}
+
+export function signInStrip(page: Page): Locator {
+  return page.getByTestId('sign-in-strip');
+}
+
+/**
+ * Lets the splash's five seconds go by on the clock and waits for the home gate. The clock then
+ * runs on at its normal pace again (`resume: false` keeps it paused).
+ */
+export async function passSplash(page: Page, options: { resume?: boolean } = {}): Promise<void> {
+  await page.clock.runFor(SPLASH_MS);
+  await expect(homeGate(page)).toBeVisible();
+  await expect(page.getByTestId('splash')).toHaveCount(0);
+  if (options.resume ?? true) await page.clock.resume();
+}
+
+/** Opens the app and goes straight to the home gate. */
+export async function startAtHome(page: Page): Promise<void> {
+  await openApp(page);
+  await passSplash(page);
+}
+
+/** Signs in through the login page ("SE CONNECTER" on the home gate) and waits to be back home. */
+export async function signInViaUi(
+  page: Page,
+  user: { email: string; password: string } = DEMO_USERS.awa,
+): Promise<void> {
+  await signInStrip(page).getByText('SE CONNECTER', { exact: true }).click();
+  await page.getByTestId('login-email').fill(user.email);
+  await page.getByTestId('login-password').fill(user.password);
+  await page.getByTestId('login-submit').click();
+  await expect(homeGate(page)).toBeVisible();
+  await expect(signInStrip(page)).toHaveCount(0);
+}
+
+/**
+ * Drags the page under the tab bar sideways with the mouse, from 80 % to 20 % of the width
+ * (`direction: 'left'`, to the next tab) or the other way.
+ */
+export async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
+  const viewport = page.viewportSize() ?? { width: 390, height: 844 };
+  const y = Math.round(viewport.height / 2);
+  const [from, to] =
+    direction === 'left'
+      ? [viewport.width * 0.8, viewport.width * 0.2]
+      : [viewport.width * 0.2, viewport.width * 0.8];
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  await page.mouse.move(to, y, { steps: 12 });
+  await page.mouse.up();
+}

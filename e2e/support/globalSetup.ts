@@ -1,0 +1,19 @@
+/**
+ * Starts one stand-in for the whole run and hands its address to the journeys through
+ * VESPARO_E2E_BASE_URL (the `baseURL` fixture of ./fixtures reads it).
+ */
+import { join } from 'node:path';
+
+import { ROOT, startStandIn } from './standIn';
+
+export default async function globalSetup() {
+  if (process.env.VESPARO_E2E_BASE_URL) return undefined;
+  const standIn = await startStandIn(
+    process.env.VESPARO_E2E_DIST ?? 'dist',
+    join(ROOT, 'test-results', 'stand-in.log'),
+  );
+  process.env.VESPARO_E2E_BASE_URL = standIn.baseURL;
+  return async () => {
+    await standIn.stop();
+  };
+}

@@ -1,0 +1,4 @@
+export * from './app';
+export * from './devices';
+export { expect, test } from './fixtures';
+export * from './standInApi';
