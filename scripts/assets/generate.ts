@@ -3,13 +3,14 @@
  * Run with `npm run assets`; the output only depends on this code and the bundled fonts.
  */
 import { brandAssets } from './brand_assets';
+import { posterFiles } from './posters';
 import { write } from './render';
 
 function main(): void {
-  const outputs = [...brandAssets()];
+  const outputs = [...brandAssets(), ...posterFiles()];
   for (const output of outputs) {
     const { path, bytes } = write(output.path, output.data);
-    console.log(`${path.padEnd(48)} ${(bytes / 1024).toFixed(1).padStart(7)} KB`);
+    console.log(`${path.padEnd(52)} ${(bytes / 1024).toFixed(1).padStart(7)} KB`);
   }
 }
 

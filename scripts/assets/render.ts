@@ -47,6 +47,19 @@ export function toPixels(svg: string): { width: number; height: number; data: Bu
   return { width: image.width, height: image.height, data: image.pixels };
 }
 
+/** Width in pixels of one line of text as it will be drawn (for wrapping titles). */
+export function textWidth(text: string, font: string): number {
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="4000" height="400">` +
+    `<text x="10" y="200" ${font}>${esc(text)}</text></svg>`;
+  const resvg = new Resvg(svg, {
+    font: { fontFiles: FONTS, loadSystemFonts: false, defaultFontFamily: 'Poppins' },
+    logLevel: 'error',
+  });
+  const box = resvg.getBBox();
+  return box ? box.width : 0;
+}
+
 export function toPng(svg: string): Buffer {
   return rasterise(svg).asPng();
 }
