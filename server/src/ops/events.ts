@@ -65,18 +65,22 @@ export function listEvents(ctx: Ctx) {
 
 /**
  * Parses a category filter: "" (none), or "y", then each code enclosed in "m", separated by "v", then
- * "w" (ymsportmvmcinemamw). Returns the codes, or null when the text is not of that form.
+ * "w" (ymsportmvmcinemamw). Returns the codes, or null when the text is not of that form or names a
+ * code that is not a category (the letters of the format may also stand inside a code).
  */
-export function parseCategoryFilter(filter: string): string[] | null {
+export function parseCategoryFilter(filter: string, known: readonly string[]): string[] | null {
   if (filter === '' || filter === 'yw') return [];
   if (!filter.startsWith('ym') || !filter.endsWith('mw') || filter.length < 5) return null;
   const codes = filter.slice(2, -2).split('mvm');
-  return codes.every((c) => /^[a-z0-9_-]+$/.test(c)) ? codes : null;
+  return codes.every((c) => known.includes(c)) ? codes : null;
 }
 
 export function searchEvents(ctx: Ctx) {
   const zone = searchForm(ctx.fields['zone-recherche'] ?? '');
-  const codes = parseCategoryFilter((ctx.fields.filtre ?? '').trim());
+  const known = (ctx.db.prepare('SELECT code FROM categories').all() as { code: string }[]).map(
+    (c) => c.code,
+  );
+  const codes = parseCategoryFilter((ctx.fields.filtre ?? '').trim(), known);
   if (codes === null) throw new Refusal('Le filtre de catégories est invalide');
   const now = ctx.now();
   const params: Record<string, string> = {

@@ -1,0 +1,80 @@
+#!/usr/bin/env node
+// npm run dev: the stand-in back end and `expo start` together, for phones and hot reload.
+// Stand-in options go before "--" (e.g. --host 0.0.0.0 for phones on the same Wi-Fi), expo options after:
+//   npm run dev -- --host 0.0.0.0 -- --clear
+// Unless EXPO_PUBLIC_URL_WEBSERVICE is set, the app is pointed at this stand-in: the machine's Wi-Fi
+// address with --host 0.0.0.0, localhost otherwise.
+import { spawn } from 'node:child_process';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const all = process.argv.slice(2);
+const split = all.indexOf('--');
+const serverArgs = split < 0 ? all : all.slice(0, split);
+const expoArgs = split < 0 ? [] : all.slice(split + 1);
+
+function option(name) {
+  const i = serverArgs.findIndex((a) => a === name || a.startsWith(`${name}=`));
+  if (i < 0) return undefined;
+  return serverArgs[i].includes('=')
+    ? serverArgs[i].split('=').slice(1).join('=')
+    : serverArgs[i + 1];
+}
+
+const host = option('--host') ?? '127.0.0.1';
+const port = option('--port') ?? '8080';
+if (option('--host') === undefined) serverArgs.push('--host', host);
+if (option('--port') === undefined) serverArgs.push('--port', port);
+
+function lanAddress() {
+  for (const list of Object.values(os.networkInterfaces())) {
+    for (const a of list ?? []) if (a.family === 'IPv4' && !a.internal) return a.address;
+  }
+  return 'localhost';
+}
+
+const env = { ...process.env };
+if (!env.EXPO_PUBLIC_URL_WEBSERVICE) {
+  const visible =
+    host === '0.0.0.0' || host === '::' ? lanAddress() : host === '127.0.0.1' ? 'localhost' : host;
+  env.EXPO_PUBLIC_URL_WEBSERVICE = `http://${visible}:${port}/webservices/json/`;
+}
+console.log(`L'application utilisera le service ${env.EXPO_PUBLIC_URL_WEBSERVICE}`);
+
+const children = [
+  spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(root, 'server/src/main.ts'), ...serverArgs],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  ),
+  spawn(process.platform === 'win32' ? 'npx.cmd' : 'npx', ['expo', 'start', ...expoArgs], {
+    cwd: root,
+    stdio: 'inherit',
+    env,
+  }),
+];
+
+let stopping = false;
+function stop(signal) {
+  if (stopping) return;
+  stopping = true;
+  for (const child of children) if (child.exitCode === null) child.kill(signal);
+}
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(signal));
+let exited = 0;
+for (const child of children) {
+  child.on('exit', (code) => {
+    exited++;
+    if (!stopping) {
+      // One of the two stopped on its own: stop the other as well.
+      process.exitCode = code ?? 0;
+      stop('SIGTERM');
+    }
+    if (exited === children.length) process.exit(process.exitCode ?? 0);
+  });
+}

@@ -1,0 +1,83 @@
+#!/usr/bin/env node
+// npm start: builds the web export when it is missing or older than the sources, then starts the
+// stand-in back end (port 8080, host 127.0.0.1 unless --host) with its demo data, serving both.
+// Options are passed on to the stand-in (see `npm run server -- --help`); --no-build skips the build.
+import { spawn, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const args = process.argv.slice(2);
+const noBuild = args.includes('--no-build');
+const serverArgs = args.filter((a) => a !== '--no-build');
+
+function option(name) {
+  const i = serverArgs.findIndex((a) => a === name || a.startsWith(`${name}=`));
+  if (i < 0) return undefined;
+  return serverArgs[i].includes('=')
+    ? serverArgs[i].split('=').slice(1).join('=')
+    : serverArgs[i + 1];
+}
+
+const distDir = path.resolve(root, option('--dist') ?? 'dist');
+const sources = ['src', 'assets', 'index.ts', 'app.config.ts', 'package.json'];
+
+/** Newest modification time under a file or folder (node_modules and dot folders skipped). */
+function newest(target) {
+  let stat;
+  try {
+    stat = fs.statSync(target);
+  } catch {
+    return 0;
+  }
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let latest = stat.mtimeMs;
+  for (const entry of fs.readdirSync(target)) {
+    if (entry === 'node_modules' || entry.startsWith('.')) continue;
+    latest = Math.max(latest, newest(path.join(target, entry)));
+  }
+  return latest;
+}
+
+function buildNeeded() {
+  const index = path.join(distDir, 'index.html');
+  if (!fs.existsSync(index)) return 'la version web est absente';
+  const built = fs.statSync(index).mtimeMs;
+  const changed = sources.find((s) => newest(path.join(root, s)) > built);
+  return changed ? `${changed} a changé depuis la dernière construction` : null;
+}
+
+const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+const reason = noBuild ? null : buildNeeded();
+if (reason) {
+  console.log(`Construction de la version web (${reason})…`);
+  const result = spawnSync(
+    npx,
+    ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(root, distDir) || 'dist'],
+    { cwd: root, stdio: 'inherit', env: { ...process.env, CI: process.env.CI ?? '1' } },
+  );
+  if (result.status !== 0) {
+    console.error(
+      'La construction de la version web a échoué ; le service démarre quand même (la page / le signale).',
+    );
+  }
+}
+
+const finalArgs = [...serverArgs];
+if (option('--host') === undefined) finalArgs.push('--host', '127.0.0.1');
+if (option('--port') === undefined) finalArgs.push('--port', '8080');
+if (option('--dist') === undefined) finalArgs.push('--dist', distDir);
+
+const child = spawn(
+  process.execPath,
+  ['--import', 'tsx', path.join(root, 'server/src/main.ts'), ...finalArgs],
+  {
+    cwd: root,
+    stdio: 'inherit',
+  },
+);
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, () => child.kill(signal));
+}
+child.on('exit', (code, signal) => process.exit(signal ? 0 : (code ?? 0)));

@@ -1,0 +1,131 @@
+/** Starts a stand-in on a fresh in-memory database and speaks its protocol, for the tests. */
+import type { FastifyInstance } from 'fastify';
+
+import { createServer } from '../src/app';
+import type { ServerOptions } from '../src/app';
+
+export interface Running {
+  app: FastifyInstance;
+  origin: string;
+  /** Form POST to /webservices/json/, fields in order. */
+  post(fields: Record<string, string | number>): Promise<Json>;
+  /** GET /webservices/json/?<query> (query given as sent). */
+  get(query: string): Promise<Response>;
+  json(method: string, path: string, body?: unknown): Promise<{ status: number; body: Json }>;
+  /** Moves the stand-in's clock. */
+  advance(ms: number): void;
+  close(): Promise<void>;
+}
+
+// Replies are checked field by field in the tests; this keeps those reads short.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Json = any;
+
+export const AWA = {
+  email: 'awa.kone@vesparo.ci',
+  telephone: '0707070707',
+  password: 'vesparo2026',
+};
+export const YAO = {
+  email: 'yao.kouassi@vesparo.ci',
+  telephone: '0505050505',
+  password: 'vesparo2026',
+};
+
+export async function start(options: ServerOptions = {}): Promise<Running> {
+  let offset = 0;
+  const app = createServer({
+    db: ':memory:',
+    print: () => {},
+    now: () => Date.now() + offset,
+    ...options,
+  });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const port = address && typeof address === 'object' ? address.port : 0;
+  const origin = `http://127.0.0.1:${port}`;
+  const endpoint = `${origin}/webservices/json/`;
+  return {
+    app,
+    origin,
+    async post(fields) {
+      const body = Object.entries(fields)
+        .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+        .join('&');
+      const res = await fetch(endpoint, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+        body,
+      });
+      return res.json();
+    },
+    get(query) {
+      return fetch(query === '' ? endpoint : `${endpoint}?${query}`);
+    },
+    async json(method, path, body) {
+      const res = await fetch(origin + path, {
+        method,
+        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const text = await res.text();
+      return { status: res.status, body: text === '' ? null : JSON.parse(text) };
+    },
+    advance(ms) {
+      offset += ms;
+    },
+    close: () => app.close(),
+  };
+}
+
+export async function signIn(
+  s: Running,
+  who: { email: string; password: string },
+): Promise<string> {
+  const reply = await s.post({
+    email: who.email,
+    key: who.password,
+    processus: 'connexion',
+    profil: 'USR',
+  });
+  if (reply.success !== true) throw new Error(`sign-in failed: ${JSON.stringify(reply)}`);
+  return reply.user.id_user;
+}
+
+/** Opens a payment for an event, settles it on the payment page, and gives its id. */
+export async function paidTransaction(
+  s: Running,
+  code: string,
+  amount: number,
+  outcome: 'payer' | 'refuser' | null = 'payer',
+): Promise<string> {
+  const q =
+    `code=${code}&&processus=ajouter_transaction&&transaction_status=1&&transaction_amount=${amount}` +
+    `&&transaction_fees_amount=${amount}&&transaction_operator=ORANGE&&user_msisdn=0707070707` +
+    `&&transaction_operator_id=ORANGE`;
+  const reply = await (await s.get(q)).json();
+  if (reply.data?.status !== 201) throw new Error(`transaction refused: ${JSON.stringify(reply)}`);
+  if (outcome) {
+    const page = await fetch(reply.data.payment_url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: `action=${outcome}`,
+    });
+    if (!page.ok) throw new Error(`payment page answered ${page.status}`);
+  }
+  return reply.id_transaction;
+}
+
+export function buyQuery(p: {
+  code: string;
+  user: string;
+  qty: number | string;
+  type: string;
+  occurrence: string;
+  tx: string;
+}): string {
+  return (
+    `code=${p.code}&&id_user=${p.user}&&processus=achat&&quantite=${p.qty}&&code_type_ticket=${p.type}` +
+    `&&code_ticket=${p.occurrence}&&transaction_id=${p.tx}`
+  );
+}
