@@ -235,17 +235,21 @@ function notificationIcon(): string {
   return svgDoc(s, s, placed(mark({ id: 'mk', fill: COLORS.white, barcode: false }), 48, 48, 0.255));
 }
 
-/** Adaptive-icon foreground: the white mark inside the central safe zone, transparent around. */
+/**
+ * Adaptive-icon foreground: the orange mark inside the central safe zone (a circle of 66 % of the
+ * side), transparent around; it sits on the white adaptive-icon background of the app config.
+ */
 function adaptiveForeground(): string {
   const s = 1024;
   return svgDoc(
     s,
     s,
     placed(
-      mark({ id: 'mk', fill: COLORS.white, under: markShadow('shadow', 0.35, 14, 14) }),
+      orangeGradient('grad') +
+        mark({ id: 'mk', fill: 'url(#grad)', under: markShadow('shadow', 0.22, 12, 14) }),
       512,
       512,
-      1.35,
+      1.3,
     ),
   );
 }
@@ -274,8 +278,6 @@ function favicon(): string {
       placed(mark({ id: 'mk', fill: COLORS.white, barcode: false }), 24, 24, 0.105),
   );
 }
-
-export const ADAPTIVE_ICON_BACKGROUND = COLORS.orange;
 
 export function brandAssets(): Output[] {
   return [
