@@ -10,6 +10,7 @@ import { getUtilisateur, subscribeUtilisateur } from './models/utilisateur';
 import { debugLog } from './platform/log';
 import { getPreference, openPreferenceStore } from './platform/preferences';
 import { getPushService, sava_token } from './services/notification_push';
+export { itembox } from './ui/itembox';
 
 export {
   emptyUser,

@@ -1,0 +1,44 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { BottomSheet } from './bottomSheet';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function sheet(visible: boolean, onClosed: () => void) {
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <BottomSheet visible={visible} onClosed={onClosed}>
+        <Text>Occurrences</Text>
+      </BottomSheet>
+    </SafeAreaProvider>
+  );
+}
+
+describe('BottomSheet', () => {
+  it('tells its opener once per opening, whatever closed it', () => {
+    const onClosed = jest.fn();
+    const { rerender, unmount } = render(sheet(true, onClosed));
+    expect(screen.getByText('Occurrences')).toBeOnTheScreen();
+
+    // A tap outside; the opener then hides it, which must not count again.
+    fireEvent.press(screen.getByLabelText('Fermer', { includeHiddenElements: true }));
+    expect(onClosed).toHaveBeenCalledTimes(1);
+    rerender(sheet(false, onClosed));
+    expect(onClosed).toHaveBeenCalledTimes(1);
+
+    // Opened again and hidden by the opener itself.
+    rerender(sheet(true, onClosed));
+    rerender(sheet(false, onClosed));
+    expect(onClosed).toHaveBeenCalledTimes(2);
+
+    // Opened again and taken down with its page.
+    rerender(sheet(true, onClosed));
+    act(() => unmount());
+    expect(onClosed).toHaveBeenCalledTimes(3);
+  });
+});
