@@ -1,10 +1,38 @@
+import { copyFileSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withDangerousMod } from 'expo/config-plugins';
+import type { ConfigPlugin } from 'expo/config-plugins';
+
+const NOTIFICATION_ICON = './assets/notification-icon.png';
+
+/**
+ * The local notifications' small icon is the drawable "vesparo". The expo-notifications plugin
+ * always names its copy "notification_icon", so this writes the same picture under our name too.
+ */
+const withVesparoNotificationDrawable: ConfigPlugin = (config) =>
+  withDangerousMod(config, [
+    'android',
+    async (modConfig) => {
+      const drawable = join(modConfig.modRequest.platformProjectRoot, 'app/src/main/res/drawable');
+      mkdirSync(drawable, { recursive: true });
+      copyFileSync(
+        join(modConfig.modRequest.projectRoot, NOTIFICATION_ICON),
+        join(drawable, 'vesparo.png'),
+      );
+      return modConfig;
+    },
+  ]);
 
 /**
  * Expo configuration. The app's own settings (web-service address, push application id, ...) are
  * EXPO_PUBLIC_* variables read by src/config.ts; only the build settings are read here.
  */
-export default ({ config }: ConfigContext): ExpoConfig => ({
+export default ({ config }: ConfigContext): ExpoConfig =>
+  withVesparoNotificationDrawable(appConfig(config));
+
+const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'Vesparo',
   slug: 'vesparo',
@@ -37,8 +65,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     [
       'expo-notifications',
       {
-        // The plugin writes this picture as the drawable "notification_icon".
-        icon: './assets/notification-icon.png',
+        icon: NOTIFICATION_ICON,
         color: '#DB4300',
       },
     ],

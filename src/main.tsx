@@ -109,9 +109,19 @@ function StartUp() {
   return <MyApp user={handles.user} loginType={handles.loginType} />;
 }
 
+/** Runs the start-up again after a failed one, when the user asks for it from the error page. */
+function Root() {
+  const [attempt, setAttempt] = useState(0);
+  return (
+    <ErrorBoundary onReset={() => setAttempt((n) => n + 1)}>
+      <StartUp key={attempt} />
+    </ErrorBoundary>
+  );
+}
+
 /** The root component: the start-up, then `MyApp`. */
 export function main() {
-  return <StartUp />;
+  return <Root />;
 }
 
 const styles = StyleSheet.create({
