@@ -107,7 +107,12 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
   const faults = options.faults ? new Faults() : null;
   const qrKey = options.qrKey ?? settings.qrKey;
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    // Closing drops open connections (keep-alive, event streams, requests left hanging on purpose).
+    forceCloseConnections: true,
+  });
   app.decorate('vesparo', { db, outbox, push, faults, now });
 
   app.register(formbody, { parser: (text: string) => parseFields(text) });
