@@ -82,6 +82,12 @@ export function registerWeb(
         // Not drawn yet: fall through to the placeholder.
       }
       if (folder !== 'events') return reply.code(404).send({ error: 'Image introuvable' });
+      // An event without its own picture: the default poster when there is one, else a placeholder.
+      const poster = path.join(imagesDir, 'events', 'default.jpg');
+      if (fs.existsSync(poster)) {
+        reply.header('cache-control', 'no-cache').type('image/jpeg');
+        return reply.send(fs.createReadStream(poster));
+      }
       return reply
         .header('cache-control', 'no-cache')
         .type('image/svg+xml')

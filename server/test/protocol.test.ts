@@ -262,7 +262,7 @@ describe('static files', () => {
     dist = fs.mkdtempSync(path.join(os.tmpdir(), 'vesparo-dist-'));
     fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title>');
     fs.writeFileSync(path.join(dist, 'app.js'), 'console.log(1)');
-    s = await start({ distDir: dist });
+    s = await start({ distDir: dist, publicDir: path.join(dist, 'public') });
   });
   after(async () => {
     await s.close();
@@ -280,12 +280,22 @@ describe('static files', () => {
     assert.equal(script.status, 404);
   });
 
-  it('serves a placeholder for an event picture that is not drawn, and refuses other paths', async () => {
+  it('serves pictures, a placeholder for an event picture not drawn yet, and nothing else', async () => {
+    fs.mkdirSync(path.join(dist, 'public', 'images', 'events'), { recursive: true });
+    fs.writeFileSync(path.join(dist, 'public', 'images', 'events', 'nuit-jazz.jpg'), 'jpeg');
+    const own = await fetch(`${s.origin}/images/events/nuit-jazz.jpg`);
+    assert.deepEqual([own.headers.get('content-type'), await own.text()], ['image/jpeg', 'jpeg']);
     const picture = await fetch(`${s.origin}/images/events/pas-encore.jpg`);
     assert.equal(picture.status, 200);
     assert.equal(picture.headers.get('content-type'), 'image/svg+xml');
     const escape = await fetch(`${s.origin}/images/events/..%2F..%2Fsrc%2Fconfig.ts`);
     assert.equal(escape.status, 404);
+    fs.writeFileSync(path.join(dist, 'public', 'images', 'events', 'default.jpg'), 'poster');
+    const poster = await fetch(`${s.origin}/images/events/pas-encore.jpg`);
+    assert.deepEqual(
+      [poster.headers.get('content-type'), await poster.text()],
+      ['image/jpeg', 'poster'],
+    );
   });
 
   it('says in French how to build the web version when there is none', async () => {
