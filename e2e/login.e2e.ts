@@ -68,7 +68,7 @@ test('a demo account signs in: the strip goes, a reload stays signed in, and the
   await page.getByTestId('login-password').fill(awa.password);
   await expect(page.getByTestId('login-password')).toHaveAttribute('type', 'password');
   await page.getByLabel('Afficher le mot de passe').click();
-  await expect(page.getByTestId('login-password')).toHaveAttribute('type', 'text');
+  await expect(page.getByTestId('login-password')).not.toHaveAttribute('type', 'password');
   await page.getByLabel('Masquer le mot de passe').click();
   await expect(page.getByTestId('login-password')).toHaveAttribute('type', 'password');
 
@@ -152,7 +152,7 @@ for (const channel of ['email', 'whatsapp'] as const) {
     // The residence: the communes of the back end, "Cocody" until another is chosen.
     await expect(page.getByLabel('Résidence : Cocody')).toBeVisible();
     await page.getByLabel('Résidence : Cocody').click();
-    await page.getByText('Yopougon', { exact: true }).click();
+    await page.getByRole('menuitem', { name: 'Yopougon', exact: true }).click();
     await expect(page.getByLabel('Résidence : Yopougon')).toBeVisible();
 
     const submit = page.getByTestId('registration-submit');

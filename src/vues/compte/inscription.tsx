@@ -42,6 +42,7 @@ export const DEFAULT_LOCALITE = 'Cocody';
 export const REQUEST_TEXT = '      Confirmez votre mail ou WhatsApp svp !' + ' '.repeat(30);
 export const RESEND_TEXT = 'Renvoyer le code';
 const TEAL = '#00897B';
+const checkIcon = icon('check');
 const CARD_ORANGE = '#FFB74D';
 
 export interface InscriptionProps {
@@ -69,6 +70,7 @@ export function Inscription({
   const [confirmation, setConfirmation] = useState('');
   const [selectedLocalite, setSelectedLocalite] = useState(DEFAULT_LOCALITE);
   const [menuOpen, setMenuOpen] = useState(false);
+  const [menuWidth, setMenuWidth] = useState<number | undefined>(undefined);
 
   const [generatedCode, setGeneratedCode] = useState<string | null>(null);
   const [codeRequested, setCodeRequested] = useState(false);
@@ -190,6 +192,20 @@ export function Inscription({
     }
   };
 
+  const residenceAnchor = (
+    <Pressable
+      onPress={() => setMenuOpen(true)}
+      onLayout={(event) => setMenuWidth(event.nativeEvent.layout.width)}
+      style={styles.dropDown}
+      accessibilityRole="button"
+      accessibilityLabel={`Résidence : ${selectedLocalite}`}
+      testID="registration-residence"
+    >
+      <Text style={styles.dropDownText}>{selectedLocalite}</Text>
+      <MaterialCommunityIcons name="menu-down" size={24} color={my_black} />
+    </Pressable>
+  );
+
   const cardTextColour = codeConfirmed ? TEAL : couleur_p2;
   const canRegister = codeConfirmed && !registering;
 
@@ -246,37 +262,38 @@ export function Inscription({
       />
 
       <Text style={styles.label}>Résidence</Text>
-      <Menu
-        visible={menuOpen}
-        onDismiss={() => setMenuOpen(false)}
-        anchorPosition="bottom"
-        contentStyle={styles.menu}
-        anchor={
-          <Pressable
-            onPress={() => setMenuOpen(true)}
-            style={styles.dropDown}
-            accessibilityRole="button"
-            accessibilityLabel={`Résidence : ${selectedLocalite}`}
-            testID="registration-residence"
-          >
-            <Text style={styles.dropDownText}>{selectedLocalite}</Text>
-            <MaterialCommunityIcons name="menu-down" size={24} color={my_black} />
-          </Pressable>
-        }
-      >
-        {localites.map((name) => (
-          <Menu.Item
-            key={name}
-            title={name}
-            onPress={() => {
-              setSelectedLocalite(name);
-              setMenuOpen(false);
-            }}
-            leadingIcon={name === selectedLocalite ? icon('check') : undefined}
-            testID={`residence-${name}`}
-          />
-        ))}
-      </Menu>
+      {/*
+        The menu is mounted only while it is open: mounted closed, it moves the keyboard focus to
+        its anchor in a browser, which would take it from the input being typed in.
+      */}
+      {menuOpen ? (
+        <Menu
+          visible
+          onDismiss={() => setMenuOpen(false)}
+          anchorPosition="bottom"
+          style={{ width: menuWidth }}
+          contentStyle={styles.menu}
+          anchor={residenceAnchor}
+        >
+          {localites.map((name) => (
+            <Menu.Item
+              key={name}
+              title={name}
+              onPress={() => {
+                setSelectedLocalite(name);
+                setMenuOpen(false);
+              }}
+              trailingIcon={name === selectedLocalite ? checkIcon : undefined}
+              style={{ maxWidth: menuWidth, width: menuWidth }}
+              contentStyle={menuWidth ? { maxWidth: menuWidth - 72, flex: 1 } : undefined}
+              titleStyle={name === selectedLocalite ? styles.selectedLocalite : undefined}
+              testID={`residence-${name}`}
+            />
+          ))}
+        </Menu>
+      ) : (
+        residenceAnchor
+      )}
 
       {codeRequested ? (
         <View style={styles.codeBox} testID="registration-code-box">
@@ -365,7 +382,10 @@ const styles = StyleSheet.create({
   },
   menu: {
     backgroundColor: 'white',
-    maxHeight: 320,
+  },
+  selectedLocalite: {
+    fontWeight: 'bold',
+    color: couleur_p,
   },
   codeBox: {
     marginTop: 4,

@@ -1,7 +1,7 @@
 // Pieces shared by the sign-in and registration views of the login screen.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef } from 'react';
-import type { ComponentProps } from 'react';
+import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import MaskInput from 'react-native-mask-input';
 import type { Mask } from 'react-native-mask-input';
@@ -11,10 +11,19 @@ import { couleur_p, couleur_p2, my_black } from '../../variables';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-/** An icon for Paper's `icon` props, drawn from the one icon family the app loads. */
+const iconComponents = new Map<IconName, (props: { size: number; color?: string }) => ReactNode>();
+
+/**
+ * An icon for Paper's `icon` props, drawn from the one icon family the app loads. One component
+ * per name, so that a redraw does not remount the icon.
+ */
 export function icon(name: IconName) {
-  function Icon({ size, color }: { size: number; color?: string }) {
-    return <MaterialCommunityIcons name={name} size={size} color={color} />;
+  let Icon = iconComponents.get(name);
+  if (!Icon) {
+    Icon = function NamedIcon({ size, color }: { size: number; color?: string }) {
+      return <MaterialCommunityIcons name={name} size={size} color={color} />;
+    };
+    iconComponents.set(name, Icon);
   }
   return Icon;
 }
