@@ -163,7 +163,9 @@ for (const channel of ['email', 'whatsapp'] as const) {
       page.getByText("Vous allez recevoir un code, choisissez une méthode d'envoi SVP"),
     ).toBeVisible();
     await page
-      .getByLabel(channel === 'email' ? 'Recevoir le code par e-mail' : 'Recevoir le code par WhatsApp')
+      .getByLabel(
+        channel === 'email' ? 'Recevoir le code par e-mail' : 'Recevoir le code par WhatsApp',
+      )
       .click();
     await expect(snack(page)).toHaveText(
       channel === 'email'
