@@ -42,6 +42,8 @@ if (!env.EXPO_PUBLIC_URL_WEBSERVICE) {
   env.EXPO_PUBLIC_URL_WEBSERVICE = `http://${visible}:${port}/webservices/json/`;
 }
 console.log(`L'application utilisera le service ${env.EXPO_PUBLIC_URL_WEBSERVICE}`);
+// Keep expo from rewriting tsconfig.json, which the project maintains itself.
+env.EXPO_NO_TYPESCRIPT_SETUP ??= '1';
 
 const children = [
   spawn(
@@ -52,7 +54,8 @@ const children = [
       stdio: 'inherit',
     },
   ),
-  spawn(process.platform === 'win32' ? 'npx.cmd' : 'npx', ['expo', 'start', ...expoArgs], {
+  // expo's own CLI, run directly so that a signal reaches it (behind npx it would outlive us).
+  spawn(process.execPath, [path.join(root, 'node_modules/expo/bin/cli'), 'start', ...expoArgs], {
     cwd: root,
     stdio: 'inherit',
     env,

@@ -55,7 +55,11 @@ if (reason) {
   const result = spawnSync(
     npx,
     ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(root, distDir) || 'dist'],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, CI: process.env.CI ?? '1' } },
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { EXPO_NO_TYPESCRIPT_SETUP: '1', ...process.env, CI: process.env.CI ?? '1' },
+    },
   );
   if (result.status !== 0) {
     console.error(
