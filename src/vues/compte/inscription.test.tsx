@@ -256,7 +256,7 @@ describe('confirming the code', () => {
     await typeCode(code);
     expect(codeBoxShown()).toBe(false);
     expect(submit()).not.toBeDisabled();
-    expect(screen.getByTestId('registration-request-text')).toHaveStyle({ color: '#00897B' });
+    expect(screen.getByTestId('registration-request-text')).toHaveStyle({ color: '#00695C' });
   });
 
   it('a new code makes the earlier one stop matching', async () => {

@@ -1,6 +1,6 @@
 // The registration view of the login screen: the account's fields, the residence, and the
 // verification of the e-mail address or WhatsApp number by a code made on this device.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Card, Menu, Text } from 'react-native-paper';
 
@@ -41,8 +41,9 @@ const EMAIL_PATTERN = new RegExp(
 export const DEFAULT_LOCALITE = 'Cocody';
 export const REQUEST_TEXT = '      Confirmez votre mail ou WhatsApp svp !' + ' '.repeat(30);
 export const RESEND_TEXT = 'Renvoyer le code';
-const TEAL = '#00897B';
+const TEAL = '#00695C';
 const checkIcon = icon('check');
+const REVEAL_DELAY_MS = 350;
 const CARD_ORANGE = '#FFB74D';
 
 export interface InscriptionProps {
@@ -51,6 +52,8 @@ export interface InscriptionProps {
   onTogglePasswords: () => void;
   /** Closes the login screen after the account has been created. */
   onRegistered: () => void;
+  /** Called when the code box comes up, so that the screen can bring it into view. */
+  onCodeBoxShown?: () => void;
 }
 
 type Channel = 'whatsapp' | 'email';
@@ -60,6 +63,7 @@ export function Inscription({
   passwordsHidden,
   onTogglePasswords,
   onRegistered,
+  onCodeBoxShown,
 }: InscriptionProps) {
   const alive = useAlive();
   const [nom, setNom] = useState('');
@@ -79,6 +83,14 @@ export function Inscription({
   const [dialogVisible, setDialogVisible] = useState(false);
   const [sending, setSending] = useState<Channel | null>(null);
   const [registering, setRegistering] = useState(false);
+
+  const codeBoxVisible = codeRequested && !dialogVisible;
+  useEffect(() => {
+    if (!codeBoxVisible || !onCodeBoxShown) return;
+    // Once the dialog has faded out and given the focus back.
+    const timer = setTimeout(onCodeBoxShown, REVEAL_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [codeBoxVisible, onCodeBoxShown]);
 
   const changeEmail = (text: string) => {
     setEmail(text);
@@ -214,6 +226,7 @@ export function Inscription({
       <Field
         label="Nom"
         testID="registration-nom"
+        editable={!registering}
         value={nom}
         onChangeText={setNom}
         autoComplete="family-name"
@@ -221,6 +234,7 @@ export function Inscription({
       <Field
         label="Prénom(s)"
         testID="registration-prenom"
+        editable={!registering}
         value={prenom}
         onChangeText={setPrenom}
         autoComplete="given-name"
@@ -228,12 +242,14 @@ export function Inscription({
       <PhoneField
         label="Téléphone"
         testID="registration-telephone"
+        editable={!registering}
         value={telephone}
         onChangeText={setTelephone}
       />
       <Field
         label="Email"
         testID="registration-email"
+        editable={!registering}
         value={email}
         onChangeText={changeEmail}
         autoCapitalize="none"
@@ -245,6 +261,7 @@ export function Inscription({
       <PasswordField
         label="Mot de passe"
         testID="registration-password"
+        editable={!registering}
         value={motDePasse}
         onChangeText={setMotDePasse}
         hidden={passwordsHidden}
@@ -254,6 +271,7 @@ export function Inscription({
       <PasswordField
         label="Confirmé le mot de passe"
         testID="registration-confirmation"
+        editable={!registering}
         value={confirmation}
         onChangeText={setConfirmation}
         hidden={passwordsHidden}
@@ -310,14 +328,6 @@ export function Inscription({
         testID="registration-request-code"
       >
         <Card.Content style={styles.cardContent}>
-          {codeConfirmed && !codeRequested ? (
-            <MaterialCommunityIcons
-              name="check-circle"
-              size={20}
-              color={TEAL}
-              style={styles.cardIcon}
-            />
-          ) : null}
           <Text
             style={[styles.cardText, { color: cardTextColour }]}
             testID="registration-request-text"
@@ -400,9 +410,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 6,
-  },
-  cardIcon: {
-    marginRight: 6,
   },
   cardText: {
     textAlign: 'center',

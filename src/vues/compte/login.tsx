@@ -4,7 +4,7 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, configureFonts, Text, ThemeProvider, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -70,6 +70,14 @@ export function Login({ onClose }: LoginProps) {
   const [password, setPassword] = useState('');
   const [localites, setLocalites] = useState<string[]>([]);
   const [signingIn, setSigningIn] = useState(false);
+
+  const scrollRef = useRef<ScrollView>(null);
+  // Set when the end of the form must come into view once its new content is laid out.
+  const revealEndPending = useRef(false);
+  const revealEnd = useCallback(() => {
+    revealEndPending.current = true;
+    scrollRef.current?.scrollToEnd({ animated: true });
+  }, []);
 
   const loginVisible = !registrationVisible;
   const title = registrationVisible ? 'Inscription' : 'Connexion';
@@ -173,10 +181,16 @@ export function Login({ onClose }: LoginProps) {
           </Appbar>
           <KeyboardAvoidingView
             style={styles.flex}
-            behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+            behavior={Platform.select({ ios: 'padding', android: 'height', default: undefined })}
           >
             <View style={styles.panel}>
               <ScrollView
+                ref={scrollRef}
+                onContentSizeChange={() => {
+                  if (!revealEndPending.current) return;
+                  revealEndPending.current = false;
+                  scrollRef.current?.scrollToEnd({ animated: true });
+                }}
                 contentContainerStyle={styles.content}
                 keyboardShouldPersistTaps="handled"
                 testID="login-scroll"
@@ -254,6 +268,7 @@ export function Login({ onClose }: LoginProps) {
                       passwordsHidden={passwordsHidden}
                       onTogglePasswords={() => setPasswordsHidden((h) => !h)}
                       onRegistered={close}
+                      onCodeBoxShown={revealEnd}
                     />
                   )}
                 </View>
@@ -300,7 +315,8 @@ const styles = StyleSheet.create({
   content: {
     paddingHorizontal: 20,
     paddingTop: 16,
-    paddingBottom: 32,
+    // Room to scroll the last controls above a message at the bottom of the page.
+    paddingBottom: 96,
     alignItems: 'center',
   },
   column: {
