@@ -1,4 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { config } from '../../config';
 
 import {
   expectSnack,
@@ -157,6 +159,37 @@ describe('sign-in replies', () => {
       expect(screen.getByTestId('login-email').props.value).toBe('awa.kone@vesparo.ci');
     },
   );
+
+  it('a request that gets no answer ends at the time-out with a message and a usable form', async () => {
+    env.server().route('connexion', { hang: true });
+    await openLogin();
+    typeCredentials('awa.kone@vesparo.ci', 'vesparo2026');
+    await pressConnexion();
+    expect(screen.getByTestId('login-submit')).toBeDisabled();
+    await act(async () => {
+      jest.advanceTimersByTime(config.requestTimeoutMs);
+    });
+    await settle();
+    await expectSnack(MESSAGES.timeout, DURATIONS.failure);
+    expect(screen.getByTestId('login-submit')).not.toBeDisabled();
+    expect(screen.getByTestId('login-password').props.value).toBe('vesparo2026');
+  });
+
+  it('a reply that comes after the screen was left changes nothing', async () => {
+    let answer: (value: { body: unknown }) => void = () => {};
+    env.server().route('connexion', () => new Promise((resolve) => (answer = resolve)));
+    await openLogin();
+    typeCredentials('awa.kone@vesparo.ci', 'vesparo2026');
+    await pressConnexion();
+    fireEvent.press(screen.getByLabelText('Retour'));
+    await settle();
+    answer({ body: { success: true, password_status: 1, user: replyUser } });
+    await settle();
+    expect(screen.getByText('Accueil')).toBeTruthy();
+    expect(await storedValue('user')).toBeNull();
+    expect(env.server().sentTo('mise_a_jour_token')).toHaveLength(0);
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+  });
 
   it('keeps "Connexion" inactive while its request runs', async () => {
     let answer: (value: { body: unknown }) => void = () => {};
