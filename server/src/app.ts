@@ -239,11 +239,14 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
   });
   app.get('/dev/push/tokens', { onRequest: loopbackOnly }, async () => {
     const rows = db
-      .prepare('SELECT token, user_id, updated_at FROM push_tokens ORDER BY rowid DESC')
-      .all() as { token: string; user_id: number; updated_at: string }[];
+      .prepare(
+        `SELECT p.token, u.public_id AS user_id, p.updated_at FROM push_tokens p
+         JOIN users u ON u.id = p.user_id ORDER BY p.rowid DESC`,
+      )
+      .all() as { token: string; user_id: string; updated_at: string }[];
     return rows.map((r) => ({
       token: r.token,
-      user_id: String(r.user_id),
+      user_id: r.user_id,
       updated_at: r.updated_at,
     }));
   });

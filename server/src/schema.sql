@@ -62,6 +62,7 @@ CREATE INDEX IF NOT EXISTS ticket_types_occurrence ON ticket_types (occurrence_i
 
 CREATE TABLE IF NOT EXISTS users (
   id                 INTEGER PRIMARY KEY,
+  public_id          TEXT NOT NULL UNIQUE, -- the "id_user" the app holds: random, so not guessable
   email              TEXT NOT NULL UNIQUE COLLATE NOCASE,
   telephone          TEXT NOT NULL UNIQUE,
   nom                TEXT NOT NULL,

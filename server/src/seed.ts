@@ -701,12 +701,13 @@ export async function seedDemo(
     for (const e of demoEvents) insertEvent(ins, e, `${e.code}.jpg`, now);
 
     const user = db.prepare(
-      `INSERT INTO users (email, telephone, nom, prenom, profil, localite, password_hash, created_at)
-       VALUES (?, ?, ?, ?, 'USR', ?, ?, ?)`,
+      `INSERT INTO users (public_id, email, telephone, nom, prenom, profil, localite, password_hash,
+         created_at) VALUES (?, ?, ?, ?, ?, 'USR', ?, ?, ?)`,
     );
     const [awa, yao] = demoAccounts.map((a, i) =>
       Number(
         user.run(
+          randomId('U', 8),
           a.email,
           a.telephone,
           a.nom,

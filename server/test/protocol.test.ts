@@ -194,7 +194,9 @@ describe('web service', () => {
 
   it('counts views, with or without a signed-in user', async () => {
     const before = (
-      await (await s.get('code=grand-quiz&&id_user=1&&processus=ajouter_vues')).json()
+      await (
+        await s.get(`code=grand-quiz&&id_user=${await signIn(s, AWA)}&&processus=ajouter_vues`)
+      ).json()
     ).vues;
     const next = await (await s.get('code=grand-quiz&&id_user=&&processus=ajouter_vues')).json();
     assert.equal(next.vues, before + 1);
@@ -217,13 +219,15 @@ describe('web service', () => {
   });
 
   it('refuses what it cannot read with success false and a French message, never a 500', async () => {
+    const awa = await signIn(s, AWA);
     const cases: Record<string, string>[] = [
       {},
       { processus: 'inconnu' },
       { processus: 'liked_event' },
-      { processus: 'mes_tickets_valides', id_user: '1', code: 'nuit-jazz', statut: 'X' },
+      { processus: 'mes_tickets_valides', id_user: awa, code: 'nuit-jazz', statut: 'X' },
+      { processus: 'mes_tickets_valides', id_user: '1', code: 'nuit-jazz', statut: 'B' },
       { processus: 'mes_evenements_valides', id_user: 'abc', statut: 'B' },
-      { processus: 'editer_data_qr_code', id_user: '1' },
+      { processus: 'editer_data_qr_code', id_user: awa },
       {
         processus: 'transferer_tickets',
         user_id: '1',

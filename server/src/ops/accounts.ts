@@ -3,7 +3,7 @@ import { hashPassword, sqlDate, temporaryPassword, verifyPassword } from '../uti
 import type { Ctx, UserRow } from './context';
 import {
   Refusal,
-  findUser,
+  newUserId,
   isEmail,
   optionalText,
   requireUser,
@@ -27,7 +27,7 @@ function checkProfil(ctx: Ctx, user: UserRow): void {
 }
 
 function refreshed(ctx: Ctx, id: number): UserRow {
-  return findUser(ctx.db, String(id)) as UserRow;
+  return ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
 }
 
 export async function signIn(ctx: Ctx) {
@@ -80,10 +80,10 @@ export async function register(ctx: Ctx) {
     id = Number(
       ctx.db
         .prepare(
-          `INSERT INTO users (email, telephone, nom, prenom, profil, password_hash, created_at)
-           VALUES (?, ?, ?, ?, 'USR', ?, ?)`,
+          `INSERT INTO users (public_id, email, telephone, nom, prenom, profil, password_hash, created_at)
+           VALUES (?, ?, ?, ?, ?, 'USR', ?, ?)`,
         )
-        .run(email, phone, nom, prenom, hash, sqlDate(ctx.now())).lastInsertRowid,
+        .run(newUserId(), email, phone, nom, prenom, hash, sqlDate(ctx.now())).lastInsertRowid,
     );
   } catch (err) {
     // Two registrations racing for the same e-mail or number: the unique index decides.

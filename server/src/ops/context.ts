@@ -2,6 +2,7 @@
 import type { Db } from '../db';
 import type { Outbox } from '../outbox';
 import type { Clock } from '../util';
+import { randomId } from '../util';
 
 export type Fields = Record<string, string>;
 
@@ -67,6 +68,7 @@ export function isEmail(raw: string): boolean {
 
 export interface UserRow {
   id: number;
+  public_id: string;
   email: string;
   telephone: string;
   nom: string;
@@ -79,11 +81,17 @@ export interface UserRow {
   temp_password_hash: string | null;
 }
 
+/** The user whose "id_user" (the public id) this is. */
 export function findUser(db: Db, id: string | undefined): UserRow | undefined {
-  if (id === undefined || !/^\d{1,12}$/.test(id.trim())) return undefined;
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(Number(id.trim())) as
+  if (id === undefined || !/^[A-Za-z0-9]{1,40}$/.test(id.trim())) return undefined;
+  return db.prepare('SELECT * FROM users WHERE public_id = ?').get(id.trim()) as
     | UserRow
     | undefined;
+}
+
+/** A new "id_user": random, so that one user cannot guess another's. */
+export function newUserId(): string {
+  return randomId('U', 8);
 }
 
 /** The signed-in user named by the request (key "id_user", or "user_id"). */
@@ -97,7 +105,7 @@ export function requireUser(ctx: Ctx, key = 'id_user'): UserRow {
 
 export function userJson(u: UserRow) {
   return {
-    id_user: String(u.id),
+    id_user: u.public_id,
     email: u.email,
     prenom: u.prenom,
     nom: u.nom,

@@ -441,7 +441,7 @@ export function historyEvents(ctx: Ctx) {
 }
 
 interface PartyRow {
-  id: number;
+  id: string;
   telephone: string;
   nom: string;
   prenom: string;
@@ -451,7 +451,7 @@ export function historyLines(ctx: Ctx) {
   const user = requireUser(ctx);
   const code = text(ctx, 'code', 'code').trim();
   const party = (p: PartyRow) => ({
-    id_user: String(p.id),
+    id_user: p.id,
     numero_telephone: p.telephone,
     nom: p.nom,
     prenom: p.prenom,
@@ -472,8 +472,8 @@ export function historyLines(ctx: Ctx) {
   const transfers = ctx.db
     .prepare(
       `SELECT tr.id, tr.quantity, tr.created_at, tr.display_name, t.nom AS type_name,
-         s.id AS s_id, s.telephone AS s_tel, s.nom AS s_nom, s.prenom AS s_prenom,
-         r.id AS r_id, r.telephone AS r_tel, r.nom AS r_nom, r.prenom AS r_prenom
+         s.public_id AS s_id, s.telephone AS s_tel, s.nom AS s_nom, s.prenom AS s_prenom,
+         r.public_id AS r_id, r.telephone AS r_tel, r.nom AS r_nom, r.prenom AS r_prenom
        FROM transfers tr JOIN holdings h ON h.id = tr.from_holding_id
        JOIN ticket_types t ON t.id = h.ticket_type_id JOIN occurrences o ON o.id = t.occurrence_id
        JOIN events e ON e.id = o.event_id
@@ -486,16 +486,21 @@ export function historyLines(ctx: Ctx) {
     created_at: string;
     display_name: string;
     type_name: string;
-    s_id: number;
+    s_id: string;
     s_tel: string;
     s_nom: string;
     s_prenom: string;
-    r_id: number;
+    r_id: string;
     r_tel: string;
     r_nom: string;
     r_prenom: string;
   }[];
-  const me = party({ id: user.id, telephone: user.telephone, nom: user.nom, prenom: user.prenom });
+  const me = party({
+    id: user.public_id,
+    telephone: user.telephone,
+    nom: user.nom,
+    prenom: user.prenom,
+  });
   const lines = [
     ...purchases.map((p) => ({
       statut_ligne: 'succes',
