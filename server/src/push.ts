@@ -43,6 +43,8 @@ export class PushRelay {
       'cache-control': 'no-cache, no-transform',
       connection: 'keep-alive',
       'x-accel-buffering': 'no',
+      // A development web build may be served from another origin (expo start --web).
+      'access-control-allow-origin': '*',
     });
     res.write(': connected\n\n');
     const set = this.streams.get(id) ?? new Set();
