@@ -44,12 +44,12 @@ async function storedUser(page: Page): Promise<Record<string, unknown> | null> {
 }
 
 /** A new person to register: an e-mail address and a 10-digit number no other test uses. */
-function newcomer(tag: string) {
+function newcomer(tag: 'email' | 'whatsapp') {
   const digits = String(Date.now() % 1e8).padStart(8, '0');
   return {
     nom: 'Bamba',
     prenom: 'Fatou Aïcha',
-    telephone: `01${digits}`,
+    telephone: `${tag === 'email' ? '01' : '05'}${digits}`,
     email: `fatou.${tag}.${digits}@exemple.ci`,
     password: 'Abidjan-2026',
   };

@@ -101,6 +101,8 @@ export function Login({ onClose }: LoginProps) {
   const close = useCallback(() => {
     if (onClose) onClose();
     else if (navigation.canGoBack()) navigation.goBack();
+    // Opened as the first page (an address typed in a browser): go on to the home gate.
+    else navigation.reset({ index: 0, routes: [{ name: 'Body' }] });
   }, [navigation, onClose]);
 
   /**
@@ -127,6 +129,7 @@ export function Login({ onClose }: LoginProps) {
   );
 
   const seConnecter = async () => {
+    if (signingIn) return;
     if (email.trim() === '' || password.trim() === '') {
       showSnack({ text: MESSAGES.incorrect, durationMs: DURATIONS.incorrect });
       return;
