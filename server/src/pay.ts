@@ -107,7 +107,15 @@ export function registerPayPages(app: FastifyInstance, db: Db, now: Clock): void
       reply.header('cache-control', 'no-store').type('text/html; charset=utf-8');
       const body = request.body && typeof request.body === 'object' ? request.body : {};
       const action = body.action;
-      if (action !== 'payer' && action !== 'refuser') return reply.code(400).send(notFound);
+      if (action !== 'payer' && action !== 'refuser') {
+        return reply.code(400).send(
+          page(
+            'Action inconnue',
+            `<div class="head">Paiement mobile money<b>Action inconnue</b></div>
+             <div class="body"><p class="hint">Choisissez « Payer » ou « Refuser ».</p></div>`,
+          ),
+        );
+      }
       const tx = settlePayment(
         { db, now },
         request.params.id,

@@ -50,7 +50,8 @@ export function operations(qrWindowMs: number): Record<string, Operation> {
 /** The fields of a request: its query (split on "&", so "&&" works) and, for a POST, its body. */
 export function requestFields(request: FastifyRequest): Fields {
   const fields = parseFields(rawQuery(request.raw.url ?? ''));
-  const body = request.body;
+  // A body sent as plain text is read as form fields as well.
+  const body = typeof request.body === 'string' ? parseFields(request.body) : request.body;
   if (body && typeof body === 'object' && !Array.isArray(body)) {
     for (const [key, value] of Object.entries(body as Record<string, unknown>)) {
       if (typeof value === 'string') fields[key] = value;
