@@ -9,7 +9,8 @@ export type RootStackParamList = {
   SplashScreen: undefined;
   Body: undefined;
   Login: undefined;
-  nouveau_password: undefined;
+  // The activation page gets the temporary password and the e-mail as they were typed at sign-in.
+  nouveau_password: { temporaryPassword: string; email: string };
   PageRechercherEvenement: undefined;
 };
 
