@@ -72,6 +72,32 @@ function loopbackOnly(request: FastifyRequest, reply: FastifyReply, done: () => 
   reply.code(403).send({ error: 'Réservé aux appels depuis cette machine' });
 }
 
+/** Loopback or private-network peers (a phone on the same Wi-Fi, an emulator), IPv4 or IPv6. */
+export function isLocalNetwork(ip: string): boolean {
+  const v4 = /^(?:::ffff:)?(\d{1,3})\.(\d{1,3})\.\d{1,3}\.\d{1,3}$/i.exec(ip);
+  if (v4) {
+    const [a, b] = [Number(v4[1]), Number(v4[2])];
+    return (
+      a === 127 ||
+      a === 10 ||
+      (a === 172 && b >= 16 && b <= 31) ||
+      (a === 192 && b === 168) ||
+      (a === 169 && b === 254)
+    );
+  }
+  const v6 = ip.toLowerCase();
+  return v6 === '::1' || /^f[cd][0-9a-f]{0,2}:/.test(v6) || /^fe[89ab][0-9a-f]?:/.test(v6);
+}
+
+/**
+ * The push relay plays the push service for web builds, which may run in a phone's browser on the
+ * same Wi-Fi: it answers the local network, never a peer from outside it.
+ */
+function localNetworkOnly(request: FastifyRequest, reply: FastifyReply, done: () => void): void {
+  if (isLocalNetwork(request.ip)) return done();
+  reply.code(403).send({ error: 'Réservé aux appareils du réseau local' });
+}
+
 function isStringArray(v: unknown): v is string[] {
   return Array.isArray(v) && v.every((x) => typeof x === 'string');
 }
@@ -214,14 +240,14 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
   // Outside parties, for development and tests.
   app.get('/dev/outbox', { onRequest: loopbackOnly }, async () => outbox.list());
 
-  app.post('/dev/push/register', async (request, reply) => {
+  app.post('/dev/push/register', { onRequest: localNetworkOnly }, async (request, reply) => {
     const body = request.body as Record<string, unknown> | undefined;
     const id = body && typeof body.id === 'string' ? body.id : undefined;
     if (id !== undefined && id.length > 200)
       return reply.code(400).send({ error: 'Identifiant trop long' });
     return { id: push.register(id) };
   });
-  app.post('/dev/push/send', async (request, reply) => {
+  app.post('/dev/push/send', { onRequest: localNetworkOnly }, async (request, reply) => {
     const req = pushRequest(request.body);
     if (!req)
       return reply
@@ -230,13 +256,17 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
     const delivered = push.send(req.playerIds, { title: req.heading, body: req.contents });
     return { delivered, id: `push-${Date.now()}`, recipients: delivered };
   });
-  app.get<{ Querystring: { id?: string } }>('/dev/push/events', (request, reply) => {
-    const id = parseFields(request.url.split('?')[1] ?? '').id;
-    if (!id) return reply.code(400).send({ error: 'Paramètre id obligatoire' });
-    push.register(id);
-    reply.hijack();
-    push.open(id, reply.raw);
-  });
+  app.get<{ Querystring: { id?: string } }>(
+    '/dev/push/events',
+    { onRequest: localNetworkOnly },
+    (request, reply) => {
+      const id = parseFields(request.url.split('?')[1] ?? '').id;
+      if (!id) return reply.code(400).send({ error: 'Paramètre id obligatoire' });
+      push.register(id);
+      reply.hijack();
+      push.open(id, reply.raw);
+    },
+  );
   app.get('/dev/push/tokens', { onRequest: loopbackOnly }, async () => {
     const rows = db
       .prepare(

@@ -338,6 +338,31 @@ describe('service modules against the stand-in', () => {
       assert.equal(tokens[0].user_id, yao);
     });
 
+    it('refusals the app reads: empty lists, failed reads, nothing registered', async () => {
+      const signedIn = store.getUtilisateur();
+      try {
+        signInAs({ id_user: 'UINCONNU', email: 'x@exemple.ci' });
+        assert.deepEqual(await Others.mes_evenements_favoris(), []);
+        await assert.rejects(Others.histo_events(), { name: 'DecodeError' });
+        store.setUtilisateur(users.emptyUser());
+        await assert.rejects(Others.mes_transactions('nuit-jazz'), { name: 'NotSignedInError' });
+      } finally {
+        store.setUtilisateur(signedIn);
+      }
+      await assert.rejects(Ev.lister_mes_events_valide('UINCONNU', 'recu'), {
+        name: 'DecodeError',
+      });
+      await assert.rejects(Ev.lister_mes_tickets_valide('UINCONNU', 'nuit-jazz', 'B'), {
+        name: 'DecodeError',
+      });
+      const unknown = (await Ev.verifier_paiement_mobile('TXINCONNU', 'MOOV')) as Json;
+      assert.deepEqual([unknown.success, unknown.status], [false, 'Failed']);
+      assert.equal(((await Auth.Editer_user_localite(yao, 'Atlantis')) as Json).success, false);
+      const before = (await s.json('GET', '/dev/push/tokens')).body.length;
+      await Push.sava_token('null', yao);
+      assert.equal((await s.json('GET', '/dev/push/tokens')).body.length, before);
+    });
+
     it('lister_categorie gives the four categories', async () => {
       assert.deepEqual(
         (await Others.lister_categorie()).map((c) => c.code),

@@ -127,6 +127,28 @@ describe('push relay', () => {
     assert.equal((await s.json('POST', '/dev/push/send', { contents: 'x' })).status, 400);
   });
 
+  it('answers devices of the local network only; the tools stay on this machine', async () => {
+    const cases: [string, string, string, number][] = [
+      ['POST', '/dev/push/register', '192.168.1.20', 200],
+      ['POST', '/dev/push/register', '::ffff:10.0.0.7', 200],
+      ['POST', '/dev/push/register', 'fe80::1', 200],
+      ['POST', '/dev/push/register', '203.0.113.5', 403],
+      ['POST', '/dev/push/send', '::ffff:198.51.100.9', 403],
+      ['GET', '/dev/push/events?id=x', '2001:db8::1', 403],
+      ['GET', '/dev/outbox', '192.168.1.20', 403],
+      ['POST', '/dev/scan', '192.168.1.20', 403],
+    ];
+    for (const [method, url, remoteAddress, status] of cases) {
+      const res = await s.app.inject({
+        method: method as 'GET' | 'POST',
+        url,
+        remoteAddress,
+        ...(method === 'POST' ? { payload: { id: 'appareil-wifi' } } : {}),
+      });
+      assert.equal(res.statusCode, status, `${method} ${url} from ${remoteAddress}`);
+    }
+  });
+
   it('lists the tokens registered through notification.php', async () => {
     const id = await signIn(s, AWA);
     await fetch(`${s.origin}/webservices/json/notification.php`, {
