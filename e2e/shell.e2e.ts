@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 import {
   deviceId,
   expect,
@@ -15,6 +17,19 @@ import {
   TAB_LABELS,
   test,
 } from './support';
+import type { TabLabel } from './support';
+
+async function expectIndicatorUnder(page: Page, label: TabLabel, width: number): Promise<void> {
+  const indicator = page.getByTestId('tab-indicator');
+  await expect
+    .poll(async () => {
+      const [line, under] = [await indicator.boundingBox(), await tab(page, label).boundingBox()];
+      if (!line || !under) return null;
+      const offCentre = line.x + line.width / 2 - (under.x + under.width / 2);
+      return [Math.round(line.width), Math.round(offCentre)];
+    })
+    .toEqual([width, 0]);
+}
 
 test('first start: the splash plays for five seconds, then the home gate takes its place for good', async ({
   page,
@@ -80,9 +95,13 @@ test('the six tabs switch by a tap and by a swipe; the fifth is an empty page', 
 
   await tab(page, 'Mon compte').click();
   await expect(tab(page, 'Mon compte')).toHaveAttribute('aria-selected', 'true');
+  // The blue line is as wide as the selected tab's content (the avatar here, an icon below),
+  // centred under it.
+  await expectIndicatorUnder(page, 'Mon compte', 30);
 
   await tab(page, 'Événements').click();
   await expect(tab(page, 'Événements')).toHaveAttribute('aria-selected', 'true');
+  await expectIndicatorUnder(page, 'Événements', 24);
   for (const label of TAB_LABELS.slice(1)) {
     await swipe(page, 'left');
     await expect(tab(page, label)).toHaveAttribute('aria-selected', 'true');

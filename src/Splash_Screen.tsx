@@ -4,6 +4,7 @@
  * timeline) and then fades in "EVENEMENTIEL" (over the second half). When the five seconds are
  * over the page replaces itself with the home gate, so going back never returns here.
  */
+import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
@@ -15,6 +16,13 @@ export const SPLASH_DURATION_MS = 5000;
 // Each half of the logo is a 2:1 image; together they make the square logo.
 const HALF_ASPECT = 2;
 const MAX_LOGO_WIDTH = 300;
+const MIN_LOGO_WIDTH = 120;
+// The drawing of the joined logo ends at this fraction of its height (the rest is margin).
+const LOGO_DRAWN_BOTTOM = 0.93;
+// The word's box: one line of the word and its padding, and the least room kept above it.
+const WORD_BOX_HEIGHT = 38;
+const WORD_GAP = 8;
+const WORD_BOTTOM = 0.3;
 const CURVE_STEPS = 24;
 
 const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
@@ -61,7 +69,13 @@ export function SplashScreen({ navigation }: RootScreenProps<'SplashScreen'>) {
     };
   }, [navigation, progress]);
 
-  const logoWidth = Math.min(screenWidth * 0.7, MAX_LOGO_WIDTH);
+  // The logo is centred and the word's box stands at 30 % above the bottom: on short screens the
+  // logo is made smaller so that the box never covers its lower part.
+  const roomBelowCentre = screenHeight * (0.5 - WORD_BOTTOM) - WORD_BOX_HEIGHT - WORD_GAP;
+  const logoWidth = Math.max(
+    MIN_LOGO_WIDTH,
+    Math.min(screenWidth * 0.7, MAX_LOGO_WIDTH, roomBelowCentre / (LOGO_DRAWN_BOTTOM - 0.5)),
+  );
   const halfHeight = logoWidth / HALF_ASPECT;
   const topSlide = progress.interpolate(interval(0, 0.5, -halfHeight, 0));
   const bottomSlide = progress.interpolate(interval(0, 0.5, halfHeight, 0));
@@ -70,6 +84,7 @@ export function SplashScreen({ navigation }: RootScreenProps<'SplashScreen'>) {
 
   return (
     <View style={styles.page} testID="splash">
+      <StatusBar style="dark" />
       <View style={styles.logo}>
         <Animated.Image
           testID="splash-top"
@@ -86,7 +101,7 @@ export function SplashScreen({ navigation }: RootScreenProps<'SplashScreen'>) {
           style={[half, { transform: [{ translateY: bottomSlide }] }]}
         />
       </View>
-      <View pointerEvents="none" style={[styles.wordRow, { bottom: screenHeight * 0.3 }]}>
+      <View pointerEvents="none" style={[styles.wordRow, { bottom: screenHeight * WORD_BOTTOM }]}>
         <Animated.View style={[styles.wordBox, { opacity: fade }]}>
           <Animated.Text style={styles.word}>EVENEMENTIEL</Animated.Text>
         </Animated.View>
@@ -110,6 +125,7 @@ const styles = StyleSheet.create({
     fontFamily: 'Roboto',
     fontWeight: 'bold',
     fontSize: 18,
+    lineHeight: 22,
     letterSpacing: 6,
   },
 });

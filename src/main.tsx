@@ -19,6 +19,7 @@ import { initFirebase } from './platform/firebase';
 import type { Preference } from './platform/preferences';
 import { getPreference, openPreferenceStore } from './platform/preferences';
 import { SplashScreen } from './Splash_Screen';
+import { AppFrame } from './ui/appFrame';
 import { ErrorBoundary } from './ui/errorBoundary';
 import { appFonts } from './ui/fonts';
 import { PreferencesProvider } from './ui/preferencesContext';
@@ -63,24 +64,26 @@ export function MyApp({ user, loginType }: MyAppProps) {
       <PaperProvider theme={dark ? darkTheme : lightTheme}>
         <PreferencesProvider user={user} loginType={loginType}>
           <StatusBar style={dark ? 'light' : 'dark'} />
-          <ErrorBoundary onReset={() => setRestarts((n) => n + 1)}>
-            <NavigationContainer
-              key={restarts}
-              ref={navigationRef}
-              theme={navigationTheme(dark)}
-              documentTitle={{ formatter: () => APP_TITLE }}
-            >
-              <Stack.Navigator
-                initialRouteName={restarts === 0 ? 'SplashScreen' : 'Body'}
-                screenOptions={{ headerShown: false }}
+          <AppFrame>
+            <ErrorBoundary onReset={() => setRestarts((n) => n + 1)}>
+              <NavigationContainer
+                key={restarts}
+                ref={navigationRef}
+                theme={navigationTheme(dark)}
+                documentTitle={{ formatter: () => APP_TITLE }}
               >
-                <Stack.Screen name="SplashScreen" component={SplashScreen} />
-                <Stack.Screen name="Body" component={Body} />
-                <Stack.Screen name="Login" component={Login} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </ErrorBoundary>
-          <SnackbarHost />
+                <Stack.Navigator
+                  initialRouteName={restarts === 0 ? 'SplashScreen' : 'Body'}
+                  screenOptions={{ headerShown: false }}
+                >
+                  <Stack.Screen name="SplashScreen" component={SplashScreen} />
+                  <Stack.Screen name="Body" component={Body} />
+                  <Stack.Screen name="Login" component={Login} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </ErrorBoundary>
+            <SnackbarHost />
+          </AppFrame>
         </PreferencesProvider>
       </PaperProvider>
     </SafeAreaProvider>

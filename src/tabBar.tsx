@@ -4,10 +4,12 @@
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import type { MaterialTopTabNavigationOptions } from '@react-navigation/material-top-tabs';
 import type { ComponentProps, ReactNode } from 'react';
 import { useState } from 'react';
-import { Image, PanResponder, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Image, PanResponder, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { APP_MAX_WIDTH } from './ui/appFrame';
 import { couleur_p, couleur_p3, couleur_p4, white } from './variables';
 
 export type TabParamList = {
@@ -24,7 +26,13 @@ const Tab = createMaterialTopTabNavigator<TabParamList>();
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 const ICON_SIZE = 24;
-const INDICATOR_WIDTH = 40;
+const AVATAR_SIZE = 30;
+const INDICATOR_HEIGHT = 3;
+
+/** How wide each tab's content is: its icon, or the ringed avatar of the account tab. */
+function contentWidth(routeName: string): number {
+  return routeName === 'Compte' ? AVATAR_SIZE : ICON_SIZE;
+}
 
 /** A page that a later part of the app fills. */
 function EmptyPage({ route }: { route: { name: string } }) {
@@ -60,6 +68,46 @@ function iconFor(name: IconName) {
   return TabIcon;
 }
 
+type IndicatorProps = Parameters<
+  NonNullable<MaterialTopTabNavigationOptions['tabBarIndicator']>
+>[0];
+
+/**
+ * The line under the selected tab, as wide as that tab's content and centred under it; it follows
+ * the pages while they are swiped. One bar as wide as the widest content, moved and narrowed by
+ * transforms (which also run on the native driver).
+ */
+function ContentIndicator({ position, getTabWidth, state }: IndicatorProps) {
+  const widths = state.routes.map((route) => contentWidth(route.name));
+  const barWidth = Math.max(...widths);
+  const offsets: number[] = [];
+  let tabStart = 0;
+  state.routes.forEach((_, index) => {
+    const tabWidth = getTabWidth(index);
+    offsets.push(tabStart + tabWidth / 2 - barWidth / 2);
+    tabStart += tabWidth;
+  });
+  if (!tabStart || state.routes.length < 2) return null;
+  const inputRange = state.routes.map((_, index) => index);
+  const translateX = position.interpolate({
+    inputRange,
+    outputRange: offsets,
+    extrapolate: 'clamp',
+  });
+  const scaleX = position.interpolate({
+    inputRange,
+    outputRange: widths.map((width) => width / barWidth),
+    extrapolate: 'clamp',
+  });
+  return (
+    <Animated.View
+      testID="tab-indicator"
+      pointerEvents="none"
+      style={[styles.indicator, { width: barWidth, transform: [{ translateX }, { scaleX }] }]}
+    />
+  );
+}
+
 function AccountIcon({ color }: { color: string }) {
   return (
     <View style={styles.avatarRing}>
@@ -79,7 +127,7 @@ export function TabBarMenu() {
   return (
     <Tab.Navigator
       initialRouteName="Evenements"
-      initialLayout={{ width }}
+      initialLayout={{ width: Math.min(width, APP_MAX_WIDTH) }}
       backBehavior="none"
       screenOptions={{
         lazy: true,
@@ -92,7 +140,7 @@ export function TabBarMenu() {
         tabBarPressOpacity: 1,
         tabBarAndroidRipple: { color: 'transparent', borderless: true },
         tabBarStyle: styles.bar,
-        tabBarIndicatorStyle: styles.indicator,
+        tabBarIndicator: ContentIndicator,
         sceneStyle: styles.page,
       }}
     >
@@ -141,15 +189,16 @@ const styles = StyleSheet.create({
     borderBottomColor: 'rgba(0, 0, 0, 0.12)',
   },
   indicator: {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    height: INDICATOR_HEIGHT,
     backgroundColor: couleur_p4,
-    height: 3,
-    width: INDICATOR_WIDTH,
-    marginHorizontal: 'auto',
   },
   avatarRing: {
-    width: 30,
-    height: 30,
-    borderRadius: 15,
+    width: AVATAR_SIZE,
+    height: AVATAR_SIZE,
+    borderRadius: AVATAR_SIZE / 2,
     borderWidth: 2,
     borderColor: couleur_p,
     alignItems: 'center',

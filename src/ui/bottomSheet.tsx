@@ -18,6 +18,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { APP_MAX_WIDTH } from './appFrame';
+
 export interface BottomSheetProps {
   visible: boolean;
   /** Called once each time the sheet closes, for any reason. */
@@ -131,6 +133,10 @@ const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   sheet: {
+    // Over a wide window the sheet stays as wide as the app's column.
+    width: '100%',
+    maxWidth: APP_MAX_WIDTH,
+    alignSelf: 'center',
     backgroundColor: '#FFFFFF',
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
