@@ -1,13 +1,23 @@
 /**
  * The tab bar of the home gate: six icon tabs across the top, switched by a tap or by swiping the
- * page sideways. It starts on the first tab each time it is built.
+ * page sideways. It starts on the first tab each time it is built. The bar is drawn here (not by
+ * the navigator's own) so that a tap makes no click sound on Android and the line under the
+ * selected tab can be as wide as that tab's icon.
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import type { MaterialTopTabNavigationOptions } from '@react-navigation/material-top-tabs';
+import type { MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
 import type { ComponentProps, ReactNode } from 'react';
 import { useState } from 'react';
-import { Animated, Image, PanResponder, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  Animated,
+  Image,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { APP_MAX_WIDTH } from './ui/appFrame';
 import { couleur_p, couleur_p3, couleur_p4, white } from './variables';
@@ -68,30 +78,27 @@ function iconFor(name: IconName) {
   return TabIcon;
 }
 
-type IndicatorProps = Parameters<
-  NonNullable<MaterialTopTabNavigationOptions['tabBarIndicator']>
->[0];
-
 /**
  * The line under the selected tab, as wide as that tab's content and centred under it; it follows
  * the pages while they are swiped. One bar as wide as the widest content, moved and narrowed by
  * transforms (which also run on the native driver).
  */
-function ContentIndicator({ position, getTabWidth, state }: IndicatorProps) {
-  const widths = state.routes.map((route) => contentWidth(route.name));
+function ContentIndicator({
+  position,
+  tabWidth,
+  routeNames,
+}: {
+  position: MaterialTopTabBarProps['position'];
+  tabWidth: number;
+  routeNames: string[];
+}) {
+  if (!tabWidth || routeNames.length < 2) return null;
+  const widths = routeNames.map(contentWidth);
   const barWidth = Math.max(...widths);
-  const offsets: number[] = [];
-  let tabStart = 0;
-  state.routes.forEach((_, index) => {
-    const tabWidth = getTabWidth(index);
-    offsets.push(tabStart + tabWidth / 2 - barWidth / 2);
-    tabStart += tabWidth;
-  });
-  if (!tabStart || state.routes.length < 2) return null;
-  const inputRange = state.routes.map((_, index) => index);
+  const inputRange = routeNames.map((_, index) => index);
   const translateX = position.interpolate({
     inputRange,
-    outputRange: offsets,
+    outputRange: inputRange.map((index) => index * tabWidth + tabWidth / 2 - barWidth / 2),
     extrapolate: 'clamp',
   });
   const scaleX = position.interpolate({
@@ -105,6 +112,59 @@ function ContentIndicator({ position, getTabWidth, state }: IndicatorProps) {
       pointerEvents="none"
       style={[styles.indicator, { width: barWidth, transform: [{ translateX }, { scaleX }] }]}
     />
+  );
+}
+
+/** Six tabs of equal width, each its icon only, named for screen readers by its label. */
+function IconTabBar({
+  state,
+  navigation,
+  descriptors,
+  position,
+  layout,
+  jumpTo,
+}: MaterialTopTabBarProps) {
+  const [barWidth, setBarWidth] = useState(layout.width);
+  const routeNames = state.routes.map((route) => route.name);
+  return (
+    <View
+      role="tablist"
+      style={styles.bar}
+      onLayout={(event) => setBarWidth(event.nativeEvent.layout.width)}
+    >
+      {state.routes.map((route, index) => {
+        const { options } = descriptors[route.key];
+        const focused = index === state.index;
+        const color = focused ? couleur_p4 : couleur_p3;
+        return (
+          <Pressable
+            key={route.key}
+            role="tab"
+            aria-selected={focused}
+            aria-label={options.tabBarAccessibilityLabel}
+            testID={options.tabBarButtonTestID}
+            android_disableSound
+            style={styles.tab}
+            onPress={() => {
+              const event = navigation.emit({
+                type: 'tabPress',
+                target: route.key,
+                canPreventDefault: true,
+                data: { behavior: { scrollToTop: focused, popToTop: focused } },
+              });
+              if (!focused && !event.defaultPrevented) jumpTo(route.key);
+            }}
+          >
+            {options.tabBarIcon?.({ focused, color })}
+          </Pressable>
+        );
+      })}
+      <ContentIndicator
+        position={position}
+        tabWidth={barWidth / state.routes.length}
+        routeNames={routeNames}
+      />
+    </View>
   );
 }
 
@@ -122,6 +182,10 @@ function AccountIcon({ color }: { color: string }) {
   );
 }
 
+function renderTabBar(props: MaterialTopTabBarProps) {
+  return <IconTabBar {...props} />;
+}
+
 export function TabBarMenu() {
   const { width } = useWindowDimensions();
   return (
@@ -129,20 +193,8 @@ export function TabBarMenu() {
       initialRouteName="Evenements"
       initialLayout={{ width: Math.min(width, APP_MAX_WIDTH) }}
       backBehavior="none"
-      screenOptions={{
-        lazy: true,
-        swipeEnabled: true,
-        tabBarShowLabel: false,
-        tabBarShowIcon: true,
-        tabBarActiveTintColor: couleur_p4,
-        tabBarInactiveTintColor: couleur_p3,
-        tabBarPressColor: 'transparent',
-        tabBarPressOpacity: 1,
-        tabBarAndroidRipple: { color: 'transparent', borderless: true },
-        tabBarStyle: styles.bar,
-        tabBarIndicator: ContentIndicator,
-        sceneStyle: styles.page,
-      }}
+      tabBar={renderTabBar}
+      screenOptions={{ lazy: true, swipeEnabled: true, sceneStyle: styles.page }}
     >
       <Tab.Screen
         name="Evenements"
@@ -181,6 +233,7 @@ export function TabBarMenu() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: white },
   bar: {
+    flexDirection: 'row',
     backgroundColor: white,
     elevation: 0,
     shadowOpacity: 0,
@@ -188,6 +241,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: 'rgba(0, 0, 0, 0.12)',
   },
+  tab: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   indicator: {
     position: 'absolute',
     left: 0,
