@@ -6,6 +6,9 @@ import { couleur_p, couleur_p2 } from '../../variables';
 import { icon } from './loginParts';
 
 const WHATSAPP_GREEN = '#25D366';
+const ICON_SIZE = 36;
+// Paper's icon button puts 8 around its icon.
+const BUTTON_SIZE = ICON_SIZE + 16;
 
 export interface CodeRequestDialogProps {
   visible: boolean;
@@ -38,17 +41,17 @@ export function CodeRequestDialog({
             <View style={styles.column}>
               <View style={styles.buttonSlot}>
                 {sending === 'whatsapp' ? (
-                  <ActivityIndicator color={WHATSAPP_GREEN} size={36} />
+                  <ActivityIndicator color={WHATSAPP_GREEN} size={ICON_SIZE} />
                 ) : (
                   <IconButton
                     icon={icon('whatsapp')}
                     mode="contained"
-                    size={36}
+                    size={ICON_SIZE}
                     containerColor={WHATSAPP_GREEN}
                     iconColor="white"
                     onPress={whatsappEnabled && !waiting ? onWhatsapp : undefined}
                     disabled={waiting}
-                    style={!whatsappEnabled && styles.unavailable}
+                    style={[styles.circle, !whatsappEnabled && styles.unavailable]}
                     accessibilityLabel="Recevoir le code par WhatsApp"
                     testID="code-dialog-whatsapp"
                   />
@@ -59,16 +62,17 @@ export function CodeRequestDialog({
             <View style={styles.column}>
               <View style={styles.buttonSlot}>
                 {sending === 'email' ? (
-                  <ActivityIndicator color={couleur_p} size={36} />
+                  <ActivityIndicator color={couleur_p} size={ICON_SIZE} />
                 ) : (
                   <IconButton
                     icon={icon('email')}
                     mode="contained"
-                    size={36}
+                    size={ICON_SIZE}
                     containerColor={couleur_p}
                     iconColor="white"
                     onPress={waiting ? undefined : onEmail}
                     disabled={waiting}
+                    style={styles.circle}
                     accessibilityLabel="Recevoir le code par e-mail"
                     testID="code-dialog-email"
                   />
@@ -105,9 +109,10 @@ const styles = StyleSheet.create({
   column: {
     alignItems: 'center',
   },
+  // As big as the round button, so that the text below starts 20 under its edge.
   buttonSlot: {
-    height: 84,
-    width: 84,
+    height: BUTTON_SIZE,
+    width: BUTTON_SIZE,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -117,6 +122,9 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     fontSize: 16,
     minHeight: 22,
+  },
+  circle: {
+    margin: 0,
   },
   unavailable: {
     opacity: 0.45,

@@ -257,6 +257,15 @@ describe('confirming the code', () => {
     expect(codeBoxShown()).toBe(false);
     expect(submit()).not.toBeDisabled();
     expect(screen.getByTestId('registration-request-text')).toHaveStyle({ color: '#00695C' });
+
+    // A new request from the confirmed state shows the box again but keeps the address confirmed.
+    await tapCard();
+    fireEvent.press(screen.getByLabelText('Close modal'));
+    await settle();
+    expect(codeBoxShown()).toBe(true);
+    expect(screen.getByTestId('registration-request-text')).toHaveTextContent(RESEND_TEXT);
+    expect(screen.getByTestId('registration-request-text')).toHaveStyle({ color: '#00695C' });
+    expect(submit()).not.toBeDisabled();
   });
 
   it('a new code makes the earlier one stop matching', async () => {

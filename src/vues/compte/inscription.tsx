@@ -293,9 +293,9 @@ export function Inscription({
           contentStyle={styles.menu}
           anchor={residenceAnchor}
         >
-          {localites.map((name) => (
+          {localites.map((name, index) => (
             <Menu.Item
-              key={name}
+              key={`${index}-${name}`}
               title={name}
               onPress={() => {
                 setSelectedLocalite(name);

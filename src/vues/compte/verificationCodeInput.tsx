@@ -35,6 +35,7 @@ export function VerificationCodeInput({ value, onChangeText }: VerificationCodeI
       onChangeText={onChangeText}
       cellCount={VERIFICATION_CODE_DIGITS}
       rootStyle={styles.root}
+      textInputStyle={styles.hiddenInput}
       keyboardType="number-pad"
       inputMode="numeric"
       textContentType="oneTimeCode"
@@ -59,6 +60,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-evenly',
     marginTop: 4,
+  },
+  // The input under the boxes takes the typing; its own text would show faintly through.
+  hiddenInput: {
+    color: 'transparent',
   },
   cell: {
     width: 52,
