@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Modal, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BottomSheet } from './bottomSheet';
+import { showSnack } from './snackbar';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -36,9 +37,27 @@ describe('BottomSheet', () => {
     rerender(sheet(false, onClosed));
     expect(onClosed).toHaveBeenCalledTimes(2);
 
+    // Opened again and closed by the back button.
+    rerender(sheet(true, onClosed));
+    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    expect(onClosed).toHaveBeenCalledTimes(3);
+    rerender(sheet(false, onClosed));
+
     // Opened again and taken down with its page.
     rerender(sheet(true, onClosed));
     act(() => unmount());
-    expect(onClosed).toHaveBeenCalledTimes(3);
+    expect(onClosed).toHaveBeenCalledTimes(4);
+  });
+
+  it('shows a message given while it is open over the sheet', () => {
+    jest.useFakeTimers();
+    render(sheet(true, () => {}));
+    act(() => showSnack({ text: 'Les compteurs sont à zéro', durationMs: 1000 }));
+    expect(
+      within(screen.UNSAFE_getByType(Modal)).getByText('Les compteurs sont à zéro'),
+    ).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByText('Les compteurs sont à zéro')).toBeNull();
+    jest.useRealTimers();
   });
 });

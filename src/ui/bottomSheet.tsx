@@ -3,7 +3,7 @@
  * height; scroll-controlled ones may take all of it. A tap outside, a swipe down (from anywhere on
  * the sheet that does not scroll) or the back button closes it. The opener learns of every close,
  * whatever its reason (including its own `visible={false}` and the sheet being taken down), through
- * `onClosed`, once per opening.
+ * `onClosed`, once per opening. Snack bars shown while it is open appear over it.
  */
 import type { ReactNode } from 'react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -19,6 +19,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { APP_MAX_WIDTH } from './appFrame';
+import { SnackbarHost } from './snackbar';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -102,7 +103,7 @@ export function BottomSheet({
       onRequestClose={close}
       statusBarTranslucent
     >
-      <View style={styles.root}>
+      <View style={styles.root} accessibilityViewIsModal>
         <Pressable
           style={StyleSheet.absoluteFill}
           accessibilityRole="button"
@@ -112,7 +113,6 @@ export function BottomSheet({
           <View style={styles.backdrop} />
         </Pressable>
         <Animated.View
-          accessibilityViewIsModal
           accessibilityLabel={accessibilityLabel}
           style={[
             styles.sheet,
@@ -124,6 +124,8 @@ export function BottomSheet({
           <View style={styles.handle} />
           {children}
         </Animated.View>
+        {/* Messages shown while the sheet is open stand above it. */}
+        <SnackbarHost />
       </View>
     </Modal>
   );

@@ -1,17 +1,17 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
+import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { clearSnacks, showSnack, SnackbarHost } from './snackbar';
 
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
 function renderHost() {
   return render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
+    <SafeAreaProvider initialMetrics={metrics}>
       <SnackbarHost />
     </SafeAreaProvider>,
   );
@@ -52,6 +52,39 @@ describe('the snack-bar queue', () => {
     act(() => jest.advanceTimersByTime(1));
     expect(shownText()).toBe('Troisième');
     act(() => jest.advanceTimersByTime(500));
+    expect(shownText()).toBeNull();
+  });
+
+  it('draws in the host mounted last (a sheet over the page), keeping the time already shown', () => {
+    const layers = (sheetOpen: boolean) => (
+      <SafeAreaProvider initialMetrics={metrics}>
+        <View testID="page">
+          <SnackbarHost />
+        </View>
+        {sheetOpen ? (
+          <View testID="sheet">
+            <SnackbarHost />
+          </View>
+        ) : null}
+      </SafeAreaProvider>
+    );
+    const inLayer = (id: string) => within(screen.getByTestId(id)).queryByTestId('snackbar-text');
+    const { rerender } = render(layers(false));
+    act(() => showSnack({ text: 'Les compteurs sont à zéro', durationMs: 3000 }));
+    act(() => jest.advanceTimersByTime(1000));
+
+    // A sheet opens with its own host: the message moves there and is drawn once.
+    rerender(layers(true));
+    expect(inLayer('sheet')).not.toBeNull();
+    expect(inLayer('page')).toBeNull();
+    act(() => jest.advanceTimersByTime(1000));
+
+    // The sheet closes: the page's host goes on for the remaining second only.
+    rerender(layers(false));
+    expect(inLayer('page')).not.toBeNull();
+    act(() => jest.advanceTimersByTime(999));
+    expect(shownText()).toBe('Les compteurs sont à zéro');
+    act(() => jest.advanceTimersByTime(1));
     expect(shownText()).toBeNull();
   });
 

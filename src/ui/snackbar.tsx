@@ -1,13 +1,19 @@
 /**
- * The app's one snack-bar queue. `showSnack` adds a message; `<SnackbarHost/>` (mounted once, at the
- * root) shows the messages one after the other, each for its own duration, at the bottom of the
- * visible page. A message waits until every message before it has had its time.
+ * The app's one snack-bar queue. `showSnack` adds a message; `<SnackbarHost/>` shows the messages
+ * one after the other, each for its own duration, at the bottom of the visible page. A message
+ * waits until every message before it has had its time.
+ *
+ * One host stands at the root; a layer drawn over the pages (a bottom sheet) holds a host of its
+ * own, so that its messages show above it. Only the host mounted last draws, and a message that
+ * moves from one host to another keeps the time it has already had.
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps, ReactNode } from 'react';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { APP_MAX_WIDTH } from './appFrame';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -24,10 +30,15 @@ export interface SnackMessage {
 
 interface QueuedSnack extends SnackMessage {
   id: number;
+  /** When the message was first shown (Date.now()), once it has been. */
+  shownAt?: number;
 }
 
 let queue: QueuedSnack[] = [];
 let nextId = 1;
+// The mounted hosts, oldest first; the last one draws.
+let hosts: readonly number[] = [];
+let nextHostId = 1;
 const listeners = new Set<() => void>();
 
 function emit(): void {
@@ -43,6 +54,10 @@ function subscribe(listener: () => void): () => void {
 
 function currentSnack(): QueuedSnack | null {
   return queue[0] ?? null;
+}
+
+function mountedHosts(): readonly number[] {
+  return hosts;
 }
 
 /** Queues a message; it shows once the messages before it are done. */
@@ -66,16 +81,30 @@ export function clearSnacks(): void {
 export const DEFAULT_SNACK_BACKGROUND = '#323232';
 
 export function SnackbarHost() {
+  const [hostId] = useState(() => nextHostId++);
   const snack = useSyncExternalStore(subscribe, currentSnack, currentSnack);
+  const mounted = useSyncExternalStore(subscribe, mountedHosts, mountedHosts);
+  const drawing = mounted[mounted.length - 1] === hostId;
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
-    if (!snack) return;
-    const timer = setTimeout(() => finish(snack.id), Math.max(0, snack.durationMs));
-    return () => clearTimeout(timer);
-  }, [snack]);
+    hosts = [...hosts, hostId];
+    emit();
+    return () => {
+      hosts = hosts.filter((id) => id !== hostId);
+      emit();
+    };
+  }, [hostId]);
 
-  if (!snack) return null;
+  useEffect(() => {
+    if (!snack || !drawing) return;
+    snack.shownAt ??= Date.now();
+    const left = snack.shownAt + Math.max(0, snack.durationMs) - Date.now();
+    const timer = setTimeout(() => finish(snack.id), Math.max(0, left));
+    return () => clearTimeout(timer);
+  }, [snack, drawing]);
+
+  if (!snack || !drawing) return null;
   const icon =
     typeof snack.icon === 'string' ? (
       <MaterialCommunityIcons name={snack.icon as IconName} size={20} color="#FFFFFF" />
@@ -108,8 +137,11 @@ export function SnackbarHost() {
 }
 
 const styles = StyleSheet.create({
-  overlay: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  // Over a wide window (a sheet's host spans it all) the bar keeps to the app's column.
+  overlay: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
   bar: {
+    width: '100%',
+    maxWidth: APP_MAX_WIDTH,
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 48,
