@@ -57,6 +57,8 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     output: 'single',
     name: 'Vesparo',
     shortName: 'Vesparo',
+    // The page is in French (screen readers' voice, the browser's translation offer).
+    lang: 'fr',
     favicon: './assets/favicon.png',
     themeColor: '#DB4300',
     backgroundColor: '#FFFFFF',
