@@ -7,7 +7,7 @@ import MaskInput from 'react-native-mask-input';
 import type { Mask } from 'react-native-mask-input';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { couleur_p, couleur_p2, my_black } from '../../variables';
+import { couleur_p, couleur_p2, my_black, white } from '../../variables';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -40,8 +40,15 @@ export function useAlive() {
   return alive;
 }
 
+// The inputs stand on the page's white card in both appearances, so their texts stay dark.
 export const inputTheme = {
-  colors: { primary: couleur_p, onSurfaceVariant: my_black },
+  colors: {
+    primary: couleur_p,
+    onSurfaceVariant: my_black,
+    onSurface: my_black,
+    background: white,
+    surface: white,
+  },
   roundness: 10,
 } as const;
 
