@@ -24,7 +24,7 @@ export interface RecordedRequest {
   route: string;
 }
 
-export interface FakeReplySpec {
+export interface CannedReply {
   status?: number;
   /** A text is sent as it is; any other value as its JSON text. */
   body?: unknown;
@@ -39,8 +39,8 @@ export interface FakeReplySpec {
 }
 
 export type FakeReply =
-  | FakeReplySpec
-  | ((request: RecordedRequest) => FakeReplySpec | Promise<FakeReplySpec>);
+  | CannedReply
+  | ((request: RecordedRequest) => CannedReply | Promise<CannedReply>);
 
 export interface FakeServer {
   readonly requests: RecordedRequest[];
@@ -84,18 +84,18 @@ function abortError(): Error {
   return error;
 }
 
-function makeResponse(spec: FakeReplySpec) {
+function makeResponse(canned: CannedReply) {
   const bytes =
-    spec.bytes ??
+    canned.bytes ??
     new TextEncoder().encode(
-      spec.body === undefined
+      canned.body === undefined
         ? ''
-        : typeof spec.body === 'string'
-          ? spec.body
-          : JSON.stringify(spec.body),
+        : typeof canned.body === 'string'
+          ? canned.body
+          : JSON.stringify(canned.body),
     );
-  const contentType = spec.contentType === undefined ? 'application/json' : spec.contentType;
-  const status = spec.status ?? 200;
+  const contentType = canned.contentType === undefined ? 'application/json' : canned.contentType;
+  const status = canned.status ?? 200;
   return {
     status,
     ok: status >= 200 && status < 300,
@@ -136,21 +136,21 @@ export function createFakeFetch(routes: Record<string, FakeReply> = {}): FakeSer
 
     const signal = init?.signal;
     if (signal?.aborted) throw abortError();
-    const reply = table.get(route);
-    const spec: FakeReplySpec =
-      reply === undefined
+    const entry = table.get(route);
+    const canned: CannedReply =
+      entry === undefined
         ? { status: 404, body: '' }
-        : typeof reply === 'function'
-          ? await reply(request)
-          : reply;
-    if (spec.networkError) throw new TypeError('Network request failed');
-    if (spec.hang) {
+        : typeof entry === 'function'
+          ? await entry(request)
+          : entry;
+    if (canned.networkError) throw new TypeError('Network request failed');
+    if (canned.hang) {
       return new Promise<Response>((_, reject) => {
         signal?.addEventListener('abort', () => reject(abortError()));
       });
     }
     if (signal?.aborted) throw abortError();
-    return makeResponse(spec) as unknown as Response;
+    return makeResponse(canned) as unknown as Response;
   };
 
   const previous = globalThis.fetch;
