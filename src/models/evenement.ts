@@ -8,6 +8,7 @@
 import type { JsonObject, JsonValue } from './decode';
 import {
   asObject,
+  DecodeError,
   parseJsonText,
   readFlag,
   readOptionalDate,
@@ -140,4 +141,17 @@ export class Reponse {
 /** Reads the JSON text of a listing reply, which must hold an object. */
 export function reponseFromJson(text: string): Reponse {
   return Reponse.fromJson(parseJsonText(text));
+}
+
+/**
+ * The events of a listing reply's JSON text: none when its "success" is not true; when it is, the
+ * reply must hold "liste_evenements".
+ */
+export function listedEventsFromJson(text: string): Evenement[] {
+  const reponse = reponseFromJson(text);
+  if (!reponse.success) return [];
+  if (reponse.liste_evenements === null) {
+    throw new DecodeError('liste_evenements', 'missing although "success" is true');
+  }
+  return reponse.liste_evenements;
 }

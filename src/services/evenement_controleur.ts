@@ -10,15 +10,14 @@ import type { JsonObject, JsonValue } from '../models/decode';
 import {
   asArray,
   asObject,
-  DecodeError,
   getField,
   parseJsonText,
   readBoolean,
   readObject,
   readOptionalInt,
 } from '../models/decode';
-import type { Evenement, Reponse } from '../models/evenement';
-import { reponseFromJson } from '../models/evenement';
+import type { Evenement } from '../models/evenement';
+import { listedEventsFromJson } from '../models/evenement';
 import type { OccurenceEvent } from '../models/ticket';
 import { occurenceEventFromJson } from '../models/ticket';
 import { debugLog } from '../platform/log';
@@ -32,15 +31,6 @@ export const MESSAGE_INTROUVABLE = 'Cet évènement est introuvable';
 export const MESSAGE_INJOIGNABLE = 'Impossible de joindre le serveur distant';
 export const MESSAGE_FERME = "Achat de tickets fermé pour l'instant";
 
-/** The events of a listing reply: its list when "success" is true (then it must be there). */
-function eventsOf(reponse: Reponse): Evenement[] {
-  if (!reponse.success) return [];
-  if (reponse.liste_evenements === null) {
-    throw new DecodeError('liste_evenements', 'missing although "success" is true');
-  }
-  return reponse.liste_evenements;
-}
-
 /** The "success" flag of a reply, which must be true or false. */
 function successOf(text: string): { reply: JsonObject; success: boolean } {
   const reply = asObject(parseJsonText(text));
@@ -49,7 +39,7 @@ function successOf(text: string): { reply: JsonObject; success: boolean } {
 
 export async function Lister_Evenement(): Promise<Evenement[]> {
   const { text } = await queryRequest([]);
-  return eventsOf(reponseFromJson(text));
+  return listedEventsFromJson(text);
 }
 
 export async function rechercher_Evenement(zone: string, filtre: string): Promise<Evenement[]> {
@@ -58,7 +48,7 @@ export async function rechercher_Evenement(zone: string, filtre: string): Promis
     ['&filtre=', filtre],
   ]);
   if (status !== 200) return [];
-  return eventsOf(reponseFromJson(text));
+  return listedEventsFromJson(text);
 }
 
 export async function Lister_tarif(code: string): Promise<TarifResult> {

@@ -8,9 +8,9 @@
 import type { Categories } from '../models/categories';
 import { categoriesFromJson } from '../models/categories';
 import type { JsonValue } from '../models/decode';
-import { asArray, DecodeError, parseJsonText } from '../models/decode';
+import { asArray, parseJsonText } from '../models/decode';
 import type { Evenement } from '../models/evenement';
-import { reponseFromJson } from '../models/evenement';
+import { listedEventsFromJson } from '../models/evenement';
 import { getUtilisateur, isSignedIn } from '../models/utilisateur';
 import { formRequest, NotSignedInError } from './http';
 
@@ -51,12 +51,7 @@ export async function mes_evenements_favoris(): Promise<Evenement[]> {
     ['processus', 'favoris_events'],
   ]);
   if (status !== 200) return [];
-  const reponse = reponseFromJson(text);
-  if (!reponse.success) return [];
-  if (reponse.liste_evenements === null) {
-    throw new DecodeError('liste_evenements', 'missing although "success" is true');
-  }
-  return reponse.liste_evenements;
+  return listedEventsFromJson(text);
 }
 
 /** Passes tickets on to another user; gives the parsed reply with status 200, else null. */
