@@ -13,13 +13,13 @@ import {
   getField,
   parseJsonText,
   readBoolean,
+  readList,
   readObject,
   readOptionalInt,
 } from '../models/decode';
 import type { Evenement } from '../models/evenement';
 import { listedEventsFromJson } from '../models/evenement';
-import type { OccurenceEvent } from '../models/ticket';
-import { occurenceEventFromJson } from '../models/ticket';
+import { OccurenceEvent } from '../models/ticket';
 import { debugLog } from '../platform/log';
 import { formRequest, queryRequest } from './http';
 
@@ -63,7 +63,10 @@ export async function Lister_tarif(code: string): Promise<TarifResult> {
     return { statut: false, message: MESSAGE_FERME };
   }
   if (!Array.isArray(occurrences)) return { statut: false, message: MESSAGE_INJOIGNABLE };
-  return { statut: true, items: occurenceEventFromJson(JSON.stringify(occurrences)) };
+  return {
+    statut: true,
+    items: readList(occurrences, 'liste_occurences', OccurenceEvent.fromJson),
+  };
 }
 
 /** Likes (1) or stops liking (0) an event; gives the reply's "liked" as it came, or null. */
