@@ -1,4 +1,8 @@
-/** Opens the SQLite database, creates the schema and seeds it on first use. */
+/**
+ * Opens the SQLite database and creates the schema; `fresh` tells the caller to seed it. The database
+ * keeps its prepared statements by their text, so the operations that prepare the same few statements
+ * on every request compile each of them once.
+ */
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -6,6 +10,9 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 export type Db = Database.Database;
+
+/** More distinct statement texts than the stand-in has: a bound for texts built from a request. */
+const KEPT_STATEMENTS = 500;
 
 const schemaPath = path.join(path.dirname(new URL(import.meta.url).pathname), 'schema.sql');
 
@@ -25,6 +32,7 @@ export function openDatabase({ file, reset }: OpenOptions): { db: Db; fresh: boo
     if (reset || !sameSchema(file, schemaHash)) removeDatabase(file);
   }
   const db = new Database(file);
+  keepStatements(db);
   if (!inMemory) db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
@@ -34,6 +42,21 @@ export function openDatabase({ file, reset }: OpenOptions): { db: Db; fresh: boo
     | { value: string }
     | undefined;
   return { db, fresh: !seeded };
+}
+
+/** Makes `db.prepare` give back the statement prepared earlier for the same text. */
+function keepStatements(db: Db): void {
+  const prepare = db.prepare.bind(db);
+  const kept = new Map<string, Database.Statement>();
+  db.prepare = ((source: string) => {
+    let statement = kept.get(source);
+    if (!statement) {
+      statement = prepare(source);
+      if (kept.size >= KEPT_STATEMENTS) kept.delete(kept.keys().next().value as string);
+      kept.set(source, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
 }
 
 function removeDatabase(file: string): void {

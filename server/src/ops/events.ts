@@ -80,8 +80,10 @@ export function searchEvents(ctx: Ctx) {
   const known = (ctx.db.prepare('SELECT code FROM categories').all() as { code: string }[]).map(
     (c) => c.code,
   );
-  const codes = parseCategoryFilter((ctx.fields.filtre ?? '').trim(), known);
-  if (codes === null) throw new Refusal('Le filtre de catégories est invalide');
+  const parsed = parseCategoryFilter((ctx.fields.filtre ?? '').trim(), known);
+  if (parsed === null) throw new Refusal('Le filtre de catégories est invalide');
+  // A code named twice adds nothing, and would give the query another text to prepare.
+  const codes = [...new Set(parsed)];
   const now = ctx.now();
   const params: Record<string, string> = {
     now: sqlDate(now),
