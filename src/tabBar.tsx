@@ -7,7 +7,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import type { MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ComponentProps, ReactElement, ReactNode } from 'react';
 import { useState } from 'react';
 import {
   Animated,
@@ -186,6 +186,21 @@ function renderTabBar(props: MaterialTopTabBarProps) {
   return <IconTabBar {...props} />;
 }
 
+/** The six tabs, in order: the page each holds, its icon and its name for screen readers. */
+const TABS: readonly {
+  name: keyof TabParamList;
+  component: (props: { route: { name: string } }) => ReactNode;
+  icon: (props: { color: string }) => ReactElement;
+  label: string;
+}[] = [
+  { name: 'Evenements', component: EmptyPage, icon: iconFor('home'), label: 'Événements' },
+  { name: 'Dossier', component: DossierTab, icon: iconFor('folder-outline'), label: 'Mes tickets' },
+  { name: 'Favoris', component: EmptyPage, icon: iconFor('heart'), label: 'Favoris' },
+  { name: 'Historique', component: EmptyPage, icon: iconFor('clock-outline'), label: 'Historique' },
+  { name: 'Direct', component: EmptyPage, icon: iconFor('access-point'), label: 'Direct' },
+  { name: 'Compte', component: EmptyPage, icon: AccountIcon, label: 'Mon compte' },
+];
+
 export function TabBarMenu() {
   const { width } = useWindowDimensions();
   return (
@@ -196,36 +211,14 @@ export function TabBarMenu() {
       tabBar={renderTabBar}
       screenOptions={{ lazy: true, swipeEnabled: true, sceneStyle: styles.page }}
     >
-      <Tab.Screen
-        name="Evenements"
-        component={EmptyPage}
-        options={{ tabBarIcon: iconFor('home'), tabBarAccessibilityLabel: 'Événements' }}
-      />
-      <Tab.Screen
-        name="Dossier"
-        component={DossierTab}
-        options={{ tabBarIcon: iconFor('folder-outline'), tabBarAccessibilityLabel: 'Mes tickets' }}
-      />
-      <Tab.Screen
-        name="Favoris"
-        component={EmptyPage}
-        options={{ tabBarIcon: iconFor('heart'), tabBarAccessibilityLabel: 'Favoris' }}
-      />
-      <Tab.Screen
-        name="Historique"
-        component={EmptyPage}
-        options={{ tabBarIcon: iconFor('clock-outline'), tabBarAccessibilityLabel: 'Historique' }}
-      />
-      <Tab.Screen
-        name="Direct"
-        component={EmptyPage}
-        options={{ tabBarIcon: iconFor('access-point'), tabBarAccessibilityLabel: 'Direct' }}
-      />
-      <Tab.Screen
-        name="Compte"
-        component={EmptyPage}
-        options={{ tabBarIcon: AccountIcon, tabBarAccessibilityLabel: 'Mon compte' }}
-      />
+      {TABS.map(({ name, component, icon, label }) => (
+        <Tab.Screen
+          key={name}
+          name={name}
+          component={component}
+          options={{ tabBarIcon: icon, tabBarAccessibilityLabel: label }}
+        />
+      ))}
     </Tab.Navigator>
   );
 }
