@@ -1,6 +1,6 @@
 import type { JsonObject } from './decode';
+import { decodeFailure } from '../testing/decoding';
 import {
-  DecodeError,
   parseJsonText,
   readBoolean,
   readFlag,
@@ -12,16 +12,6 @@ import {
   readOptionalText,
   readText,
 } from './decode';
-
-function failure(read: () => unknown): DecodeError {
-  try {
-    read();
-  } catch (err) {
-    if (err instanceof DecodeError) return err;
-    throw err;
-  }
-  throw new Error('expected a DecodeError');
-}
 
 describe('typed readers', () => {
   const obj = parseJsonText(
@@ -60,11 +50,11 @@ describe('typed readers', () => {
     ['readBoolean of null', () => readBoolean(obj, 'n'), 'n'],
     ['readBoolean of a missing key', () => readBoolean(obj, 'zz'), 'zz'],
   ])('%s is refused, naming the key', (_name, read, key) => {
-    expect(failure(read).key).toBe(key);
+    expect(decodeFailure(read).key).toBe(key);
   });
 
   test.each(['', ' ', '{', 'undefined', "{'a':1}", '[1,]'])('parseJsonText refuses %j', (text) => {
-    expect(failure(() => parseJsonText(text)).key).toBe('$');
+    expect(decodeFailure(() => parseJsonText(text)).key).toBe('$');
   });
 });
 
@@ -73,7 +63,7 @@ describe('lists', () => {
 
   test('a bad element refuses the whole list and says where it is', () => {
     const obj = parseJsonText('{"l":[{"a":"x"},{"a":1}]}') as JsonObject;
-    const err = failure(() => readOptionalList(obj, 'l', read));
+    const err = decodeFailure(() => readOptionalList(obj, 'l', read));
     expect(err.key).toBe('a');
     expect(err.path).toBe('l[1].a');
     expect(err.message).toContain('l[1].a');
@@ -84,7 +74,7 @@ describe('lists', () => {
     ['an object in place of the array', '{"l":{"a":"x"}}', 'l'],
     ['a text in place of the array', '{"l":"[]"}', 'l'],
   ])('%s is refused', (_name, text, key) => {
-    const err = failure(() => readOptionalList(parseJsonText(text) as JsonObject, 'l', read));
+    const err = decodeFailure(() => readOptionalList(parseJsonText(text) as JsonObject, 'l', read));
     expect(err.key).toBe(key);
     expect(err.path).toBe(key);
   });
@@ -99,7 +89,7 @@ describe('lists', () => {
   });
 
   test('a top-level list names the element', () => {
-    const err = failure(() => readList(parseJsonText('[{"a":"x"},{"b":"y"}]'), '$', read));
+    const err = decodeFailure(() => readList(parseJsonText('[{"a":"x"},{"b":"y"}]'), '$', read));
     expect(err.path).toBe('[1].a');
   });
 });
@@ -121,6 +111,6 @@ describe('dates', () => {
   });
 
   test.each(['', 'demain', '2023-13-01', '2023-02-30', '12/05/2023'])('%j is refused', (text) => {
-    expect(failure(() => readOptionalDate({ d: text }, 'd')).key).toBe('d');
+    expect(decodeFailure(() => readOptionalDate({ d: text }, 'd')).key).toBe('d');
   });
 });

@@ -1,4 +1,5 @@
 import type { JsonObject } from './decode';
+import { decodeFailure, without } from '../testing/decoding';
 import { DecodeError } from './decode';
 import { Evenement, formatJsonDate, Reponse, reponseFromJson } from './evenement';
 
@@ -13,22 +14,6 @@ const event: JsonObject = {
   date_fin: '2023-05-13',
   url_image: 'https://example.ci/jazz.jpg',
 };
-
-function without(obj: JsonObject, key: string): JsonObject {
-  const copy = { ...obj };
-  delete copy[key];
-  return copy;
-}
-
-function decodeFailure(read: () => unknown): DecodeError {
-  try {
-    read();
-  } catch (err) {
-    if (err instanceof DecodeError) return err;
-    throw err;
-  }
-  throw new Error('expected a DecodeError');
-}
 
 describe('Evenement.fromJson', () => {
   test('reads every field, with liked 0', () => {
@@ -48,7 +33,7 @@ describe('Evenement.fromJson', () => {
   });
 
   test.each([
-    ['missing', without(without(event, 'date_debut'), 'date_fin')],
+    ['missing', without(event, 'date_debut', 'date_fin')],
     ['null', { ...event, date_debut: null, date_fin: null }],
   ])('dates %s read as none and are written as null', (_name, json) => {
     const e = Evenement.fromJson(json);

@@ -1,5 +1,5 @@
 import type { JsonObject } from './decode';
-import { DecodeError } from './decode';
+import { decodeFailure, without } from '../testing/decoding';
 import { ListeTypesTicket, OccurenceEvent, occurenceEventFromJson } from './ticket';
 
 const type: JsonObject = {
@@ -20,22 +20,6 @@ const occurrence: JsonObject = {
   actif: true,
   raison_inactivite: '',
 };
-
-function without(obj: JsonObject, ...keys: string[]): JsonObject {
-  const copy = { ...obj };
-  for (const key of keys) delete copy[key];
-  return copy;
-}
-
-function decodeFailure(read: () => unknown): DecodeError {
-  try {
-    read();
-  } catch (err) {
-    if (err instanceof DecodeError) return err;
-    throw err;
-  }
-  throw new Error('expected a DecodeError');
-}
 
 describe('ListeTypesTicket.fromJson', () => {
   test('reads every field, with quantite 1', () => {
