@@ -5,7 +5,7 @@
  */
 import { demoAccounts } from './config';
 import type { Db } from './db';
-import { hashPassword, randomId, searchForm, sqlDate } from './util';
+import { hashPassword, randomId, searchForm, sqlDate, startOfDay } from './util';
 
 const DAY = 86_400_000;
 const HOUR = 3_600_000;
@@ -669,10 +669,6 @@ function insertEvent(
       );
     });
   });
-}
-
-function startOfDay(ms: number): number {
-  return Math.floor(ms / DAY) * DAY;
 }
 
 /** Everything but the accounts' passwords, which are hashed asynchronously first. */

@@ -16,6 +16,11 @@ export function sqlDate(ms: number): string {
   );
 }
 
+/** Midnight (UTC, the time of Abidjan) of the day `ms` falls in. */
+export function startOfDay(ms: number): number {
+  return Math.floor(ms / 86_400_000) * 86_400_000;
+}
+
 /** 'dd/MM/yyyy à HH:mm', how an occurrence's date reads on the app. */
 export function frenchDate(sql: string): string {
   const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})/.exec(sql);

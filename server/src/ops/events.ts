@@ -1,5 +1,5 @@
 /** Event list, search, tariffs, likes, views, favourites, categories and localities. */
-import { likeLiteral, searchForm, sqlDate, frenchDate } from '../util';
+import { frenchDate, likeLiteral, searchForm, sqlDate, startOfDay } from '../util';
 import type { Ctx } from './context';
 import { HttpAnswer, Refusal, imageUrl, integer, requireUser, text } from './context';
 
@@ -46,20 +46,22 @@ function eventList(ctx: Ctx, rows: EventRow[]) {
   };
 }
 
-/** Published events that are not over yet, soonest first. */
-function upcomingCondition(): string {
-  return `e.published = 1 AND (
+/** Published events that are not over yet, with the parameters @now and @today it needs. */
+const UPCOMING = `e.published = 1 AND (
     (e.date_fin IS NOT NULL AND e.date_fin >= @now) OR
     (e.date_fin IS NULL AND (e.date_debut IS NULL OR e.date_debut >= @today)))`;
+
+function upcomingParams(ctx: Ctx): Record<string, string> {
+  const now = ctx.now();
+  return { now: sqlDate(now), today: sqlDate(startOfDay(now)) };
 }
 
 const ORDER = 'ORDER BY e.date_debut IS NULL, e.date_debut, e.id';
 
 export function listEvents(ctx: Ctx) {
-  const now = ctx.now();
   const rows = ctx.db
-    .prepare(`SELECT ${EVENT_COLUMNS} FROM events e WHERE ${upcomingCondition()} ${ORDER}`)
-    .all({ now: sqlDate(now), today: sqlDate(now - (now % 86_400_000)) }) as EventRow[];
+    .prepare(`SELECT ${EVENT_COLUMNS} FROM events e WHERE ${UPCOMING} ${ORDER}`)
+    .all(upcomingParams(ctx)) as EventRow[];
   return eventList(ctx, rows);
 }
 
@@ -84,12 +86,8 @@ export function searchEvents(ctx: Ctx) {
   if (parsed === null) throw new Refusal('Le filtre de catégories est invalide');
   // A code named twice adds nothing, and would give the query another text to prepare.
   const codes = [...new Set(parsed)];
-  const now = ctx.now();
-  const params: Record<string, string> = {
-    now: sqlDate(now),
-    today: sqlDate(now - (now % 86_400_000)),
-  };
-  let where = upcomingCondition();
+  const params = upcomingParams(ctx);
+  let where = UPCOMING;
   if (zone !== '') {
     where += " AND e.search_text LIKE @zone ESCAPE '\\'";
     params.zone = `%${likeLiteral(zone)}%`;
