@@ -11,7 +11,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { config } from './config';
 import { userFromJson } from './models/user';
-import type { RootScreenProps, RootStackParamList } from './navigation';
+import type { RootScreenProps } from './navigation';
+import { hasRoute } from './navigation';
 import type { Devices } from './platform/devices';
 import { debugLog } from './platform/log';
 import type { PushEvent } from './platform/push';
@@ -79,14 +80,6 @@ function readUser(text: string) {
   } catch {
     return emptyUser();
   }
-}
-
-/** True when the root stack has a page of that name (pages come with their own parts). */
-function hasRoute(
-  navigation: RootScreenProps<'Body'>['navigation'],
-  name: keyof RootStackParamList,
-): boolean {
-  return navigation.getState().routeNames.includes(name);
 }
 
 export function Body({ navigation }: RootScreenProps<'Body'>) {

@@ -21,6 +21,17 @@ export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStack
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
+/**
+ * True when the navigator has a page of that name (pages come with their own parts of the app, so
+ * a page may not be registered yet).
+ */
+export function hasRoute(
+  navigation: { getState(): { routeNames: readonly string[] } | undefined },
+  name: string,
+): boolean {
+  return navigation.getState()?.routeNames.includes(name) ?? false;
+}
+
 declare global {
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type

@@ -10,6 +10,7 @@ import { Appbar, Button, configureFonts, Text, ThemeProvider, useTheme } from 'r
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../navigation';
+import { hasRoute } from '../../navigation';
 import * as EvenementController from '../../services/evenement_controleur';
 import * as AuthService from '../../services/auth_service';
 import { showSnack } from '../../ui/snackbar';
@@ -112,8 +113,7 @@ export function Login({ onClose }: LoginProps) {
    */
   const openActivation = useCallback(
     (temporaryPassword: string, typedEmail: string) => {
-      const routes: readonly string[] = navigation.getState()?.routeNames ?? [];
-      if (!routes.includes('nouveau_password')) {
+      if (!hasRoute(navigation, 'nouveau_password')) {
         close();
         return;
       }
@@ -164,8 +164,7 @@ export function Login({ onClose }: LoginProps) {
   const ouvrirInscription = () => setRegistrationVisible(true);
 
   const ouvrirMotDePasseOublie = () => {
-    const routes: readonly string[] = navigation.getState()?.routeNames ?? [];
-    if (routes.includes('forgot_password')) navigation.navigate('forgot_password' as never);
+    if (hasRoute(navigation, 'forgot_password')) navigation.navigate('forgot_password' as never);
     else showSnack({ text: FORGOT_SOON, durationMs: 3000 });
   };
 
