@@ -214,6 +214,7 @@ interface HoldingRow {
   kind: 'B' | 'R';
   quantity: number;
   remaining: number;
+  ticket_type_id: number;
   type_code: string;
   type_name: string;
   occurrence_code: string;
@@ -225,7 +226,7 @@ interface HoldingRow {
 }
 
 const HOLDING_SELECT = `SELECT h.id, h.public_id, h.user_id, h.kind, h.quantity, h.remaining,
-    t.code AS type_code, t.nom AS type_name, o.code AS occurrence_code, o.starts_at, o.lieu,
+    h.ticket_type_id, t.code AS type_code, t.nom AS type_name, o.code AS occurrence_code, o.starts_at, o.lieu,
     e.code AS event_code, e.nom AS event_name, e.image
   FROM holdings h JOIN ticket_types t ON t.id = h.ticket_type_id JOIN occurrences o ON o.id = t.occurrence_id
   JOIN events e ON e.id = o.event_id`;
@@ -391,17 +392,12 @@ export function transferTickets(ctx: Ctx) {
     ctx.db
       .prepare('UPDATE holdings SET remaining = remaining - ? WHERE id = ?')
       .run(qty, holding.id);
-    const typeId = (
-      ctx.db.prepare('SELECT ticket_type_id FROM holdings WHERE id = ?').get(holding.id) as {
-        ticket_type_id: number;
-      }
-    ).ticket_type_id;
     const toHolding = ctx.db
       .prepare(
         `INSERT INTO holdings (public_id, user_id, ticket_type_id, kind, quantity, remaining, created_at)
          VALUES (?, ?, ?, 'R', ?, ?, ?)`,
       )
-      .run(randomId('SL'), receiver.id, typeId, qty, qty, at).lastInsertRowid;
+      .run(randomId('SL'), receiver.id, holding.ticket_type_id, qty, qty, at).lastInsertRowid;
     ctx.db
       .prepare(
         `INSERT INTO transfers (from_holding_id, to_holding_id, from_user_id, to_user_id, quantity,
