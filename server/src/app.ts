@@ -159,12 +159,8 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
       );
       for (const a of demoAccounts) update.run(hash, a.email);
     }
-    if (options.seedEvents && options.seedEvents > 0) {
-      const { n } = db
-        .prepare("SELECT COUNT(*) AS n FROM events WHERE code LIKE 'gen-%'")
-        .get() as { n: number };
-      seedGeneratedEvents(db, options.seedEvents - n, now());
-    }
+    if (options.seedEvents && options.seedEvents > 0)
+      seedGeneratedEvents(db, options.seedEvents, now());
   });
   app.addHook('preClose', async () => {
     push.close();
@@ -267,19 +263,14 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
       push.open(id, reply.raw);
     },
   );
-  app.get('/dev/push/tokens', { onRequest: loopbackOnly }, async () => {
-    const rows = db
+  app.get('/dev/push/tokens', { onRequest: loopbackOnly }, async () =>
+    db
       .prepare(
         `SELECT p.token, u.public_id AS user_id, p.updated_at FROM push_tokens p
          JOIN users u ON u.id = p.user_id ORDER BY p.rowid DESC`,
       )
-      .all() as { token: string; user_id: string; updated_at: string }[];
-    return rows.map((r) => ({
-      token: r.token,
-      user_id: r.user_id,
-      updated_at: r.updated_at,
-    }));
-  });
+      .all(),
+  );
   app.get('/dev/push/log', { onRequest: loopbackOnly }, async () => push.log());
 
   app.post('/dev/scan', { onRequest: loopbackOnly }, async (request, reply) => {

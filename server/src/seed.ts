@@ -858,13 +858,17 @@ const genWords = {
   ],
 };
 
-/** Adds `count` generated events (for measuring the lists at scale), in one transaction. */
-export function seedGeneratedEvents(db: Db, count: number, now: number): number {
-  if (count <= 0) return 0;
-  const ins = prepareInserts(db);
+/**
+ * Adds generated events (for measuring the lists at scale) until there are `total`, in one
+ * transaction; returns how many were added.
+ */
+export function seedGeneratedEvents(db: Db, total: number, now: number): number {
   const start = (
     db.prepare("SELECT COUNT(*) AS n FROM events WHERE code LIKE 'gen-%'").get() as { n: number }
   ).n;
+  const count = total - start;
+  if (count <= 0) return 0;
+  const ins = prepareInserts(db);
   const pictures = demoEvents.filter((e) => e.published !== false).map((e) => e.code);
   const run = db.transaction(() => {
     for (let i = start; i < start + count; i++) {
