@@ -16,12 +16,12 @@ import { Body } from './body';
 import type { RootStackParamList } from './navigation';
 import { navigationRef } from './navigation';
 import { initFirebase } from './platform/firebase';
-import type { Preference } from './platform/preferences';
 import { getPreference, openPreferenceStore } from './platform/preferences';
 import { SplashScreen } from './Splash_Screen';
 import { AppFrame } from './ui/appFrame';
 import { ErrorBoundary } from './ui/errorBoundary';
 import { appFonts } from './ui/fonts';
+import type { PreferenceHandles } from './ui/preferencesContext';
 import { PreferencesProvider } from './ui/preferencesContext';
 import { SnackbarHost } from './ui/snackbar';
 import { darkTheme, lightTheme, navigationTheme } from './ui/theme';
@@ -31,13 +31,8 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export const APP_TITLE = 'Vesparo';
 
-interface Handles {
-  user: Preference;
-  loginType: Preference;
-}
-
 /** The start-up steps, each finished before the next. */
-async function startUp(): Promise<Handles> {
+async function startUp(): Promise<PreferenceHandles> {
   // The platform binding is up once React Native runs this component.
   await initFirebase();
   await openPreferenceStore();
@@ -46,10 +41,7 @@ async function startUp(): Promise<Handles> {
   return { user, loginType };
 }
 
-export interface MyAppProps {
-  user: Preference;
-  loginType: Preference;
-}
+export type MyAppProps = PreferenceHandles;
 
 export function MyApp({ user, loginType }: MyAppProps) {
   const [fontsLoaded, fontError] = useFonts(appFonts);
@@ -92,7 +84,7 @@ export function MyApp({ user, loginType }: MyAppProps) {
 
 /** Runs the start-up, then draws the app with the two handles. */
 function StartUp() {
-  const [handles, setHandles] = useState<Handles | null>(null);
+  const [handles, setHandles] = useState<PreferenceHandles | null>(null);
   const [failure, setFailure] = useState<Error | null>(null);
 
   useEffect(() => {
