@@ -7,26 +7,16 @@
 import { spawn } from 'node:child_process';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+import { option, root, spawnStandIn, withDefaults } from '../server/launch.mjs';
+
 const all = process.argv.slice(2);
 const split = all.indexOf('--');
 const serverArgs = split < 0 ? all : all.slice(0, split);
 const expoArgs = split < 0 ? [] : all.slice(split + 1);
 
-function option(name) {
-  const i = serverArgs.findIndex((a) => a === name || a.startsWith(`${name}=`));
-  if (i < 0) return undefined;
-  return serverArgs[i].includes('=')
-    ? serverArgs[i].split('=').slice(1).join('=')
-    : serverArgs[i + 1];
-}
-
-const host = option('--host') ?? '127.0.0.1';
-const port = option('--port') ?? '8080';
-if (option('--host') === undefined) serverArgs.push('--host', host);
-if (option('--port') === undefined) serverArgs.push('--port', port);
+const host = option(serverArgs, '--host') ?? '127.0.0.1';
+const port = option(serverArgs, '--port') ?? '8080';
 
 function lanAddress() {
   for (const list of Object.values(os.networkInterfaces())) {
@@ -46,14 +36,7 @@ console.log(`L'application utilisera le service ${env.EXPO_PUBLIC_URL_WEBSERVICE
 env.EXPO_NO_TYPESCRIPT_SETUP ??= '1';
 
 const children = [
-  spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(root, 'server/src/main.ts'), ...serverArgs],
-    {
-      cwd: root,
-      stdio: 'inherit',
-    },
-  ),
+  spawnStandIn(withDefaults(serverArgs, { '--host': host, '--port': port })),
   // expo's own CLI, run directly so that a signal reaches it (behind npx it would outlive us).
   spawn(process.execPath, [path.join(root, 'node_modules/expo/bin/cli'), 'start', ...expoArgs], {
     cwd: root,

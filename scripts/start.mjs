@@ -2,25 +2,17 @@
 // npm start: builds the web export when it is missing or older than the sources, then starts the
 // stand-in back end (port 8080, host 127.0.0.1 unless --host) with its demo data, serving both.
 // Options are passed on to the stand-in (see `npm run server -- --help`); --no-build skips the build.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+import { option, root, spawnStandIn, withDefaults } from '../server/launch.mjs';
+
 const args = process.argv.slice(2);
 const noBuild = args.includes('--no-build');
 const serverArgs = args.filter((a) => a !== '--no-build');
 
-function option(name) {
-  const i = serverArgs.findIndex((a) => a === name || a.startsWith(`${name}=`));
-  if (i < 0) return undefined;
-  return serverArgs[i].includes('=')
-    ? serverArgs[i].split('=').slice(1).join('=')
-    : serverArgs[i + 1];
-}
-
-const distDir = path.resolve(root, option('--dist') ?? 'dist');
+const distDir = path.resolve(root, option(serverArgs, '--dist') ?? 'dist');
 const sources = ['src', 'assets', 'index.ts', 'app.config.ts', 'package.json'];
 
 /** Newest modification time under a file or folder (node_modules and dot folders skipped). */
@@ -68,18 +60,8 @@ if (reason) {
   }
 }
 
-const finalArgs = [...serverArgs];
-if (option('--host') === undefined) finalArgs.push('--host', '127.0.0.1');
-if (option('--port') === undefined) finalArgs.push('--port', '8080');
-if (option('--dist') === undefined) finalArgs.push('--dist', distDir);
-
-const child = spawn(
-  process.execPath,
-  ['--import', 'tsx', path.join(root, 'server/src/main.ts'), ...finalArgs],
-  {
-    cwd: root,
-    stdio: 'inherit',
-  },
+const child = spawnStandIn(
+  withDefaults(serverArgs, { '--host': '127.0.0.1', '--port': '8080', '--dist': distDir }),
 );
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   process.on(signal, () => child.kill(signal));
