@@ -119,15 +119,17 @@ describe('service modules against the stand-in', () => {
       )) as Json;
       assert.equal(saved.data.status, 201);
       const id = saved.id_transaction as string;
+      const buy = async () =>
+        (await Ev.acheter_ticket(
+          'vent-bassam',
+          'vent-bassam-o2',
+          'vent-bassam-o2-t1',
+          awa,
+          2,
+          id,
+        )) as Json;
       assert.equal(((await Ev.verifier_paiement_mobile(id, 'MOOV')) as Json).status, 'InProgress');
-      const early = (await Ev.acheter_ticket(
-        'vent-bassam',
-        'vent-bassam-o2',
-        'vent-bassam-o2-t1',
-        awa,
-        2,
-        id,
-      )) as Json;
+      const early = await buy();
       assert.equal(early.success, false, 'not before the payment is made');
       await fetch(saved.data.payment_url, {
         method: 'POST',
@@ -135,23 +137,9 @@ describe('service modules against the stand-in', () => {
         body: 'action=payer',
       });
       assert.equal(((await Ev.verifier_paiement_mobile(id, 'MOOV')) as Json).status, 'Successful');
-      const bought = (await Ev.acheter_ticket(
-        'vent-bassam',
-        'vent-bassam-o2',
-        'vent-bassam-o2-t1',
-        awa,
-        2,
-        id,
-      )) as Json;
+      const bought = await buy();
       assert.equal(bought.success, true);
-      const twice = (await Ev.acheter_ticket(
-        'vent-bassam',
-        'vent-bassam-o2',
-        'vent-bassam-o2-t1',
-        awa,
-        2,
-        id,
-      )) as Json;
+      const twice = await buy();
       assert.equal(twice.success, false);
 
       const refused = (await Ev.save_transaction(
