@@ -9,16 +9,12 @@ import {
   requireUser,
   telephone,
   text,
+  userByEmail,
+  userByPhone,
   userJson,
 } from './context';
 
 const MIN_PASSWORD = 8;
-
-function userByEmail(ctx: Ctx, email: string): UserRow | undefined {
-  return ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(email.trim()) as
-    | UserRow
-    | undefined;
-}
 
 function checkProfil(ctx: Ctx, user: UserRow): void {
   const profil = optionalText(ctx, 'profil');
@@ -35,7 +31,7 @@ export async function signIn(ctx: Ctx) {
   const key = ctx.fields.key;
   if (email === undefined || key === undefined || key === '')
     throw new Refusal('Email et mot de passe obligatoires');
-  const user = userByEmail(ctx, email);
+  const user = userByEmail(ctx.db, email);
   const profil = optionalText(ctx, 'profil') ?? 'USR';
   if (!user || user.profil !== profil) {
     throw new Refusal('Email ou mot de passe incorrect');
@@ -71,8 +67,9 @@ export async function register(ctx: Ctx) {
   if (!isEmail(email)) throw new Refusal("L'adresse email est invalide");
   if (key.length < MIN_PASSWORD) throw new Refusal('8 caractères minimum pour le mot de passe');
   if (nom.length > 80 || prenom.length > 120) throw new Refusal('Nom ou prénom trop long');
-  if (userByEmail(ctx, email)) throw new Refusal('Cet email est déjà utilisé par un autre compte');
-  if (ctx.db.prepare('SELECT 1 FROM users WHERE telephone = ?').get(phone))
+  if (userByEmail(ctx.db, email))
+    throw new Refusal('Cet email est déjà utilisé par un autre compte');
+  if (userByPhone(ctx.db, phone))
     throw new Refusal('Ce numéro de téléphone est déjà utilisé par un autre compte');
   const hash = await hashPassword(key);
   let id: number;
@@ -107,7 +104,7 @@ export function sendVerification(ctx: Ctx) {
   const body = `Votre code de vérification Vesparo est : ${code}`;
   if (methode === 'email') {
     if (!email || !isEmail(email)) throw new Refusal("L'adresse email est invalide");
-    if (userByEmail(ctx, email))
+    if (userByEmail(ctx.db, email))
       throw new Refusal('Cet email est déjà associé à un compte Vesparo');
     ctx.outbox.send({ method: 'email', to: email, subject, text: body, code });
     return { success: true, message: `Code de vérification envoyé à ${email}` };
@@ -115,7 +112,7 @@ export function sendVerification(ctx: Ctx) {
   if (methode === 'whatsapp') {
     const phone = telephone(ctx.fields.telephone ?? '');
     if (!phone) throw new Refusal('Le numéro WhatsApp doit comporter 10 chiffres');
-    if (ctx.db.prepare('SELECT 1 FROM users WHERE telephone = ?').get(phone))
+    if (userByPhone(ctx.db, phone))
       throw new Refusal('Ce numéro est déjà associé à un compte Vesparo');
     ctx.outbox.send({ method: 'whatsapp', to: phone, subject, text: body, code });
     return { success: true, message: `Code de vérification envoyé par WhatsApp au ${phone}` };
@@ -128,7 +125,7 @@ export async function forgotPassword(ctx: Ctx) {
   const methode = text(ctx, 'methode', 'méthode');
   if (methode !== 'email' && methode !== 'whatsapp')
     throw new Refusal("Méthode d'envoi inconnue (email ou whatsapp)");
-  const user = userByEmail(ctx, email);
+  const user = userByEmail(ctx.db, email);
   if (!user) throw new Refusal("Aucun compte n'est associé à cet email");
   checkProfil(ctx, user);
   const password = temporaryPassword();
@@ -157,7 +154,7 @@ export async function changePassword(ctx: Ctx) {
   const email = text(ctx, 'email', 'email');
   const key = text(ctx, 'key', 'nouveau mot de passe');
   const old = text(ctx, 'ancien_key', 'ancien mot de passe');
-  const user = userByEmail(ctx, email);
+  const user = userByEmail(ctx.db, email);
   if (!user) throw new Refusal("Aucun compte n'est associé à cet email");
   checkProfil(ctx, user);
   const matches =
@@ -205,10 +202,9 @@ export function changePhone(ctx: Ctx) {
   checkProfil(ctx, user);
   const phone = telephone(text(ctx, 'telephone', 'téléphone'));
   if (!phone) throw new Refusal('Le numéro de téléphone doit comporter 10 chiffres');
-  const other = ctx.db
-    .prepare('SELECT id FROM users WHERE telephone = ? AND id <> ?')
-    .get(phone, user.id);
-  if (other) throw new Refusal('Ce numéro est déjà utilisé par un autre compte');
+  const other = userByPhone(ctx.db, phone);
+  if (other && other.id !== user.id)
+    throw new Refusal('Ce numéro est déjà utilisé par un autre compte');
   ctx.db.prepare('UPDATE users SET telephone = ? WHERE id = ?').run(phone, user.id);
   return {
     success: true,

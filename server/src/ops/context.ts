@@ -89,6 +89,15 @@ export function findUser(db: Db, id: string | undefined): UserRow | undefined {
     | undefined;
 }
 
+export function userByEmail(db: Db, email: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE email = ?').get(email.trim()) as UserRow | undefined;
+}
+
+/** The account of a telephone number (ten digits, as `telephone` gives it). */
+export function userByPhone(db: Db, phone: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE telephone = ?').get(phone) as UserRow | undefined;
+}
+
 /** A new "id_user": random, so that one user cannot guess another's. */
 export function newUserId(): string {
   return randomId('U', 8);

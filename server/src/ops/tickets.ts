@@ -4,7 +4,16 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 import { randomId, sqlDate } from '../util';
 import { latestToken } from './accounts';
 import type { Ctx } from './context';
-import { Refusal, imageUrl, integer, optionalText, requireUser, telephone, text } from './context';
+import {
+  Refusal,
+  imageUrl,
+  integer,
+  optionalText,
+  requireUser,
+  telephone,
+  text,
+  userByPhone,
+} from './context';
 import { findPublishedEvent } from './events';
 
 const OPERATORS = ['MOOV', 'ORANGE', 'MTN'];
@@ -382,9 +391,7 @@ export function transferTickets(ctx: Ctx) {
     if (holding.starts_at < validSince(ctx)) throw new Refusal('Cet évènement est déjà passé');
     const phone = telephone(rawTo);
     if (!phone) throw new Refusal(`Le numéro ${rawTo} est invalide`);
-    const receiver = ctx.db.prepare('SELECT id FROM users WHERE telephone = ?').get(phone) as
-      | { id: number }
-      | undefined;
+    const receiver = userByPhone(ctx.db, phone);
     if (!receiver) throw new Refusal(`Aucun compte Vesparo n'est associé au numéro ${phone}`);
     if (receiver.id === sender.id)
       throw new Refusal('Vous ne pouvez pas vous transférer vos propres tickets');
