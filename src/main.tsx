@@ -25,6 +25,7 @@ import type { PreferenceHandles } from './ui/preferencesContext';
 import { PreferencesProvider } from './ui/preferencesContext';
 import { SnackbarHost } from './ui/snackbar';
 import { darkTheme, lightTheme, navigationTheme } from './ui/theme';
+import { white } from './variables';
 import { Login } from './vues/compte/login';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -120,5 +121,5 @@ export function main() {
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: '#FFFFFF' },
+  blank: { flex: 1, backgroundColor: white },
 });

@@ -18,6 +18,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { white } from '../variables';
 import { APP_MAX_WIDTH } from './appFrame';
 import { SnackbarHost } from './snackbar';
 
@@ -139,7 +140,7 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: APP_MAX_WIDTH,
     alignSelf: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: white,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     overflow: 'hidden',

@@ -8,6 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { debugLog } from '../platform/log';
+import { white } from '../variables';
 import { elevatedButton } from './theme';
 
 export interface ErrorBoundaryProps {
@@ -60,7 +61,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: white,
   },
   title: { marginBottom: 8, textAlign: 'center' },
   text: { marginBottom: 20, textAlign: 'center', fontSize: 14 },

@@ -13,6 +13,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { white } from '../variables';
 import { APP_MAX_WIDTH } from './appFrame';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -107,7 +108,7 @@ export function SnackbarHost() {
   if (!snack || !drawing) return null;
   const icon =
     typeof snack.icon === 'string' ? (
-      <MaterialCommunityIcons name={snack.icon as IconName} size={20} color="#FFFFFF" />
+      <MaterialCommunityIcons name={snack.icon as IconName} size={20} color={white} />
     ) : (
       (snack.icon ?? null)
     );
@@ -151,6 +152,6 @@ const styles = StyleSheet.create({
   },
   centred: { justifyContent: 'center' },
   icon: { marginRight: 12 },
-  text: { color: '#FFFFFF', fontSize: 14, fontFamily: 'Roboto', flexShrink: 1 },
+  text: { color: white, fontSize: 14, fontFamily: 'Roboto', flexShrink: 1 },
   centredText: { textAlign: 'center' },
 });

@@ -2,7 +2,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Dialog, IconButton, Portal, Text } from 'react-native-paper';
 
-import { couleur_p, couleur_p2 } from '../../variables';
+import { couleur_p, couleur_p2, white } from '../../variables';
 import { icon } from './loginParts';
 
 const WHATSAPP_GREEN = '#25D366';
@@ -48,7 +48,7 @@ export function CodeRequestDialog({
                     mode="contained"
                     size={ICON_SIZE}
                     containerColor={WHATSAPP_GREEN}
-                    iconColor="white"
+                    iconColor={white}
                     onPress={whatsappEnabled && !waiting ? onWhatsapp : undefined}
                     disabled={waiting}
                     style={[styles.circle, !whatsappEnabled && styles.unavailable]}
@@ -69,7 +69,7 @@ export function CodeRequestDialog({
                     mode="contained"
                     size={ICON_SIZE}
                     containerColor={couleur_p}
-                    iconColor="white"
+                    iconColor={white}
                     onPress={waiting ? undefined : onEmail}
                     disabled={waiting}
                     style={styles.circle}
@@ -89,7 +89,7 @@ export function CodeRequestDialog({
 
 const styles = StyleSheet.create({
   dialog: {
-    backgroundColor: 'white',
+    backgroundColor: white,
     borderRadius: 16,
     maxWidth: 440,
     width: '90%',

@@ -14,10 +14,19 @@ import {
   my_black,
   save_login_type,
   save_user,
+  white,
 } from '../../variables';
 import { CodeRequestDialog } from './codeRequestDialog';
 import { VerificationCodeInput } from './verificationCodeInput';
-import { Field, icon, PasswordField, PhoneField, styles as parts, useAlive } from './loginParts';
+import {
+  Field,
+  FIELD_BORDER,
+  icon,
+  PasswordField,
+  PhoneField,
+  styles as parts,
+  useAlive,
+} from './loginParts';
 import {
   characterCount,
   DURATIONS,
@@ -380,18 +389,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     borderWidth: 1,
-    borderColor: '#C9CCD6',
+    borderColor: FIELD_BORDER,
     borderRadius: 10,
     paddingHorizontal: 14,
     height: 52,
-    backgroundColor: 'white',
+    backgroundColor: white,
   },
   dropDownText: {
     fontSize: 16,
     color: my_black,
   },
   menu: {
-    backgroundColor: 'white',
+    backgroundColor: white,
   },
   selectedLocalite: {
     fontWeight: 'bold',

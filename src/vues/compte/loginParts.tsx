@@ -9,6 +9,9 @@ import { HelperText, TextInput } from 'react-native-paper';
 
 import { couleur_p, couleur_p2, my_black, white } from '../../variables';
 
+/** The outline of the form's inputs and of the boxes drawn like them. */
+export const FIELD_BORDER = '#C9CCD6';
+
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 const iconComponents = new Map<IconName, (props: { size: number; color?: string }) => ReactNode>();
@@ -65,7 +68,7 @@ export function Field({ label, style, ...rest }: FieldProps) {
       label={label}
       accessibilityLabel={label}
       theme={inputTheme}
-      outlineColor="#C9CCD6"
+      outlineColor={FIELD_BORDER}
       style={[styles.field, style]}
       {...rest}
     />
@@ -144,12 +147,12 @@ export function PhoneField({ value, onChangeText, ...rest }: PhoneFieldProps) {
 export const styles = StyleSheet.create({
   field: {
     marginTop: 12,
-    backgroundColor: 'white',
+    backgroundColor: white,
   },
   fieldWithHelper: {
     marginTop: 12,
     marginBottom: 0,
-    backgroundColor: 'white',
+    backgroundColor: white,
   },
   counter: {
     textAlign: 'right',

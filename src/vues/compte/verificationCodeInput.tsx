@@ -8,7 +8,8 @@ import {
   useClearByFocusCell,
 } from 'react-native-confirmation-code-field';
 
-import { couleur_p, couleur_p2 } from '../../variables';
+import { couleur_p, couleur_p2, ghost_wihite1, white } from '../../variables';
+import { FIELD_BORDER } from './loginParts';
 import { VERIFICATION_CODE_DIGITS } from './otp';
 
 const autoComplete = Platform.select<TextInputProps['autoComplete']>({
@@ -70,15 +71,15 @@ const styles = StyleSheet.create({
     height: 58,
     borderRadius: 12,
     borderWidth: 1.5,
-    borderColor: '#C9CCD6',
-    backgroundColor: '#F5F6FA',
+    borderColor: FIELD_BORDER,
+    backgroundColor: ghost_wihite1,
     alignItems: 'center',
     justifyContent: 'center',
   },
   focusedCell: {
     borderColor: couleur_p,
     borderWidth: 2,
-    backgroundColor: 'white',
+    backgroundColor: white,
   },
   cellText: {
     fontSize: 26,
