@@ -18,14 +18,7 @@ import { seedDemo, seedGeneratedEvents } from './seed';
 import type { Clock } from './util';
 import { hashPassword, parseFields } from './util';
 import { registerWeb } from './web';
-import {
-  NOTIFICATION_PATH,
-  WEBSERVICE_PATH,
-  operationName,
-  operations,
-  registerWebservice,
-  requestFields,
-} from './webservice';
+import { operations, registerWebservice, requestFields, requestedOperation } from './webservice';
 
 export interface ServerOptions {
   /** Database file, or ":memory:" (default: server/data/vesparo.sqlite). */
@@ -195,13 +188,7 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
       if (faults.list().length === 0) return;
       const pathname = request.url.split('?')[0];
       if (pathname.startsWith('/dev/faults')) return;
-      const fields = requestFields(request);
-      const processus =
-        pathname === WEBSERVICE_PATH || pathname === '/webservices/json'
-          ? operationName(request.method, fields)
-          : pathname === NOTIFICATION_PATH
-            ? fields.processus || 'mise_a_jour_token'
-            : fields.processus;
+      const processus = requestedOperation(pathname, request.method, requestFields(request));
       const rule = faults.take(pathname, processus);
       if (rule && (await faults.apply(rule, reply))) return reply;
     });

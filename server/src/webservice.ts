@@ -10,6 +10,8 @@ import { parseFields, rawQuery } from './util';
 
 export const WEBSERVICE_PATH = '/webservices/json/';
 export const NOTIFICATION_PATH = '/webservices/json/notification.php';
+/** The protocol's address, also reached without its final "/". */
+const WEBSERVICE_PATHS = [WEBSERVICE_PATH, '/webservices/json'];
 
 export function operations(qrWindowMs: number): Record<string, Operation> {
   return {
@@ -72,6 +74,22 @@ export function operationName(method: string, fields: Fields): string | undefine
   return undefined;
 }
 
+/** notification.php serves one operation, which a request need not name. */
+function notificationOperation(fields: Fields): string {
+  return fields.processus?.trim() || 'mise_a_jour_token';
+}
+
+/** The operation a request to `pathname` stands for (what fault rules match), else its "processus". */
+export function requestedOperation(
+  pathname: string,
+  method: string,
+  fields: Fields,
+): string | undefined {
+  if (WEBSERVICE_PATHS.includes(pathname)) return operationName(method, fields);
+  if (pathname === NOTIFICATION_PATH) return notificationOperation(fields);
+  return fields.processus;
+}
+
 type CtxBase = Omit<Ctx, 'fields' | 'origin'>;
 
 function originOf(request: FastifyRequest, fallback: string): string {
@@ -123,14 +141,14 @@ export function registerWebservice(
     }
     return execute(operation, name, fields, request, reply);
   };
-  for (const url of [WEBSERVICE_PATH, '/webservices/json']) {
+  for (const url of WEBSERVICE_PATHS) {
     app.get(url, main);
     app.post(url, main);
   }
 
   const notification = async (request: FastifyRequest, reply: FastifyReply) => {
     const fields = requestFields(request);
-    const name = fields.processus?.trim() || 'mise_a_jour_token';
+    const name = notificationOperation(fields);
     if (name !== 'mise_a_jour_token')
       return { success: false, message: `Opération inconnue : ${name}` };
     return execute(accounts.saveToken, name, fields, request, reply);
