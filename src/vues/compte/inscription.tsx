@@ -2,7 +2,7 @@
 // verification of the e-mail address or WhatsApp number by a code made on this device.
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Card, Menu, Text } from 'react-native-paper';
+import { Card, Menu, Text } from 'react-native-paper';
 
 import { debugLog } from '../../platform/log';
 import * as AuthService from '../../services/auth_service';
@@ -10,7 +10,6 @@ import { showSnack } from '../../ui/snackbar';
 import {
   couleur_p,
   couleur_p2,
-  ghost_wihite1,
   my_black,
   save_login_type,
   save_user,
@@ -24,7 +23,7 @@ import {
   icon,
   PasswordField,
   PhoneField,
-  styles as parts,
+  FormButton,
   useAlive,
 } from './loginParts';
 import {
@@ -346,21 +345,17 @@ export function Inscription({
         </Card.Content>
       </Card>
 
-      <Button
-        mode="contained"
+      <FormButton
         onPress={canRegister ? enregistrer : undefined}
         disabled={!canRegister}
         loading={registering}
         buttonColor={codeConfirmed ? couleur_p : undefined}
-        textColor={ghost_wihite1}
-        style={[parts.button, !codeConfirmed && styles.inactive]}
-        contentStyle={parts.buttonContent}
-        labelStyle={parts.buttonLabel}
+        style={!codeConfirmed && styles.inactive}
         accessibilityState={{ disabled: !canRegister }}
         testID="registration-submit"
       >
         Enregistrer
-      </Button>
+      </FormButton>
 
       <CodeRequestDialog
         visible={dialogVisible}

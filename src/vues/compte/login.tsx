@@ -6,7 +6,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, configureFonts, Text, ThemeProvider, useTheme } from 'react-native-paper';
+import { Appbar, configureFonts, Text, ThemeProvider, useTheme } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../navigation';
@@ -18,14 +18,13 @@ import {
   couleur_p,
   couleur_p2,
   getPlayerId2,
-  ghost_wihite1,
   icons_black,
   save_login_type,
   save_user,
   white,
 } from '../../variables';
 import { Inscription } from './inscription';
-import { Field, PasswordField, styles as parts, useAlive } from './loginParts';
+import { Field, FormButton, PasswordField, useAlive } from './loginParts';
 import {
   DURATIONS,
   failureMessage,
@@ -236,33 +235,23 @@ export function Login({ onClose }: LoginProps) {
                       >
                         Mot de passe oublié ?
                       </Text>
-                      <Button
-                        mode="contained"
+                      <FormButton
                         onPress={seConnecter}
                         loading={signingIn}
                         disabled={signingIn}
                         buttonColor={couleur_p}
-                        textColor={ghost_wihite1}
-                        style={parts.button}
-                        contentStyle={parts.buttonContent}
-                        labelStyle={parts.buttonLabel}
                         testID="login-submit"
                       >
                         Connexion
-                      </Button>
-                      <Button
-                        mode="contained"
+                      </FormButton>
+                      <FormButton
                         onPress={ouvrirInscription}
                         disabled={signingIn}
                         buttonColor={couleur_p2}
-                        textColor={ghost_wihite1}
-                        style={parts.button}
-                        contentStyle={parts.buttonContent}
-                        labelStyle={parts.buttonLabel}
                         testID="login-open-registration"
                       >
                         inscrivez vous sur Vesparo
-                      </Button>
+                      </FormButton>
                     </View>
                   ) : (
                     <Inscription

@@ -5,9 +5,9 @@ import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import MaskInput from 'react-native-mask-input';
 import type { Mask } from 'react-native-mask-input';
-import { HelperText, TextInput } from 'react-native-paper';
+import { Button, HelperText, TextInput } from 'react-native-paper';
 
-import { couleur_p, couleur_p2, my_black, white } from '../../variables';
+import { couleur_p, ghost_wihite1, my_black, white } from '../../variables';
 
 /** The outline of the form's inputs and of the boxes drawn like them. */
 export const FIELD_BORDER = '#C9CCD6';
@@ -102,6 +102,23 @@ export function PasswordField({ hidden, onToggleHidden, ...rest }: PasswordField
   );
 }
 
+/** A large, bold, rounded button of the forms, its label in `ghost_wihite1`. */
+export function FormButton({
+  style,
+  ...rest
+}: Omit<ComponentProps<typeof Button>, 'mode' | 'contentStyle' | 'labelStyle'>) {
+  return (
+    <Button
+      mode="contained"
+      textColor={ghost_wihite1}
+      style={[styles.button, style]}
+      contentStyle={styles.buttonContent}
+      labelStyle={styles.buttonLabel}
+      {...rest}
+    />
+  );
+}
+
 /** Builds an input mask from a pattern in which each "#" takes one digit. */
 export function maskFromPattern(pattern: string): Mask {
   return Array.from(pattern, (c) => (c === '#' ? /[0-9]/ : c));
@@ -144,7 +161,7 @@ export function PhoneField({ value, onChangeText, ...rest }: PhoneFieldProps) {
   );
 }
 
-export const styles = StyleSheet.create({
+const styles = StyleSheet.create({
   field: {
     marginTop: 12,
     backgroundColor: white,
@@ -169,8 +186,5 @@ export const styles = StyleSheet.create({
     fontWeight: 'bold',
     fontSize: 16,
     letterSpacing: 0.5,
-  },
-  darkText: {
-    color: couleur_p2,
   },
 });
