@@ -5,6 +5,7 @@
  */
 import { demoAccounts } from './config';
 import type { Db } from './db';
+import { recordPurchase, recordTransfer } from './ops/tickets';
 import { hashPassword, randomId, searchForm, sqlDate, startOfDay } from './util';
 
 const DAY = 86_400_000;
@@ -762,14 +763,6 @@ function purchaser(db: Db) {
        status, created_at, updated_at)
      SELECT ?, ?, ?, ?, ?, 'ORANGE', 'ORANGE', telephone, 'Successful', ?, ? FROM users WHERE id = ?`,
   );
-  const holding = db.prepare(
-    `INSERT INTO holdings (public_id, user_id, ticket_type_id, kind, quantity, remaining, transaction_id,
-       created_at) VALUES (?, ?, ?, 'B', ?, ?, ?, ?)`,
-  );
-  const stock = db.prepare(
-    `UPDATE ticket_types SET quantite_restante = quantite_restante - ?, quantite_achete = quantite_achete + ?
-     WHERE id = ?`,
-  );
   return (userId: number, typeCode: string, qty: number, at: number): number => {
     const t = type.get(typeCode) as { id: number; prix: number; event_id: number };
     const amount = t.prix * qty;
@@ -783,25 +776,15 @@ function purchaser(db: Db) {
       sqlDate(at),
       userId,
     ).lastInsertRowid;
-    stock.run(qty, qty, t.id);
-    return Number(
-      holding.run(randomId('SL'), userId, t.id, qty, qty, txId, sqlDate(at)).lastInsertRowid,
-    );
+    return recordPurchase(db, userId, t.id, qty, txId, sqlDate(at)).id;
   };
 }
 
 function transferrer(db: Db) {
-  const from = db.prepare('SELECT user_id, ticket_type_id FROM holdings WHERE id = ?');
-  const lower = db.prepare('UPDATE holdings SET remaining = remaining - ? WHERE id = ?');
-  const holding = db.prepare(
-    `INSERT INTO holdings (public_id, user_id, ticket_type_id, kind, quantity, remaining, created_at)
-     VALUES (?, ?, ?, 'R', ?, ?, ?)`,
-  );
-  const transfer = db.prepare(
-    `INSERT INTO transfers (from_holding_id, to_holding_id, from_user_id, to_user_id, quantity, display_name,
-       nom_evenement, created_at)
-     SELECT ?, ?, ?, ?, ?, ?, e.nom, ? FROM holdings h JOIN ticket_types t ON t.id = h.ticket_type_id
-       JOIN occurrences o ON o.id = t.occurrence_id JOIN events e ON e.id = o.event_id WHERE h.id = ?`,
+  const from = db.prepare(
+    `SELECT h.id, h.user_id, h.ticket_type_id, e.nom AS event_name FROM holdings h
+     JOIN ticket_types t ON t.id = h.ticket_type_id JOIN occurrences o ON o.id = t.occurrence_id
+     JOIN events e ON e.id = o.event_id WHERE h.id = ?`,
   );
   return (
     holdingId: number,
@@ -810,17 +793,8 @@ function transferrer(db: Db) {
     displayName: string,
     at: number,
   ): void => {
-    const h = from.get(holdingId) as { user_id: number; ticket_type_id: number };
-    lower.run(qty, holdingId);
-    const to = holding.run(
-      randomId('SL'),
-      toUser,
-      h.ticket_type_id,
-      qty,
-      qty,
-      sqlDate(at),
-    ).lastInsertRowid;
-    transfer.run(holdingId, to, h.user_id, toUser, qty, displayName, sqlDate(at), holdingId);
+    const holding = from.get(holdingId) as Parameters<typeof recordTransfer>[1];
+    recordTransfer(db, holding, toUser, qty, displayName, sqlDate(at));
   };
 }
 

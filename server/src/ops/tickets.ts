@@ -1,6 +1,7 @@
 /** Payments, ticket creation, the wallet, QR data, the entrance scan, transfers and the history. */
 import { createHmac, timingSafeEqual } from 'node:crypto';
 
+import type { Db } from '../db';
 import { randomId, sqlDate } from '../util';
 import { latestToken } from './accounts';
 import type { Ctx } from './context';
@@ -187,27 +188,66 @@ export function buyTickets(ctx: Ctx) {
     if (type.quantite_restante === 0) throw new Refusal(`Le ticket ${type.nom} est épuisé`);
     if (type.quantite_restante < quantite)
       throw new Refusal(`Il ne reste que ${type.quantite_restante} ticket(s) ${type.nom}`);
-    ctx.db
-      .prepare(
-        `UPDATE ticket_types SET quantite_restante = quantite_restante - ?, quantite_achete = quantite_achete + ?
-         WHERE id = ?`,
-      )
-      .run(quantite, quantite, type.id);
     ctx.db.prepare('UPDATE transactions SET user_id = ? WHERE id = ?').run(user.id, tx.id);
-    const sellingId = randomId('SL');
-    ctx.db
-      .prepare(
-        `INSERT INTO holdings (public_id, user_id, ticket_type_id, kind, quantity, remaining, transaction_id,
-           created_at) VALUES (?, ?, ?, 'B', ?, ?, ?, ?)`,
-      )
-      .run(sellingId, user.id, type.id, quantite, quantite, tx.id, sqlDate(ctx.now()));
+    const bought = recordPurchase(ctx.db, user.id, type.id, quantite, tx.id, sqlDate(ctx.now()));
     return {
       success: true,
       message: `${quantite} ticket(s) ${type.nom} créé(s)`,
-      selling_id: sellingId,
+      selling_id: bought.publicId,
       tickets_restant: quantite,
     };
   })();
+}
+
+/**
+ * Tickets bought with a paid transaction: taken from the type's stock into a new holding of the
+ * buyer. Returns the holding's row id and its "selling_id".
+ */
+export function recordPurchase(
+  db: Db,
+  userId: number,
+  typeId: number,
+  qty: number,
+  transactionId: number | bigint,
+  at: string,
+): { id: number; publicId: string } {
+  db.prepare(
+    `UPDATE ticket_types SET quantite_restante = quantite_restante - ?, quantite_achete = quantite_achete + ?
+     WHERE id = ?`,
+  ).run(qty, qty, typeId);
+  const publicId = randomId('SL');
+  const id = db
+    .prepare(
+      `INSERT INTO holdings (public_id, user_id, ticket_type_id, kind, quantity, remaining, transaction_id,
+         created_at) VALUES (?, ?, ?, 'B', ?, ?, ?, ?)`,
+    )
+    .run(publicId, userId, typeId, qty, qty, transactionId, at).lastInsertRowid;
+  return { id: Number(id), publicId };
+}
+
+/**
+ * Moves `qty` tickets of a holding into a new holding received by `toUser`, and records the
+ * transfer. The caller has checked that the holding has that many left.
+ */
+export function recordTransfer(
+  db: Db,
+  from: { id: number; user_id: number; ticket_type_id: number; event_name: string },
+  toUser: number,
+  qty: number,
+  displayName: string,
+  at: string,
+): void {
+  db.prepare('UPDATE holdings SET remaining = remaining - ? WHERE id = ?').run(qty, from.id);
+  const toHolding = db
+    .prepare(
+      `INSERT INTO holdings (public_id, user_id, ticket_type_id, kind, quantity, remaining, created_at)
+       VALUES (?, ?, ?, 'R', ?, ?, ?)`,
+    )
+    .run(randomId('SL'), toUser, from.ticket_type_id, qty, qty, at).lastInsertRowid;
+  db.prepare(
+    `INSERT INTO transfers (from_holding_id, to_holding_id, from_user_id, to_user_id, quantity,
+       display_name, nom_evenement, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(from.id, toHolding, from.user_id, toUser, qty, displayName, from.event_name, at);
 }
 
 function kindOf(ctx: Ctx): 'B' | 'R' {
@@ -395,22 +435,7 @@ export function transferTickets(ctx: Ctx) {
     if (!receiver) throw new Refusal(`Aucun compte Vesparo n'est associé au numéro ${phone}`);
     if (receiver.id === sender.id)
       throw new Refusal('Vous ne pouvez pas vous transférer vos propres tickets');
-    const at = sqlDate(ctx.now());
-    ctx.db
-      .prepare('UPDATE holdings SET remaining = remaining - ? WHERE id = ?')
-      .run(qty, holding.id);
-    const toHolding = ctx.db
-      .prepare(
-        `INSERT INTO holdings (public_id, user_id, ticket_type_id, kind, quantity, remaining, created_at)
-         VALUES (?, ?, ?, 'R', ?, ?, ?)`,
-      )
-      .run(randomId('SL'), receiver.id, holding.ticket_type_id, qty, qty, at).lastInsertRowid;
-    ctx.db
-      .prepare(
-        `INSERT INTO transfers (from_holding_id, to_holding_id, from_user_id, to_user_id, quantity,
-           display_name, nom_evenement, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(holding.id, toHolding, sender.id, receiver.id, qty, displayName, holding.event_name, at);
+    recordTransfer(ctx.db, holding, receiver.id, qty, displayName, sqlDate(ctx.now()));
     return {
       success: true,
       message: `${qty} ticket(s) transféré(s) à ${displayName}`,
