@@ -128,10 +128,9 @@ export function Inscription({
     if (channel === 'whatsapp' && phone.length !== 10) return;
     setSending(channel);
     try {
-      const reply =
-        channel === 'whatsapp'
-          ? await AuthService.verifier_mail(email, generatedCode, 'whatsapp', phone)
-          : await AuthService.verifier_mail(email, generatedCode, 'email', telephone);
+      // WhatsApp gets the number without its spaces; the e-mail request carries it as typed.
+      const number = channel === 'whatsapp' ? phone : telephone;
+      const reply = await AuthService.verifier_mail(email, generatedCode, channel, number);
       if (!alive.current) return;
       const success = replySuccess(reply);
       if (success) {
