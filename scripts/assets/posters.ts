@@ -3,6 +3,7 @@
  * generic one. Everything that matters sits inside the central 800 x 400 band and the subject in
  * the middle, because the app shows the pictures cropped to 2:1 and, in lists, as circles.
  */
+import { demoEvents } from '../../server/src/seed';
 import { COLORS, mark } from './brand';
 import * as k from './poster_kit';
 import { Ctx, H, W } from './poster_kit';
@@ -141,10 +142,9 @@ export function posterSvg(poster: Poster): string {
 
 const CIV = ['#FF8200', '#FFFFFF', '#009A44'];
 
-export const POSTERS: Poster[] = [
+const SCENES: (Omit<Poster, 'title'> & { title?: string })[] = [
   {
     code: 'nuit-jazz',
-    title: "Nuit du jazz d'Abidjan",
     kicker: 'Concert',
     accent: '#F2A93B',
     scene: (ctx) =>
@@ -160,7 +160,6 @@ export const POSTERS: Poster[] = [
   },
   {
     code: 'zouglou-live',
-    title: 'Festival Zouglou Live',
     kicker: 'Concert',
     accent: '#FF8200',
     scene: (ctx) =>
@@ -183,7 +182,6 @@ export const POSTERS: Poster[] = [
   },
   {
     code: 'coupe-decale',
-    title: 'Coupé-Décalé Party Géante',
     kicker: 'Soirée',
     accent: '#FF2E88',
     scene: (ctx) =>
@@ -200,7 +198,6 @@ export const POSTERS: Poster[] = [
   },
   {
     code: 'rires-abidjan',
-    title: "Plateau d'humour : Rires d'Abidjan",
     kicker: 'Humour',
     accent: '#FFC83D',
     scene: (ctx) =>
@@ -214,7 +211,6 @@ export const POSTERS: Poster[] = [
   },
   {
     code: 'gospel-noel',
-    title: 'Gospel de Noël',
     kicker: 'Concert',
     accent: '#F4C361',
     scene: (ctx) => {
@@ -239,7 +235,6 @@ export const POSTERS: Poster[] = [
   },
   {
     code: 'rap-ivoire',
-    title: 'Rap Ivoire Awards',
     kicker: 'Cérémonie',
     accent: '#B57BFF',
     scene: (ctx) =>
@@ -261,7 +256,6 @@ export const POSTERS: Poster[] = [
   },
   {
     code: 'derby-asec',
-    title: 'Derby ASEC Mimosas – Africa Sports',
     kicker: 'Football',
     accent: '#FFD23F',
     scene: (ctx) =>
@@ -274,7 +268,6 @@ export const POSTERS: Poster[] = [
   },
   {
     code: 'elephants-amical',
-    title: 'Match amical : Les Éléphants',
     kicker: 'Football',
     accent: '#FF8200',
     scene: (ctx) =>
@@ -287,7 +280,6 @@ export const POSTERS: Poster[] = [
   },
   {
     code: 'marathon-abidjan',
-    title: "Marathon international d'Abidjan",
     kicker: 'Course',
     accent: '#FF8A3D',
     scene: (ctx) => {
@@ -317,7 +309,6 @@ export const POSTERS: Poster[] = [
   },
   {
     code: 'basket-finale',
-    title: 'Finale du championnat de basket',
     kicker: 'Basket-ball',
     accent: '#FF7A1A',
     scene: (ctx) => {
@@ -353,7 +344,6 @@ export const POSTERS: Poster[] = [
   },
   {
     code: 'gala-boxe',
-    title: 'Gala de boxe du Plateau',
     kicker: 'Boxe',
     accent: '#E53935',
     scene: (ctx) =>
@@ -370,7 +360,6 @@ export const POSTERS: Poster[] = [
   },
   {
     code: 'maracana-quartiers',
-    title: 'Tournoi de maracana des quartiers',
     kicker: 'Football',
     accent: '#FFB300',
     scene: (ctx) => {
@@ -396,7 +385,6 @@ export const POSTERS: Poster[] = [
   },
   {
     code: 'vent-bassam',
-    title: 'Avant-première : Le Vent de Bassam',
     kicker: 'Cinéma',
     accent: '#4FD1C5',
     scene: (ctx) => {
@@ -419,7 +407,6 @@ export const POSTERS: Poster[] = [
   },
   {
     code: 'cine-plein-air',
-    title: 'Nuit du cinéma en plein air',
     kicker: 'Cinéma',
     accent: '#FFB74D',
     scene: (ctx) =>
@@ -431,7 +418,6 @@ export const POSTERS: Poster[] = [
   },
   {
     code: 'courts-metrages',
-    title: "Festival du court métrage d'Abidjan",
     kicker: 'Cinéma',
     accent: '#FF8A3D',
     scene: (ctx) =>
@@ -447,7 +433,6 @@ export const POSTERS: Poster[] = [
   },
   {
     code: 'cine-gouter',
-    title: 'Ciné-goûter des enfants',
     kicker: 'Cinéma',
     accent: '#FF4F7B',
     scene: (ctx) =>
@@ -460,7 +445,6 @@ export const POSTERS: Poster[] = [
   },
   {
     code: 'lagune-ebrie',
-    title: 'Projection documentaire : La lagune Ébrié',
     kicker: 'Documentaire',
     accent: '#7FD3C8',
     scene: (ctx) => {
@@ -486,7 +470,6 @@ export const POSTERS: Poster[] = [
   },
   {
     code: 'grand-quiz',
-    title: 'Enregistrement : Le Grand Quiz',
     kicker: 'Télé',
     accent: '#4FC3F7',
     scene: (ctx) =>
@@ -508,7 +491,6 @@ export const POSTERS: Poster[] = [
   },
   {
     code: 'cuisine-chez-nous',
-    title: 'Émission publique : Cuisine de chez nous',
     kicker: 'Télé',
     accent: '#FFB74D',
     scene: (ctx) =>
@@ -522,7 +504,6 @@ export const POSTERS: Poster[] = [
   },
   {
     code: 'talents-ivoire',
-    title: "Finale : Talents d'Ivoire",
     kicker: 'Télé',
     accent: '#FFD54F',
     scene: (ctx) =>
@@ -537,7 +518,6 @@ export const POSTERS: Poster[] = [
   },
   {
     code: 'debat-public',
-    title: 'Débat télévisé en public',
     kicker: 'Télé',
     accent: '#64B5F6',
     scene: (ctx) => {
@@ -565,7 +545,6 @@ export const POSTERS: Poster[] = [
   },
   {
     code: 'salon-numerique',
-    title: "Salon du numérique d'Abidjan",
     kicker: 'Conférence',
     accent: '#29B6F6',
     scene: (ctx) =>
@@ -577,7 +556,6 @@ export const POSTERS: Poster[] = [
   },
   {
     code: 'couleurs-bassam',
-    title: 'Exposition : Couleurs de Grand-Bassam',
     kicker: 'Exposition',
     accent: '#FF7043',
     scrim: 1.25,
@@ -595,7 +573,6 @@ export const POSTERS: Poster[] = [
   },
   {
     code: 'fables-koteba',
-    title: 'Théâtre : Les Fables du Kotéba',
     kicker: 'Théâtre',
     accent: '#FFB74D',
     scene: (ctx) => {
@@ -619,7 +596,8 @@ export const POSTERS: Poster[] = [
     },
   },
   {
-    // Not yet published in the demo data; drawn so that it has a picture once it is.
+    // Not yet published in the demo data; drawn so that it has a picture once it is. Its title
+    // leaves out the "(brouillon)" of its name.
     code: 'brouillon-concert',
     title: 'Concert surprise',
     kicker: 'Concert',
@@ -644,6 +622,13 @@ export const POSTERS: Poster[] = [
       k.microphone(ctx, 400, 140, 0.8),
   },
 ];
+
+/** The demo events' posters, titled with the events' names unless a scene gives its own title. */
+export const POSTERS: Poster[] = SCENES.map((scene) => {
+  const event = demoEvents.find((e) => e.code === scene.code);
+  if (!event) throw new Error(`No demo event has the code ${scene.code}`);
+  return { ...scene, title: scene.title ?? event.nom };
+});
 
 export const DEFAULT_POSTER: Poster = {
   code: 'default',
