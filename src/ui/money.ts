@@ -3,10 +3,9 @@
  * followed by " X0F" (2500 gives "2,500 X0F").
  */
 export function formatMoney(amount: number | string): string {
-  const value = typeof amount === 'number' ? amount : Number(String(amount).trim());
-  if (typeof amount === 'string' && (String(amount).trim() === '' || !Number.isFinite(value))) {
-    return `${amount} X0F`;
-  }
+  // A text that is not a number (the empty text included) is shown as it is.
+  const text = String(amount).trim();
+  const value = typeof amount === 'number' ? amount : text === '' ? NaN : Number(text);
   if (!Number.isFinite(value)) return `${amount} X0F`;
   const whole = Math.round(value);
   const digits = String(Math.abs(whole)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
