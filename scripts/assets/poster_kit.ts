@@ -37,6 +37,14 @@ export class Rng {
   }
 }
 
+type Stop = [number, string, number?];
+
+function stopsMarkup(stops: Stop[]): string {
+  return stops
+    .map(([o, c, a]) => `<stop offset="${o}" stop-color="${c}" stop-opacity="${a ?? 1}"/>`)
+    .join('');
+}
+
 /** Collects the <defs> of one poster and hands out unique ids. */
 export class Ctx {
   readonly rng: Rng;
@@ -62,7 +70,7 @@ export class Ctx {
 
   /** A linear gradient (stops as [offset, colour, opacity?]); returns `url(#id)`. */
   linear(
-    stops: [number, string, number?][],
+    stops: Stop[],
     x1 = 0,
     y1 = 0,
     x2 = 0,
@@ -73,22 +81,18 @@ export class Ctx {
     const units = userSpace ? ' gradientUnits="userSpaceOnUse"' : '';
     this.def(
       `<linearGradient id="${id}" x1="${x1}" y1="${y1}" x2="${x2}" y2="${y2}"${units}>` +
-        stops
-          .map(([o, c, a]) => `<stop offset="${o}" stop-color="${c}" stop-opacity="${a ?? 1}"/>`)
-          .join('') +
+        stopsMarkup(stops) +
         `</linearGradient>`,
     );
     return `url(#${id})`;
   }
 
   /** A radial gradient in user space; returns `url(#id)`. */
-  radial(cx: number, cy: number, r: number, stops: [number, string, number?][]): string {
+  radial(cx: number, cy: number, r: number, stops: Stop[]): string {
     const id = this.id('rg');
     this.def(
       `<radialGradient id="${id}" cx="${cx}" cy="${cy}" r="${r}" gradientUnits="userSpaceOnUse">` +
-        stops
-          .map(([o, c, a]) => `<stop offset="${o}" stop-color="${c}" stop-opacity="${a ?? 1}"/>`)
-          .join('') +
+        stopsMarkup(stops) +
         `</radialGradient>`,
     );
     return `url(#${id})`;
