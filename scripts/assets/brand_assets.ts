@@ -260,9 +260,7 @@ function splashIcon(): string {
   return svgDoc(
     s,
     s,
-    `<g transform="translate(0 0)">` +
-      placed(orangeGradient("grad") + mark({ id: "mk", fill: "url(#grad)" }), 256, 256, 1.1) +
-      `</g>`,
+    placed(orangeGradient('grad') + mark({ id: 'mk', fill: 'url(#grad)' }), 256, 256, 1.1),
   );
 }
 
