@@ -32,8 +32,16 @@ async function openRegistration() {
 
 const input = (id: string) => screen.getByTestId(`registration-${id}`);
 
+/** Changes only the given inputs. */
+function change(values: Partial<Record<string, string>>) {
+  for (const [id, text] of Object.entries(values)) {
+    if (text !== undefined) fireEvent.changeText(input(id), text);
+  }
+}
+
+/** Fills every input: the given texts, and a valid value in the others. */
 function fill(values: Partial<Record<string, string>>) {
-  const all = {
+  change({
     nom: 'Yao',
     prenom: 'Kofi',
     telephone: '0102030405',
@@ -41,17 +49,7 @@ function fill(values: Partial<Record<string, string>>) {
     password: 'motdepasse',
     confirmation: 'motdepasse',
     ...values,
-  };
-  for (const [id, text] of Object.entries(all)) {
-    if (text !== undefined) fireEvent.changeText(input(id), text);
-  }
-}
-
-/** Changes only the given inputs. */
-function change(values: Partial<Record<string, string>>) {
-  for (const [id, text] of Object.entries(values)) {
-    if (text !== undefined) fireEvent.changeText(input(id), text);
-  }
+  });
 }
 
 const submit = () => screen.getByTestId('registration-submit');

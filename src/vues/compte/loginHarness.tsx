@@ -5,6 +5,7 @@ import { NavigationContainer, useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { Button, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -47,23 +48,28 @@ export interface RenderOptions {
   withActivation?: boolean;
 }
 
-/** Renders the home page, opens the login screen from it and waits for it. */
-export async function openLogin(options: RenderOptions = {}) {
+/** The app around the stack: safe area, Paper, navigation and the snack-bar host. */
+function renderInApp(stack: ReactNode) {
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Home" component={Home} />
-            <Stack.Screen name="Login" component={Login} />
-            {options.withActivation ? (
-              <Stack.Screen name="nouveau_password" component={Activation} />
-            ) : null}
-          </Stack.Navigator>
-        </NavigationContainer>
+        <NavigationContainer>{stack}</NavigationContainer>
         <SnackbarHost />
       </PaperProvider>
     </SafeAreaProvider>,
+  );
+}
+
+/** Renders the home page, opens the login screen from it and waits for it. */
+export async function openLogin(options: RenderOptions = {}) {
+  renderInApp(
+    <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+      <Stack.Screen name="Home" component={Home} />
+      <Stack.Screen name="Login" component={Login} />
+      {options.withActivation ? (
+        <Stack.Screen name="nouveau_password" component={Activation} />
+      ) : null}
+    </Stack.Navigator>,
   );
   fireEvent.press(screen.getByText('Ouvrir'));
   await screen.findByTestId('login-view');
@@ -71,17 +77,10 @@ export async function openLogin(options: RenderOptions = {}) {
 
 /** Renders `Login` alone, as the content of a sheet closed through `onClose`. */
 export async function openLoginInSheet(onClose: () => void) {
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Home">{() => <Login onClose={onClose} />}</Stack.Screen>
-          </Stack.Navigator>
-        </NavigationContainer>
-        <SnackbarHost />
-      </PaperProvider>
-    </SafeAreaProvider>,
+  renderInApp(
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="Home">{() => <Login onClose={onClose} />}</Stack.Screen>
+    </Stack.Navigator>,
   );
   await screen.findByTestId('login-view');
 }
