@@ -44,31 +44,13 @@ export class Outbox {
     return id;
   }
 
+  /** The messages sent, newest first, under the names /dev/outbox gives them. */
   list(limit = 200) {
-    const rows = this.db
+    return this.db
       .prepare(
-        `SELECT id, method, recipient, subject, text, code, password, created_at FROM outbox
+        `SELECT id, method, recipient AS "to", subject, text, code, password, created_at FROM outbox
          ORDER BY id DESC LIMIT ?`,
       )
-      .all(limit) as {
-      id: number;
-      method: string;
-      recipient: string;
-      subject: string;
-      text: string;
-      code: string | null;
-      password: string | null;
-      created_at: string;
-    }[];
-    return rows.map((r) => ({
-      id: r.id,
-      method: r.method,
-      to: r.recipient,
-      subject: r.subject,
-      text: r.text,
-      code: r.code,
-      password: r.password,
-      created_at: r.created_at,
-    }));
+      .all(limit) as (Required<OutboxMessage> & { id: number; created_at: string })[];
   }
 }
