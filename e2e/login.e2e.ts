@@ -9,30 +9,16 @@ import {
   expect,
   homeGate,
   openApp,
+  openLoginPage,
   passSplash,
+  pushTokens,
   readOutbox,
+  signIn,
   signInStrip,
   startAtHome,
   test,
   waitForOutbox,
 } from './support';
-
-interface TokenRow {
-  token: string;
-  user_id: string;
-  updated_at: string;
-}
-
-async function openLoginPage(page: Page) {
-  await signInStrip(page).getByText('SE CONNECTER', { exact: true }).click();
-  await expect(page.getByTestId('login-email')).toBeVisible();
-}
-
-async function signIn(page: Page, email: string, password: string) {
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
-}
 
 function snack(page: Page) {
   return page.getByTestId('snackbar');
@@ -94,7 +80,7 @@ test('a demo account signs in: the strip goes, a reload stays signed in, and the
   const id = String(user?.id_user);
   await expect
     .poll(async () => {
-      const rows = (await (await request.get('/dev/push/tokens')).json()) as TokenRow[];
+      const rows = await pushTokens(request);
       return rows.some((row) => String(row.user_id) === id);
     })
     .toBe(true);

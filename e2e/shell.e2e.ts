@@ -5,6 +5,7 @@ import {
   expect,
   homeGate,
   openApp,
+  openLoginPage,
   passSplash,
   recordNotifications,
   sendPush,
@@ -63,8 +64,7 @@ test('first start: the splash plays for five seconds, then the home gate takes i
   await expect(page.getByRole('button', { name: 'Explorer' })).toBeVisible();
 
   // Going back from a page opened over the gate returns to the gate, never to the splash.
-  await signInStrip(page).getByText('SE CONNECTER', { exact: true }).click();
-  await expect(page.getByTestId('login-email')).toBeVisible();
+  await openLoginPage(page);
   await page.getByTestId('login-back').click();
   await expect(homeGate(page)).toBeVisible();
   await page.clock.runFor(SPLASH_MS * 2);

@@ -78,15 +78,26 @@ export async function startAtHome(page: Page): Promise<void> {
   await passSplash(page);
 }
 
+/** Opens the login page from the home gate's "SE CONNECTER" and waits for its form. */
+export async function openLoginPage(page: Page): Promise<void> {
+  await signInStrip(page).getByText('SE CONNECTER', { exact: true }).click();
+  await expect(page.getByTestId('login-email')).toBeVisible();
+}
+
+/** Types the e-mail and the password in the open login page and presses "Connexion". */
+export async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+}
+
 /** Signs in through the login page ("SE CONNECTER" on the home gate) and waits to be back home. */
 export async function signInViaUi(
   page: Page,
   user: { email: string; password: string } = DEMO_USERS.awa,
 ): Promise<void> {
-  await signInStrip(page).getByText('SE CONNECTER', { exact: true }).click();
-  await page.getByTestId('login-email').fill(user.email);
-  await page.getByTestId('login-password').fill(user.password);
-  await page.getByTestId('login-submit').click();
+  await openLoginPage(page);
+  await signIn(page, user.email, user.password);
   await expect(homeGate(page)).toBeVisible();
   await expect(signInStrip(page)).toHaveCount(0);
 }

@@ -4,7 +4,7 @@
  * - `test`, `expect`: Playwright's, with `baseURL` set to the stand-in of this run.
  * - The shell (./app): `openApp` (clock installed and paused, splash shown), `passSplash`,
  *   `startAtHome`, `homeGate`, `tab(page, label)` with `TAB_LABELS`, `swipe`, `signInStrip`,
- *   `signInViaUi`, `DEMO_USERS`.
+ *   `openLoginPage`, `signIn`, `signInViaUi`, `DEMO_USERS`.
  * - Devices (./devices): `recordNotifications` (before `openApp`), `shownNotifications`,
  *   `deviceId`, `sendPush`, `pushTokens`.
  * - The stand-in (./standInApi): `readOutbox`, `waitForOutbox`, `injectFault`, `clearFaults`,
