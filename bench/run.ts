@@ -11,6 +11,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
+import { homeGate, installPausedClock, SPLASH_MS } from '../e2e/support/app';
 import { chromiumArgs, chromiumExecutable } from '../e2e/support/chromium';
 import { ROOT, startStandIn } from '../e2e/support/standIn';
 
@@ -65,14 +66,12 @@ async function main() {
     for (let run = 0; run < RUNS; run++) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       const page = await context.newPage();
-      const start = new Date('2026-12-20T09:00:00Z');
-      await page.clock.install({ time: start });
-      await page.clock.pauseAt(new Date(start.getTime() + 1000));
+      await installPausedClock(page);
       const began = performance.now();
       await page.goto(standIn.baseURL + '/');
       await page.getByTestId('splash').waitFor();
-      await page.clock.runFor(5000);
-      await page.getByRole('tab', { name: 'Événements', exact: true }).waitFor();
+      await page.clock.runFor(SPLASH_MS);
+      await homeGate(page).waitFor();
       const elapsed = performance.now() - began;
       times.push(elapsed);
       console.log(`run ${run + 1}: ${elapsed.toFixed(0)} ms`);

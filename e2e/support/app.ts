@@ -38,13 +38,21 @@ export const DEMO_USERS = {
 } as const;
 
 /**
+ * Installs Playwright's clock on the page, paused, before the app loads: time then moves only
+ * when the caller moves it on (`page.clock.runFor(ms)`).
+ */
+export async function installPausedClock(page: Page): Promise<void> {
+  const start = new Date('2026-12-20T09:00:00Z');
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(new Date(start.getTime() + 1000));
+}
+
+/**
  * Opens the app with Playwright's clock installed and paused, so that the splash stands still at
  * its start until the test moves time on (`page.clock.runFor(ms)`).
  */
 export async function openApp(page: Page, path = '/'): Promise<void> {
-  const start = new Date('2026-12-20T09:00:00Z');
-  await page.clock.install({ time: start });
-  await page.clock.pauseAt(new Date(start.getTime() + 1000));
+  await installPausedClock(page);
   await page.goto(path);
   await expect(page.getByTestId('splash')).toBeVisible();
 }

@@ -2,9 +2,9 @@
  * Everything a journey needs, from one import: `import { test, expect, startAtHome } from './support'`.
  *
  * - `test`, `expect`: Playwright's, with `baseURL` set to the stand-in of this run.
- * - The shell (./app): `openApp` (clock installed and paused, splash shown), `passSplash`,
- *   `startAtHome`, `homeGate`, `tab(page, label)` with `TAB_LABELS`, `swipe`, `signInStrip`,
- *   `openLoginPage`, `signIn`, `signInViaUi`, `DEMO_USERS`.
+ * - The shell (./app): `openApp` (clock installed and paused, splash shown), `installPausedClock`,
+ *   `passSplash`, `startAtHome`, `homeGate`, `tab(page, label)` with `TAB_LABELS`, `swipe`,
+ *   `signInStrip`, `openLoginPage`, `signIn`, `signInViaUi`, `DEMO_USERS`.
  * - Devices (./devices): `recordNotifications` (before `openApp`), `shownNotifications`,
  *   `deviceId`, `sendPush`, `pushTokens`.
  * - The stand-in (./standInApi): `readOutbox`, `waitForOutbox`, `injectFault`, `clearFaults`,
