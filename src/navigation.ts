@@ -5,6 +5,8 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { Evenement } from './models/evenement';
+
 export type RootStackParamList = {
   SplashScreen: undefined;
   Body: undefined;
@@ -12,6 +14,12 @@ export type RootStackParamList = {
   // The activation page gets the temporary password and the e-mail as they were typed at sign-in.
   nouveau_password: { temporaryPassword: string; email: string };
   PageRechercherEvenement: undefined;
+  // The event record itself, shared with the page that opened it (a like set there shows there).
+  Details_event: { event: Evenement };
+  forgot_password: undefined;
+  // The change page gets the signed-in user's e-mail.
+  changer_password: { email: string };
+  ModifierProfil: undefined;
 };
 
 export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

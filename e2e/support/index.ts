@@ -1,7 +1,9 @@
 /**
  * Everything a journey needs, from one import: `import { test, expect, startAtHome } from './support'`.
  *
- * - `test`, `expect`: Playwright's, with `baseURL` set to the stand-in of this run.
+ * - `test`, `expect`: Playwright's, with `baseURL` set to the stand-in of this run (read-only).
+ * - `privateTest`: the same over a private stand-in of the worker (`standIn` fixture), for
+ *   journeys that change data, inject faults or move the stand-in's clock.
  * - The shell (./app): `openApp` (clock installed and paused, splash shown), `installPausedClock`,
  *   `passSplash`, `startAtHome`, `homeGate`, `tab(page, label)` with `TAB_LABELS`, `swipe`,
  *   `signInStrip`, `openLoginPage`, `signIn`, `signInViaUi`, `DEMO_USERS`.
@@ -12,5 +14,5 @@
  */
 export * from './app';
 export * from './devices';
-export { expect, test } from './fixtures';
+export { expect, privateTest, test } from './fixtures';
 export * from './standInApi';

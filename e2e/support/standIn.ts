@@ -46,7 +46,15 @@ async function waitUntilUp(baseURL: string, child: ChildProcess, timeoutMs: numb
   throw new Error(`the stand-in did not answer at ${baseURL} within ${timeoutMs} ms`);
 }
 
-export async function startStandIn(distDir: string, logFile: string): Promise<StandIn> {
+/**
+ * `extraArgs` are more start options of the stand-in (e.g. `['--seed-events', '5000']`), passed
+ * after the usual ones.
+ */
+export async function startStandIn(
+  distDir: string,
+  logFile: string,
+  extraArgs: readonly string[] = [],
+): Promise<StandIn> {
   const dist = resolve(ROOT, distDir);
   if (!existsSync(join(dist, 'index.html'))) {
     throw new Error(
@@ -72,6 +80,7 @@ export async function startStandIn(distDir: string, logFile: string): Promise<St
       '--faults',
       '--dist',
       dist,
+      ...extraArgs,
     ],
     { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], detached: process.platform !== 'win32' },
   );

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Dialog, IconButton, Portal, Text } from 'react-native-paper';
 
 import { couleur_p, couleur_p2, white } from '../../variables';
-import { icon } from './loginParts';
+import { icon } from '../../ui/icon';
 
 const WHATSAPP_GREEN = '#25D366';
 const ICON_SIZE = 36;

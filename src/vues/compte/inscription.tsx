@@ -17,15 +17,9 @@ import {
 } from '../../variables';
 import { CodeRequestDialog } from './codeRequestDialog';
 import { VerificationCodeInput } from './verificationCodeInput';
-import {
-  Field,
-  FIELD_BORDER,
-  icon,
-  PasswordField,
-  PhoneField,
-  FormButton,
-  useAlive,
-} from './loginParts';
+import { Field, FIELD_BORDER, FormButton, PasswordField, PhoneField } from '../../ui/fields';
+import { icon } from '../../ui/icon';
+import { useAlive } from '../../ui/useAlive';
 import {
   characterCount,
   DURATIONS,

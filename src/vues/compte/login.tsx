@@ -24,7 +24,8 @@ import {
   white,
 } from '../../variables';
 import { Inscription } from './inscription';
-import { Field, FormButton, PasswordField, useAlive } from './loginParts';
+import { Field, FormButton, PasswordField } from '../../ui/fields';
+import { useAlive } from '../../ui/useAlive';
 import {
   DURATIONS,
   failureMessage,

@@ -1,20 +1,19 @@
 // Test harness of the login screen: a root stack with a home page that opens `Login`, the snack-bar
 // host, Paper and the safe area, over a fake web service.
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Button, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getPreference } from '../../platform/preferences';
 import type { FakeServer } from '../../testing/fakeFetch';
 import { installFakeFetch } from '../../testing/fakeFetch';
-import { clearSnacks, SnackbarHost } from '../../ui/snackbar';
+import { renderInApp } from '../../testing/renderApp';
+import { clearSnacks } from '../../ui/snackbar';
 import { Login } from './login';
+
+export { expectSnack, settle, storedValue } from '../../testing/renderApp';
 
 type TestStack = {
   Home: undefined;
@@ -38,26 +37,9 @@ function Activation({ route }: NativeStackScreenProps<TestStack, 'nouveau_passwo
   return <Text>{`Activation ${route.params.email} ${route.params.temporaryPassword}`}</Text>;
 }
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 export interface RenderOptions {
   /** Registers an activation screen in the stack. */
   withActivation?: boolean;
-}
-
-/** The app around the stack: safe area, Paper, navigation and the snack-bar host. */
-function renderInApp(stack: ReactNode) {
-  render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider>
-        <NavigationContainer>{stack}</NavigationContainer>
-        <SnackbarHost />
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
 }
 
 /** Renders the home page, opens the login screen from it and waits for it. */
@@ -88,36 +70,6 @@ export async function openLoginInSheet(onClose: () => void) {
 /** True while the login screen is open. */
 export function loginIsOpen(): boolean {
   return screen.queryByTestId('login-scroll') !== null;
-}
-
-/**
- * Checks that `text` is the snack bar shown now, and that it stays exactly `durationMs`.
- * Needs fake timers.
- */
-export async function expectSnack(text: string, durationMs: number) {
-  const bar = await screen.findByTestId('snackbar');
-  expect(bar).toHaveTextContent(text, { exact: true });
-  await act(async () => {
-    jest.advanceTimersByTime(durationMs - 1);
-  });
-  expect(screen.getByTestId('snackbar')).toHaveTextContent(text, { exact: true });
-  await act(async () => {
-    jest.advanceTimersByTime(1);
-  });
-  const next = screen.queryByTestId('snackbar');
-  if (next) expect(next).not.toHaveTextContent(text, { exact: true });
-}
-
-/** Lets pending replies and their state changes run. */
-export async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-    jest.advanceTimersByTime(0);
-  });
-}
-
-export async function storedValue(key: 'user' | 'loginType'): Promise<string | null> {
-  return AsyncStorage.getItem(key);
 }
 
 /** Fresh store, snack queue and fake web service for each test. */

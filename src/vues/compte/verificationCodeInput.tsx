@@ -9,7 +9,7 @@ import {
 } from 'react-native-confirmation-code-field';
 
 import { couleur_p, couleur_p2, ghost_wihite1, white } from '../../variables';
-import { FIELD_BORDER } from './loginParts';
+import { FIELD_BORDER } from '../../ui/fields';
 import { VERIFICATION_CODE_DIGITS } from './otp';
 
 const autoComplete = Platform.select<TextInputProps['autoComplete']>({

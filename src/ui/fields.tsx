@@ -1,47 +1,16 @@
-// Pieces shared by the sign-in and registration views of the login screen.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useRef } from 'react';
-import type { ComponentProps, ReactNode } from 'react';
+// The form pieces shared by every screen with inputs: outlined fields, the password field with its
+// eye, the telephone field with its mask and counter, and the large form button.
+import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import MaskInput from 'react-native-mask-input';
-import type { Mask } from 'react-native-mask-input';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
-import { couleur_p, ghost_wihite1, my_black, white } from '../../variables';
+import { couleur_p, ghost_wihite1, my_black, white } from '../variables';
+import { icon } from './icon';
+import { PHONE_MASK, PHONE_MAX_LENGTH } from './phoneMask';
 
 /** The outline of the form's inputs and of the boxes drawn like them. */
 export const FIELD_BORDER = '#C9CCD6';
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-const iconComponents = new Map<IconName, (props: { size: number; color?: string }) => ReactNode>();
-
-/**
- * An icon for Paper's `icon` props, drawn from the one icon family the app loads. One component
- * per name, so that a redraw does not remount the icon.
- */
-export function icon(name: IconName) {
-  let Icon = iconComponents.get(name);
-  if (!Icon) {
-    Icon = function NamedIcon({ size, color }: { size: number; color?: string }) {
-      return <MaterialCommunityIcons name={name} size={size} color={color} />;
-    };
-    iconComponents.set(name, Icon);
-  }
-  return Icon;
-}
-
-/** False once the screen is gone: replies that come later must change nothing. */
-export function useAlive() {
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  return alive;
-}
 
 // The inputs stand on the page's white card in both appearances, so their texts stay dark.
 export const inputTheme = {
@@ -118,15 +87,6 @@ export function FormButton({
     />
   );
 }
-
-/** Builds an input mask from a pattern in which each "#" takes one digit. */
-export function maskFromPattern(pattern: string): Mask {
-  return Array.from(pattern, (c) => (c === '#' ? /[0-9]/ : c));
-}
-
-export const PHONE_PATTERN = '## ## ### ###';
-export const PHONE_MAX_LENGTH = PHONE_PATTERN.length;
-const PHONE_MASK = maskFromPattern(PHONE_PATTERN);
 
 type PhoneFieldProps = Omit<FieldProps, 'onChangeText' | 'value' | 'maxLength' | 'render'> & {
   value: string;
