@@ -174,15 +174,18 @@ export function originOf(address: string): string | null {
   return match ? match[1].toLowerCase() : null;
 }
 
-/** The headers of `init` plus the session's, for an address on the web service's own origin. */
-function withSession(address: string, init: RequestInit): RequestInit {
+/** The session's header for `address`: only while a token is held, only on the service's own origin. */
+export function sessionHeaders(address: string): Record<string, string> {
   const token = getSessionToken();
   const own = originOf(config.url_webservice);
-  if (token === null || own === null || originOf(address) !== own) return init;
-  return {
-    ...init,
-    headers: { ...(init.headers as Record<string, string>), authorization: `Bearer ${token}` },
-  };
+  if (token === null || own === null || originOf(address) !== own) return {};
+  return { authorization: `Bearer ${token}` };
+}
+
+function withSession(address: string, init: RequestInit): RequestInit {
+  const headers = sessionHeaders(address);
+  if (!headers.authorization) return init;
+  return { ...init, headers: { ...(init.headers as Record<string, string>), ...headers } };
 }
 
 async function send(address: string, init: RequestInit): Promise<HttpReply> {

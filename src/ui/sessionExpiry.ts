@@ -21,7 +21,7 @@ export function signOutRefused(message: string): void {
       .remove()
       .catch(() => {});
   }
-  showSnackOnce({ text: message, durationMs: SESSION_SNACK_MS, icon: 'account-lock-outline' });
+  showSnackOnce({ text: message, durationMs: SESSION_SNACK_MS });
 }
 
 /** Makes 401 refusals sign the user out (called once at start-up). */
