@@ -19,6 +19,7 @@ export function tokenHash(token: string): string {
 /** Opens a session for `userId` and gives its token (the only time the token exists in clear). */
 export function openSession(db: Db, userId: number, now: number): string {
   const token = randomBytes(32).toString('base64url');
+  db.prepare('DELETE FROM sessions WHERE last_used_at < ?').run(now - SESSION_IDLE_MS);
   db.prepare(
     'INSERT INTO sessions (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
   ).run(tokenHash(token), userId, now, now);
