@@ -94,7 +94,7 @@ export function requestedOperation(
 
 type CtxBase = Omit<Ctx, 'fields' | 'origin' | 'session' | 'clientIp'>;
 
-/** Operations whose reply the app reads as a list: their refusals are an empty list. */
+/** Operations whose reply the app reads as a list: a session refusal answers them an empty list. */
 const LIST_REPLIES: ReadonlySet<string> = new Set([
   'mes_evenements_valides',
   'mes_tickets_valides',
@@ -107,13 +107,17 @@ function refusalBody(name: string, message: string): unknown {
   return LIST_REPLIES.has(name) ? [] : { success: false, message };
 }
 
-/** The user a request names ("id_user", or "user_id" for transfers and push ids), if any. */
-export function namedUser(fields: Fields): string | undefined {
+/**
+ * The users a request names ("id_user", and "user_id" for transfers and push ids): each must be the
+ * session's user, so that a request cannot name its own user under one key and another under the other.
+ */
+export function namedUsers(fields: Fields): string[] {
+  const named: string[] = [];
   for (const key of ['id_user', 'user_id']) {
     const value = fields[key]?.trim();
-    if (value && value !== 'null') return value;
+    if (value && value !== 'null') named.push(value);
   }
-  return undefined;
+  return named;
 }
 
 const EMAIL_MAX = 254;
@@ -177,14 +181,14 @@ export function registerWebservice(
     const token = bearerToken(request.headers.authorization);
     const session: Session | undefined =
       token === undefined ? undefined : findSession(base.db, token, base.now());
-    const named = namedUser(fields);
-    if (named !== undefined && !options.openIds) {
+    const named = namedUsers(fields);
+    if (named.length > 0 && !options.openIds) {
       const owner = session
         ? (base.db.prepare('SELECT public_id FROM users WHERE id = ?').get(session.userId) as
             | { public_id: string }
             | undefined)
         : undefined;
-      if (owner?.public_id !== named) {
+      if (named.some((id) => id !== owner?.public_id)) {
         reply.code(401).header('www-authenticate', 'Bearer');
         return refusalBody(name, SESSION_EXPIRED);
       }

@@ -101,6 +101,19 @@ describe('sessions', () => {
       );
       assert.equal(buy.status, 401);
     }
+    // Naming himself under one key does not let him name Awa under the other.
+    const mixed = await s.postWithStatus(
+      {
+        processus: 'transferer_tickets',
+        selling_id: holding.selling_id,
+        transfered_qte: '1',
+        transfered_to: YAO.telephone,
+        id_user: yao,
+        user_id: awa,
+      },
+      { token: yaoToken },
+    );
+    assert.equal(mixed.status, 401);
     // Nothing of Awa's changed, and her own session still works.
     const tickets = await s.post({
       processus: 'mes_tickets_valides',
