@@ -6,8 +6,10 @@
  * An empty variable counts as unset. The settings are checked once, when this module loads; a
  * bad value stops the start with a message naming the variable.
  *
- * This is the only file that holds an address or a key.
+ * This is the only file that holds an address or a key (with devSettings.json, which holds the
+ * development defaults).
  */
+import devSettings from './devSettings.json';
 import { isDevelopmentBuild } from './platform/log';
 
 export interface FirebaseOptions {
@@ -61,8 +63,9 @@ export class SettingsError extends Error {
 }
 
 const WEBSERVICE_PATH = '/webservices/json/';
-const DEV_ONESIGNAL_APP_ID = '5c1e9a7b-3d42-4f8e-9b6a-0d2f7c8e1a43';
-const DEV_OTP_KEY = 'VESPARODEVKEY234';
+// The development defaults, shared with app.config.ts, which refuses them in a release build.
+const DEV_ONESIGNAL_APP_ID = devSettings.onesignalAppId;
+const DEV_OTP_KEY = devSettings.otpKey;
 const DEFAULT_TIMEOUT_MS = 30000;
 const MAX_TIMEOUT_MS = 2147483647; // the largest delay a timer can hold
 

@@ -17,9 +17,11 @@ import type { RootStackParamList } from './navigation';
 import { navigationRef } from './navigation';
 import { initFirebase } from './platform/firebase';
 import { getPreference, openPreferenceStore } from './platform/preferences';
+import { openSessionStore } from './platform/sessionStore';
 import { SplashScreen } from './Splash_Screen';
 import { AppFrame } from './ui/appFrame';
 import { ErrorBoundary } from './ui/errorBoundary';
+import { installSessionExpiry } from './ui/sessionExpiry';
 import { appFonts } from './ui/fonts';
 import type { PreferenceHandles } from './ui/preferencesContext';
 import { PreferencesProvider } from './ui/preferencesContext';
@@ -37,6 +39,8 @@ async function startUp(): Promise<PreferenceHandles> {
   // The platform binding is up once React Native runs this component.
   await initFirebase();
   await openPreferenceStore();
+  await openSessionStore();
+  installSessionExpiry();
   const user = getPreference('user');
   const loginType = getPreference('loginType');
   return { user, loginType };

@@ -11,8 +11,12 @@
  *   `deviceId`, `sendPush`, `pushTokens`.
  * - The stand-in (./standInApi): `readOutbox`, `waitForOutbox`, `injectFault`, `clearFaults`,
  *   `scanTicket`.
+ * - Sessions (./session): `signInApi(request, email, password)` gives `{ user, session }`;
+ *   `bearer(session)` the header that carries it; `postAs(request, session, fields)`;
+ *   `endAllSessions(request)` (private stand-in).
  */
 export * from './app';
 export * from './devices';
 export { expect, privateTest, test } from './fixtures';
 export * from './standInApi';
+export * from './session';

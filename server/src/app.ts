@@ -10,11 +10,13 @@ import { demoAccounts, settings } from './config';
 import type { Db } from './db';
 import { openDatabase } from './db';
 import { Faults } from './faults';
+import { Limits } from './limits';
 import { scanTicket } from './ops/tickets';
 import { Outbox } from './outbox';
 import { registerPayPages } from './pay';
 import { PushRelay } from './push';
 import { seedDemo, seedGeneratedEvents } from './seed';
+import { endAllSessions } from './sessions';
 import type { Clock } from './util';
 import { hashPassword, parseFields } from './util';
 import { registerWeb } from './web';
@@ -36,6 +38,8 @@ export interface ServerOptions {
   /** Folder holding images/ (default: server/public). */
   publicDir?: string;
   qrKey?: string;
+  /** Accept requests that name a user by its id alone, without its session (peer-exact demos). */
+  openIds?: boolean;
   /** Clock, for tests. */
   now?: Clock;
   /** fastify's logger (default off). */
@@ -128,7 +132,7 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
 
   const app = Fastify({
     logger: options.logger ?? false,
-    bodyLimit: 1024 * 1024,
+    bodyLimit: 64 * 1024,
     // Closing drops open connections (keep-alive, event streams, requests left hanging on purpose).
     forceCloseConnections: true,
   });
@@ -176,7 +180,7 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
         reply
           .code(204)
           .header('access-control-allow-methods', 'GET, POST, OPTIONS')
-          .header('access-control-allow-headers', 'content-type')
+          .header('access-control-allow-headers', 'content-type, authorization')
           .header('access-control-max-age', '600');
         return reply.send();
       }
@@ -200,7 +204,11 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
     reply.code(status).send({
       success: false,
       message:
-        status >= 500 ? 'Une erreur interne est survenue, réessayez plus tard' : 'Requête invalide',
+        status >= 500
+          ? 'Une erreur interne est survenue, réessayez plus tard'
+          : status === 413
+            ? 'Requête trop volumineuse (64 Ko au plus)'
+            : 'Requête invalide',
     });
   });
 
@@ -214,9 +222,10 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
   };
   registerWebservice(
     app,
-    { db, now, outbox, qrKey },
+    { db, now, outbox, qrKey, limits: new Limits(db, now), openIds: options.openIds },
     operations(settings.qrWindowMs),
     fallbackOrigin,
+    { openIds: options.openIds },
   );
   registerPayPages(app, db, now);
 
@@ -293,6 +302,10 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
       faults.clear();
       return { ok: true };
     });
+    // Every device is signed out: its next request naming its user is refused.
+    app.delete('/dev/sessions', { onRequest: loopbackOnly }, async () => ({
+      ended: endAllSessions(db),
+    }));
   }
 
   registerWeb(app, {

@@ -19,6 +19,11 @@ export const settings = {
   qrWindowMs: 30_000,
   /** scrypt cost parameters for stored passwords. */
   scrypt: { N: 16384, r: 8, p: 1, keyLength: 32 },
+  /**
+   * Password hashes computed at once: Node's worker pool has 4 threads (UV_THREADPOOL_SIZE) and
+   * the file reads of the web export need the others.
+   */
+  hashingConcurrency: Math.max(1, Number(process.env.UV_THREADPOOL_SIZE || 4) - 2),
   /** Default database file. */
   defaultDbPath: path.join(repoRoot, 'server', 'data', 'vesparo.sqlite'),
   /** Default web export served at "/". */

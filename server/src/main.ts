@@ -1,7 +1,7 @@
 /**
  * Starts the stand-in back end:
  *   npm run server -- [--port 8080] [--host 127.0.0.1] [--db PATH|:memory:] [--reset] [--faults]
- *                     [--seed-events N] [--demo-password TEXT] [--dist DIR]
+ *                     [--seed-events N] [--demo-password TEXT] [--dist DIR] [--open-ids]
  */
 import os from 'node:os';
 import path from 'node:path';
@@ -23,7 +23,9 @@ const USAGE = `Usage: npm run server -- [options]
   --faults              enable fault injection at /dev/faults
   --seed-events N       make sure N generated events exist, for measuring long lists
   --demo-password TEXT  password of the demo accounts (default "${settings.demoPassword}")
-  --dist DIR            web export served at / (default dist/)`;
+  --dist DIR            web export served at / (default dist/)
+  --open-ids            accept requests naming a user by its id alone, without its session
+                        (a peer-exact demonstration only; never on a shared machine)`;
 
 export function parseArgs(argv: string[]): Cli | string {
   const cli: Cli = { port: 8080, host: '127.0.0.1' };
@@ -58,6 +60,9 @@ export function parseArgs(argv: string[]): Cli | string {
           break;
         case '--faults':
           cli.faults = true;
+          break;
+        case '--open-ids':
+          cli.openIds = true;
           break;
         case '--seed-events': {
           const n = Number(value());
@@ -121,6 +126,9 @@ async function main(): Promise<void> {
   lines.push(
     `  Boîte d'envoi (codes, mots de passe) : http://${local}:${port}/dev/outbox`,
     cli.faults ? `  Injection de pannes active : http://${local}:${port}/dev/faults` : '',
+    cli.openIds
+      ? '  ATTENTION : --open-ids, les requêtes sont acceptées sur le seul identifiant (démonstration)'
+      : '',
     '  Comptes de démonstration (profil USR) :',
     ...demoAccounts.map(
       (a) => `    ${a.prenom} ${a.nom} — ${a.email} — ${a.telephone} — mot de passe : ${password}`,

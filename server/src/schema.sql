@@ -164,3 +164,30 @@ CREATE TABLE IF NOT EXISTS meta (
   key   TEXT PRIMARY KEY,
   value TEXT NOT NULL
 );
+
+-- A signed-in device: the SHA-256 of its bearer token (the token itself is never stored).
+-- Times are milliseconds since 1970 (the stand-in's clock).
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash   TEXT PRIMARY KEY,
+  user_id      INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  created_at   INTEGER NOT NULL,
+  last_used_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sessions_user ON sessions (user_id);
+
+-- Counted events of the limits (codes sent, recovery passwords sent, wrong passwords), by subject:
+-- "email:<address>", "tel:<number>" or "ip:<address>".
+CREATE TABLE IF NOT EXISTS limit_events (
+  kind    TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  at      INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS limit_events_subject ON limit_events (kind, subject, at);
+
+-- A subject refused until a time (too many wrong passwords).
+CREATE TABLE IF NOT EXISTS limit_locks (
+  kind    TEXT NOT NULL,
+  subject TEXT NOT NULL,
+  until   INTEGER NOT NULL,
+  PRIMARY KEY (kind, subject)
+);

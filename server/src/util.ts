@@ -56,13 +56,37 @@ export function temporaryPassword(): string {
   return out;
 }
 
-function scrypt(password: string, salt: Buffer, length: number): Promise<Buffer> {
+/**
+ * scrypt runs on Node's small pool of worker threads, which also reads the files that the stand-in
+ * serves: a flood of sign-ins would queue every file read behind the hashes. At most
+ * `settings.hashingConcurrency` hashes run at once; the others wait here, off the pool.
+ */
+let hashing = 0;
+const waitingToHash: (() => void)[] = [];
+
+async function hashingSlot(): Promise<() => void> {
+  if (hashing >= settings.hashingConcurrency)
+    await new Promise<void>((resolve) => waitingToHash.push(resolve));
+  else hashing++;
+  return () => {
+    const next = waitingToHash.shift();
+    if (next) next();
+    else hashing--;
+  };
+}
+
+async function scrypt(password: string, salt: Buffer, length: number): Promise<Buffer> {
   const { N, r, p } = settings.scrypt;
-  return new Promise((resolve, reject) => {
-    scryptCallback(password, salt, length, { N, r, p, maxmem: 64 * 1024 * 1024 }, (err, key) =>
-      err ? reject(err) : resolve(key),
-    );
-  });
+  const release = await hashingSlot();
+  try {
+    return await new Promise((resolve, reject) => {
+      scryptCallback(password, salt, length, { N, r, p, maxmem: 64 * 1024 * 1024 }, (err, key) =>
+        err ? reject(err) : resolve(key),
+      );
+    });
+  } finally {
+    release();
+  }
 }
 
 /** scrypt$N$r$p$salt$hash (base64 parts). */
@@ -73,8 +97,23 @@ export async function hashPassword(password: string): Promise<string> {
   return `scrypt$${N}$${r}$${p}$${salt.toString('base64')}$${key.toString('base64')}`;
 }
 
+/** A hash of no one's password, checked in place of a missing one so that every refusal costs the same. */
+let dummyHash: Promise<string> | null = null;
+
+function dummy(): Promise<string> {
+  dummyHash ??= hashPassword(randomBytes(12).toString('base64'));
+  return dummyHash;
+}
+
+/**
+ * Checks `password` against `stored`; with no stored hash (an unknown account, no temporary
+ * password) it checks a dummy one and gives false, so that the answer takes the same time.
+ */
 export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
-  if (!stored) return false;
+  if (!stored) {
+    await verifyPassword(password, await dummy());
+    return false;
+  }
   const parts = stored.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const salt = Buffer.from(parts[4], 'base64');

@@ -6,6 +6,8 @@ import type { Ctx, Fields, Operation } from './ops/context';
 import { HttpAnswer, Refusal } from './ops/context';
 import * as events from './ops/events';
 import * as tickets from './ops/tickets';
+import type { Session } from './sessions';
+import { SESSION_EXPIRED, bearerToken, findSession } from './sessions';
 import { parseFields, rawQuery } from './util';
 
 export const WEBSERVICE_PATH = '/webservices/json/';
@@ -90,7 +92,67 @@ export function requestedOperation(
   return fields.processus;
 }
 
-type CtxBase = Omit<Ctx, 'fields' | 'origin'>;
+type CtxBase = Omit<Ctx, 'fields' | 'origin' | 'session' | 'clientIp'>;
+
+/** Operations whose reply the app reads as a list: a session refusal answers them an empty list. */
+const LIST_REPLIES: ReadonlySet<string> = new Set([
+  'mes_evenements_valides',
+  'mes_tickets_valides',
+  'historique_transaction_event',
+  'historique_transaction',
+]);
+
+/** A refusal in the shape that the operation's reader expects. */
+function refusalBody(name: string, message: string): unknown {
+  return LIST_REPLIES.has(name) ? [] : { success: false, message };
+}
+
+/**
+ * The users a request names ("id_user", and "user_id" for transfers and push ids): each must be the
+ * session's user, so that a request cannot name its own user under one key and another under the other.
+ */
+export function namedUsers(fields: Fields): string[] {
+  const named: string[] = [];
+  for (const key of ['id_user', 'user_id']) {
+    const value = fields[key]?.trim();
+    if (value && value !== 'null') named.push(value);
+  }
+  return named;
+}
+
+const EMAIL_MAX = 254;
+const NAME_MAX = 100;
+const PASSWORD_MAX = 256;
+const FIELD_MAX = 4096;
+const NAME_FIELDS = new Set(['nom', 'prenom', 'prenoms', 'display_name']);
+const PASSWORD_FIELDS = new Set(['key', 'ancien_key']);
+
+/** The French refusal of a field longer than allowed, or null when every field fits. */
+export function oversizedField(fields: Fields): string | null {
+  for (const [key, value] of Object.entries(fields)) {
+    if (Buffer.byteLength(value) > FIELD_MAX) return `Le champ ${key} est trop long (4 Ko au plus)`;
+    const max =
+      key === 'email'
+        ? EMAIL_MAX
+        : NAME_FIELDS.has(key)
+          ? NAME_MAX
+          : PASSWORD_FIELDS.has(key)
+            ? PASSWORD_MAX
+            : undefined;
+    if (max !== undefined && [...value].length > max) {
+      const what = PASSWORD_FIELDS.has(key) ? 'mot de passe' : key;
+      return `Le champ ${what} est trop long (${max} caractères au plus)`;
+    }
+  }
+  return null;
+}
+
+export interface WebserviceOptions {
+  /** Accept requests that name a user without that user's session (a peer-exact demonstration). */
+  openIds?: boolean;
+}
+
+const LOOPBACK_PEERS = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
 function originOf(request: FastifyRequest, fallback: string): string {
   const host = request.headers.host;
@@ -105,6 +167,7 @@ export function registerWebservice(
   base: CtxBase,
   table: Record<string, Operation>,
   fallbackOrigin: () => string,
+  options: WebserviceOptions = {},
 ): void {
   const execute = async (
     operation: Operation,
@@ -113,7 +176,30 @@ export function registerWebservice(
     request: FastifyRequest,
     reply: FastifyReply,
   ) => {
-    const ctx: Ctx = { ...base, fields, origin: originOf(request, fallbackOrigin()) };
+    const oversized = oversizedField(fields);
+    if (oversized) return { success: false, message: oversized };
+    const token = bearerToken(request.headers.authorization);
+    const session: Session | undefined =
+      token === undefined ? undefined : findSession(base.db, token, base.now());
+    const named = namedUsers(fields);
+    if (named.length > 0 && !options.openIds) {
+      const owner = session
+        ? (base.db.prepare('SELECT public_id FROM users WHERE id = ?').get(session.userId) as
+            | { public_id: string }
+            | undefined)
+        : undefined;
+      if (named.some((id) => id !== owner?.public_id)) {
+        reply.code(401).header('www-authenticate', 'Bearer');
+        return refusalBody(name, SESSION_EXPIRED);
+      }
+    }
+    const ctx: Ctx = {
+      ...base,
+      fields,
+      origin: originOf(request, fallbackOrigin()),
+      session,
+      clientIp: LOOPBACK_PEERS.has(request.ip) ? null : request.ip,
+    };
     try {
       const result = await operation(ctx);
       if (result instanceof HttpAnswer) {

@@ -1,6 +1,9 @@
 /**
  * The app's own service modules against the running stand-in, one case per operation (what the app
- * gets on success and on refusal), so that the client and the stand-in cannot drift apart.
+ * gets on success and on refusal), so that the client and the stand-in cannot drift apart. Run
+ * twice, each in its own process (the app's settings are read once): with sessions, and with
+ * --open-ids (contract-open-ids.test.ts), where the stand-in answers like a back end that knows
+ * nothing of them.
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
@@ -14,6 +17,7 @@ import type * as PushModule from '../../src/services/notification_push';
 import type * as OthersModule from '../../src/services/other_async_functions';
 import type * as UserModule from '../../src/models/user';
 import type * as StoreModule from '../../src/models/utilisateur';
+import type * as SessionModule from '../../src/services/session';
 
 type Evenements = typeof EvenementModule;
 type Auth = typeof AuthModule;
@@ -22,8 +26,12 @@ type Push = typeof PushModule;
 type Store = typeof StoreModule;
 type Users = typeof UserModule;
 
-describe('service modules against the stand-in', () => {
+const openIds = process.env.VESPARO_CONTRACT_OPEN_IDS === '1';
+
+describe(`service modules against the stand-in${openIds ? ' with --open-ids' : ''}`, () => {
   let s: Running;
+  let session: typeof SessionModule;
+  const sessions = new Map<string, string | null>();
   let Ev: Evenements;
   let Auth: Auth;
   let Others: Others;
@@ -33,10 +41,21 @@ describe('service modules against the stand-in', () => {
   let awa: string;
   let yao: string;
 
-  const signInAs = (user: Json) => store.setUtilisateur(users.userFromJson(JSON.stringify(user)));
+  /** Acts as `user`: the current user, and the session its sign-in gave (none from a peer). */
+  const signInAs = (user: Json) => {
+    store.setUtilisateur(users.userFromJson(JSON.stringify(user)));
+    session.setSessionToken(sessions.get(user.id_user) ?? null);
+  };
+  const actAs = (id: string) => session.setSessionToken(sessions.get(id) ?? null);
+  const signInWith = async (who: { email: string; password: string }) => {
+    const reply = (await Auth.Se_connecter(who.email, who.password, 'USR')) as Json;
+    sessions.set(reply.user.id_user, session.getSessionToken());
+    assert.equal(typeof reply.session, openIds ? 'undefined' : 'string');
+    return reply;
+  };
 
   before(async () => {
-    s = await start();
+    s = await start({ openIds });
     // The settings are read once, when the modules load: point them at this stand-in first.
     process.env.EXPO_PUBLIC_URL_WEBSERVICE = `${s.origin}/webservices/json/`;
     process.env.NODE_ENV = 'test';
@@ -46,9 +65,10 @@ describe('service modules against the stand-in', () => {
     Push = await import('../../src/services/notification_push');
     store = await import('../../src/models/utilisateur');
     users = await import('../../src/models/user');
-    const signed = (await Auth.Se_connecter(AWA.email, AWA.password, 'USR')) as Json;
+    session = await import('../../src/services/session');
+    yao = (await signInWith(YAO)).user.id_user;
+    const signed = await signInWith(AWA);
     awa = signed.user.id_user;
-    yao = ((await Auth.Se_connecter(YAO.email, YAO.password, 'USR')) as Json).user.id_user;
     signInAs(signed.user);
   });
   after(() => s.close());
@@ -275,6 +295,7 @@ describe('service modules against the stand-in', () => {
     });
 
     it('modifer_nom_prenoms and modifier_telephone answer the updated user, or refuse', async () => {
+      actAs(yao);
       const names = (await Auth.modifer_nom_prenoms('Kouassi', 'Yao Serge', yao, 'USR')) as Json;
       assert.equal(names.user.prenom, 'Yao Serge');
       assert.equal(((await Auth.modifer_nom_prenoms('', 'x', yao, 'USR')) as Json).success, false);
@@ -285,6 +306,7 @@ describe('service modules against the stand-in', () => {
         false,
       );
       await Auth.modifier_telephone(YAO.telephone, yao, 'USR');
+      actAs(awa);
     });
   });
 
@@ -303,7 +325,9 @@ describe('service modules against the stand-in', () => {
     });
 
     it('Transferer_ticket moves tickets and names the receiver’s device; an unknown number is refused', async () => {
+      actAs(yao);
       await Push.sava_token('appareil-de-yao', yao);
+      actAs(awa);
       const [ticket] = (await Ev.lister_mes_tickets_valide(awa, 'derby-asec', 'B')) as Json[];
       const selling = ticket.ticket_types[0].selling_id;
       const ok = (await Others.Transferer_ticket(
@@ -328,27 +352,31 @@ describe('service modules against the stand-in', () => {
 
     it('refusals the app reads: empty lists, failed reads, nothing registered', async () => {
       const signedIn = store.getUtilisateur();
+      // With sessions, a request naming a user the session does not belong to is refused with 401
+      // in the shape its reader expects; a peer answers a refusal that the list readers reject.
+      const unknownList = openIds
+        ? (list: Promise<unknown>) => assert.rejects(list, { name: 'DecodeError' })
+        : async (list: Promise<unknown>) => assert.deepEqual(await list, []);
       try {
         signInAs({ id_user: 'UINCONNU', email: 'x@exemple.ci' });
+        session.setSessionToken(sessions.get(awa) ?? null);
         assert.deepEqual(await Others.mes_evenements_favoris(), []);
-        await assert.rejects(Others.histo_events(), { name: 'DecodeError' });
+        await unknownList(Others.histo_events());
         store.setUtilisateur(users.emptyUser());
         await assert.rejects(Others.mes_transactions('nuit-jazz'), { name: 'NotSignedInError' });
       } finally {
         store.setUtilisateur(signedIn);
       }
-      await assert.rejects(Ev.lister_mes_events_valide('UINCONNU', 'recu'), {
-        name: 'DecodeError',
-      });
-      await assert.rejects(Ev.lister_mes_tickets_valide('UINCONNU', 'nuit-jazz', 'B'), {
-        name: 'DecodeError',
-      });
+      await unknownList(Ev.lister_mes_events_valide('UINCONNU', 'recu'));
+      await unknownList(Ev.lister_mes_tickets_valide('UINCONNU', 'nuit-jazz', 'B'));
       const unknown = (await Ev.verifier_paiement_mobile('TXINCONNU', 'MOOV')) as Json;
       assert.deepEqual([unknown.success, unknown.status], [false, 'Failed']);
+      actAs(yao);
       assert.equal(((await Auth.Editer_user_localite(yao, 'Atlantis')) as Json).success, false);
       const before = (await s.json('GET', '/dev/push/tokens')).body.length;
       await Push.sava_token('null', yao);
       assert.equal((await s.json('GET', '/dev/push/tokens')).body.length, before);
+      actAs(awa);
     });
 
     it('lister_categorie gives the four categories', async () => {

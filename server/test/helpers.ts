@@ -4,13 +4,31 @@ import type { FastifyInstance } from 'fastify';
 import { createServer } from '../src/app';
 import type { ServerOptions } from '../src/app';
 
+/**
+ * Whose session a request carries: by default the session that `signIn` or `signInSession` got for
+ * the user the request names ("id_user" or "user_id"), as the app does; a token of your choice; or
+ * none (null).
+ */
+export interface As {
+  token?: string | null;
+}
+
 export interface Running {
   app: FastifyInstance;
   origin: string;
   /** Form POST to /webservices/json/, fields in order. */
-  post(fields: Record<string, string | number>): Promise<Json>;
+  post(fields: Record<string, string | number>, as?: As): Promise<Json>;
+  /** The same, with the reply's status. */
+  postWithStatus(
+    fields: Record<string, string | number>,
+    as?: As,
+  ): Promise<{ status: number; body: Json }>;
   /** GET /webservices/json/?<query> (query given as sent). */
-  get(query: string): Promise<Response>;
+  get(query: string, as?: As): Promise<Response>;
+  /** The headers that carry `token` (none for null or undefined). */
+  bearer(token: string | null | undefined): Record<string, string>;
+  /** The session the helpers hold for a user id, if it signed in through them. */
+  sessionOf(idUser: string): string | undefined;
   json(method: string, path: string, body?: unknown): Promise<{ status: number; body: Json }>;
   /** Moves the stand-in's clock. */
   advance(ms: number): void;
@@ -45,23 +63,46 @@ export async function start(options: ServerOptions = {}): Promise<Running> {
   const port = address && typeof address === 'object' ? address.port : 0;
   const origin = `http://127.0.0.1:${port}`;
   const endpoint = `${origin}/webservices/json/`;
+  const held = new Map<string, string>();
+  const bearer = (token: string | null | undefined): Record<string, string> =>
+    token ? { authorization: `Bearer ${token}` } : {};
+  const tokenFor = (named: string | undefined, as: As | undefined) =>
+    as && 'token' in as ? as.token : named === undefined ? undefined : held.get(named);
+  const postWithStatus = async (fields: Record<string, string | number>, as?: As) => {
+    const body = Object.entries(fields)
+      .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+      .join('&');
+    const named = String(fields.id_user ?? fields.user_id ?? '');
+    const res = await fetch(endpoint, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
+        ...bearer(tokenFor(named, as)),
+      },
+      body,
+    });
+    const reply: Json = await res.json();
+    if (fields.processus === 'connexion' || fields.processus === 'inscription_app') {
+      if (typeof reply?.session === 'string' && typeof reply.user?.id_user === 'string')
+        held.set(reply.user.id_user, reply.session);
+    }
+    return { status: res.status, body: reply };
+  };
   return {
     app,
     origin,
-    async post(fields) {
-      const body = Object.entries(fields)
-        .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
-        .join('&');
-      const res = await fetch(endpoint, {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
-        body,
+    async post(fields, as) {
+      return (await postWithStatus(fields, as)).body;
+    },
+    postWithStatus,
+    get(query, as) {
+      const named = /(?:^|&)id_user=([^&]*)/.exec(query)?.[1];
+      return fetch(query === '' ? endpoint : `${endpoint}?${query}`, {
+        headers: bearer(tokenFor(named && decodeURIComponent(named), as)),
       });
-      return res.json();
     },
-    get(query) {
-      return fetch(query === '' ? endpoint : `${endpoint}?${query}`);
-    },
+    bearer,
+    sessionOf: (idUser) => held.get(idUser),
     async json(method, path, body) {
       const res = await fetch(origin + path, {
         method,
@@ -78,10 +119,14 @@ export async function start(options: ServerOptions = {}): Promise<Running> {
   };
 }
 
-export async function signIn(
+/**
+ * Signs in with "connexion" and gives the user's id and the reply's session (null from a peer that
+ * gives none). Later requests of `s` naming this user carry the session by themselves.
+ */
+export async function signInSession(
   s: Running,
   who: { email: string; password: string },
-): Promise<string> {
+): Promise<{ id: string; session: string | null; reply: Json }> {
   const reply = await s.post({
     email: who.email,
     key: who.password,
@@ -89,7 +134,15 @@ export async function signIn(
     profil: 'USR',
   });
   if (reply.success !== true) throw new Error(`sign-in failed: ${JSON.stringify(reply)}`);
-  return reply.user.id_user;
+  return { id: reply.user.id_user, session: reply.session ?? null, reply };
+}
+
+/** Signs in and gives the user's id (its session is held for the requests that name it). */
+export async function signIn(
+  s: Running,
+  who: { email: string; password: string },
+): Promise<string> {
+  return (await signInSession(s, who)).id;
 }
 
 /** Opens a payment for an event, settles it on the payment page, and gives its id. */

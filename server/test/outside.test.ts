@@ -153,7 +153,10 @@ describe('push relay', () => {
     const id = await signIn(s, AWA);
     await fetch(`${s.origin}/webservices/json/notification.php`, {
       method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
+        ...s.bearer(s.sessionOf(id)),
+      },
       body: `token=appareil-web-1&user_id=${id}&processus=mise_a_jour_token`,
     });
     const { body } = await s.json('GET', '/dev/push/tokens');

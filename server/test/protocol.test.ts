@@ -225,12 +225,10 @@ describe('web service', () => {
       { processus: 'inconnu' },
       { processus: 'liked_event' },
       { processus: 'mes_tickets_valides', id_user: awa, code: 'nuit-jazz', statut: 'X' },
-      { processus: 'mes_tickets_valides', id_user: '1', code: 'nuit-jazz', statut: 'B' },
-      { processus: 'mes_evenements_valides', id_user: 'abc', statut: 'B' },
       { processus: 'editer_data_qr_code', id_user: awa },
       {
         processus: 'transferer_tickets',
-        user_id: '1',
+        user_id: awa,
         selling_id: 'x',
         transfered_qte: 'deux',
         transfered_to: '1',
@@ -239,13 +237,8 @@ describe('web service', () => {
       { processus: 'connexion', email: 'x' },
     ];
     for (const fields of cases) {
-      const res = await fetch(`${s.origin}/webservices/json/`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
-        body: new URLSearchParams(fields).toString(),
-      });
-      assert.equal(res.status, 200, JSON.stringify(fields));
-      const body = await res.json();
+      const { status, body } = await s.postWithStatus(fields);
+      assert.equal(status, 200, JSON.stringify(fields));
       assert.equal(body.success, false, JSON.stringify(fields));
       assert.equal(typeof body.message, 'string');
     }

@@ -233,7 +233,10 @@ describe('transfers', () => {
     const token = (t: string, user: string) =>
       fetch(`${s.origin}/webservices/json/notification.php`, {
         method: 'POST',
-        headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+        headers: {
+          'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
+          ...s.bearer(s.sessionOf(user)),
+        },
         body: `token=${t}&user_id=${user}&processus=mise_a_jour_token`,
       }).then((r) => r.json());
     assert.equal((await token('null', yao)).success, false);

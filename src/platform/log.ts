@@ -32,9 +32,23 @@ function partText(part: unknown): string {
   }
 }
 
+// Secrets that never reach a log line, whatever part of it they are in (the session token).
+const hidden = new Set<string>();
+
+/** From now on, `secret` is written as "***" in every log line. */
+export function hideInLog(secret: string): void {
+  if (secret.length >= 8) hidden.add(secret);
+}
+
+function withoutSecrets(line: string): string {
+  let out = line;
+  for (const secret of hidden) out = out.split(secret).join('***');
+  return out;
+}
+
 /** Writes one line made of `parts` (texts as they are, other values as JSON). */
 export function debugLog(...parts: unknown[]): void {
-  const line = parts.map(partText).join(' ');
+  const line = withoutSecrets(parts.map(partText).join(' '));
   if (sink) {
     sink(line);
     return;

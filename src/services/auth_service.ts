@@ -12,6 +12,7 @@ import { parseJsonText } from '../models/decode';
 import { debugLog } from '../platform/log';
 import type { FormFields } from './http';
 import { formRequest } from './http';
+import { captureSession } from './session';
 
 async function send(fields: FormFields, logFields = false): Promise<JsonValue> {
   const { text } = await formRequest(fields, { logFields });
@@ -19,8 +20,23 @@ async function send(fields: FormFields, logFields = false): Promise<JsonValue> {
   return parseJsonText(text);
 }
 
+/** Sign-in and registration: the reply's "session", when it has one, is held before anything is logged. */
+async function sendOpeningSession(fields: FormFields): Promise<JsonValue> {
+  const { text } = await formRequest(fields);
+  let reply: JsonValue;
+  try {
+    reply = parseJsonText(text);
+  } catch (error) {
+    debugLog(text);
+    throw error;
+  }
+  captureSession(reply);
+  debugLog(text);
+  return reply;
+}
+
 export function Se_connecter(email: string, key: string, profil: string): Promise<JsonValue> {
-  return send([
+  return sendOpeningSession([
     ['email', email],
     ['key', key],
     ['processus', 'connexion'],
@@ -36,7 +52,7 @@ export function Incription(
   email: string,
   key: string,
 ): Promise<JsonValue> {
-  return send([
+  return sendOpeningSession([
     ['nom', nom],
     ['prenom', prenom],
     ['phone', phone],

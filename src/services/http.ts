@@ -7,9 +7,13 @@
  * - Replies: status and body text, the body decoded with the charset that the reply's content-type
  *   names (UTF-8 when it names none or one that is not known).
  * - Every request has the time-out setting; past it the request fails with a `TimeoutError`.
+ * - While a session token is held, requests to the web service's own origin carry it as
+ *   `Authorization: Bearer`; a reply with status 401 is reported to the session's refusal handler
+ *   (the app signs the user out) and then given to the caller as usual.
  */
 import { config } from '../config';
 import { debugLog } from '../platform/log';
+import { getSessionToken, sessionRefused } from './session';
 
 export interface HttpReply {
   status: number;
@@ -164,7 +168,33 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   return decodeUtf8Fallback(bytes);
 }
 
+/** "scheme://host:port" of an absolute address, in lower case; null when it has none. */
+export function originOf(address: string): string | null {
+  const match = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]+)/i.exec(address);
+  return match ? match[1].toLowerCase() : null;
+}
+
+/** The session's header for `address`: only while a token is held, only on the service's own origin. */
+export function sessionHeaders(address: string): Record<string, string> {
+  const token = getSessionToken();
+  const own = originOf(config.url_webservice);
+  if (token === null || own === null || originOf(address) !== own) return {};
+  return { authorization: `Bearer ${token}` };
+}
+
+function withSession(address: string, init: RequestInit): RequestInit {
+  const headers = sessionHeaders(address);
+  if (!headers.authorization) return init;
+  return { ...init, headers: { ...(init.headers as Record<string, string>), ...headers } };
+}
+
 async function send(address: string, init: RequestInit): Promise<HttpReply> {
+  const reply = await exchange(address, withSession(address, init));
+  if (reply.status === 401) sessionRefused(reply.text);
+  return reply;
+}
+
+async function exchange(address: string, init: RequestInit): Promise<HttpReply> {
   const timeoutMs = config.requestTimeoutMs;
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;

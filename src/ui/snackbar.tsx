@@ -61,14 +61,30 @@ function mountedHosts(): readonly number[] {
   return hosts;
 }
 
+// Texts given through `showSnackOnce` that are waiting or showing: the same text is not queued again.
+const onceTexts = new Map<string, number>();
+
 /** Queues a message; it shows once the messages before it are done. */
 export function showSnack(message: SnackMessage): void {
+  if (onceTexts.has(message.text)) return;
   queue = [...queue, { ...message, id: nextId++ }];
   emit();
 }
 
+/**
+ * Queues a message that shows once: while it waits or shows, the same text given again (by this
+ * or by `showSnack`) is dropped.
+ */
+export function showSnackOnce(message: SnackMessage): void {
+  if (onceTexts.has(message.text)) return;
+  showSnack(message);
+  onceTexts.set(message.text, nextId - 1);
+}
+
 function finish(id: number): void {
   if (queue[0]?.id !== id) return;
+  const done = queue[0];
+  if (onceTexts.get(done.text) === id) onceTexts.delete(done.text);
   queue = queue.slice(1);
   emit();
 }
@@ -76,6 +92,7 @@ function finish(id: number): void {
 /** For tests: forget every queued message. */
 export function clearSnacks(): void {
   queue = [];
+  onceTexts.clear();
   emit();
 }
 

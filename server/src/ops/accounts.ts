@@ -1,4 +1,6 @@
 /** Sign-in, registration, verification codes, password recovery and change, profile changes, push tokens. */
+import { LIMITS, subjects } from '../limits';
+import { endOtherSessions, openSession } from '../sessions';
 import { hashPassword, sqlDate, temporaryPassword, verifyPassword } from '../util';
 import type { Ctx, UserRow } from './context';
 import {
@@ -31,28 +33,27 @@ export async function signIn(ctx: Ctx) {
   const key = ctx.fields.key;
   if (email === undefined || key === undefined || key === '')
     throw new Refusal('Email et mot de passe obligatoires');
-  const user = userByEmail(ctx.db, email);
+  const counted = subjects({ email }, ctx.clientIp);
+  if (ctx.limits.reached('password', counted)) throw new Refusal(LIMITS.password.message);
+  const found = userByEmail(ctx.db, email);
   const profil = optionalText(ctx, 'profil') ?? 'USR';
-  if (!user || user.profil !== profil) {
+  const user = found && found.profil === profil ? found : undefined;
+  // A known and an unknown e-mail cost the same two checks (verifyPassword checks a dummy hash
+  // in place of a missing one).
+  const active = await verifyPassword(key, user?.password_hash ?? null);
+  const temporary = !active && (await verifyPassword(key, user?.temp_password_hash ?? null));
+  if (!user || (!active && !temporary)) {
+    ctx.limits.record('password', counted);
     throw new Refusal('Email ou mot de passe incorrect');
   }
-  if (await verifyPassword(key, user.password_hash)) {
-    return {
-      success: true,
-      message: 'Connexion réussie',
-      password_status: 1,
-      user: userJson(user),
-    };
-  }
-  if (await verifyPassword(key, user.temp_password_hash)) {
-    return {
-      success: true,
-      message: 'Activez votre mot de passe',
-      password_status: 0,
-      user: userJson(user),
-    };
-  }
-  throw new Refusal('Email ou mot de passe incorrect');
+  ctx.limits.forget('password', subjects({ email }, null));
+  return {
+    success: true,
+    message: active ? 'Connexion réussie' : 'Activez votre mot de passe',
+    password_status: active ? 1 : 0,
+    user: userJson(user),
+    ...(ctx.openIds ? {} : { session: openSession(ctx.db, user.id, ctx.now()) }),
+  };
 }
 
 export async function register(ctx: Ctx) {
@@ -66,7 +67,6 @@ export async function register(ctx: Ctx) {
   if (!phone) throw new Refusal('Le numéro de téléphone doit comporter 10 chiffres');
   if (!isEmail(email)) throw new Refusal("L'adresse email est invalide");
   if (key.length < MIN_PASSWORD) throw new Refusal('8 caractères minimum pour le mot de passe');
-  if (nom.length > 80 || prenom.length > 120) throw new Refusal('Nom ou prénom trop long');
   if (userByEmail(ctx.db, email))
     throw new Refusal('Cet email est déjà utilisé par un autre compte');
   if (userByPhone(ctx.db, phone))
@@ -92,7 +92,15 @@ export async function register(ctx: Ctx) {
     success: true,
     message: 'Votre compte a été créé avec succès. Bienvenue sur Vesparo !',
     user: userJson(refreshed(ctx, id)),
+    ...(ctx.openIds ? {} : { session: openSession(ctx.db, id, ctx.now()) }),
   };
+}
+
+/** Refuses a code message past the limit, else counts it. */
+function countCode(ctx: Ctx, who: { email?: string; telephone?: string }): void {
+  const counted = subjects(who, ctx.clientIp);
+  if (ctx.limits.reached('code', counted)) throw new Refusal(LIMITS.code.message);
+  ctx.limits.record('code', counted);
 }
 
 export function sendVerification(ctx: Ctx) {
@@ -106,6 +114,7 @@ export function sendVerification(ctx: Ctx) {
     if (!email || !isEmail(email)) throw new Refusal("L'adresse email est invalide");
     if (userByEmail(ctx.db, email))
       throw new Refusal('Cet email est déjà associé à un compte Vesparo');
+    countCode(ctx, { email });
     ctx.outbox.send({ method: 'email', to: email, subject, text: body, code });
     return { success: true, message: `Code de vérification envoyé à ${email}` };
   }
@@ -114,6 +123,7 @@ export function sendVerification(ctx: Ctx) {
     if (!phone) throw new Refusal('Le numéro WhatsApp doit comporter 10 chiffres');
     if (userByPhone(ctx.db, phone))
       throw new Refusal('Ce numéro est déjà associé à un compte Vesparo');
+    countCode(ctx, { telephone: phone });
     ctx.outbox.send({ method: 'whatsapp', to: phone, subject, text: body, code });
     return { success: true, message: `Code de vérification envoyé par WhatsApp au ${phone}` };
   }
@@ -128,6 +138,9 @@ export async function forgotPassword(ctx: Ctx) {
   const user = userByEmail(ctx.db, email);
   if (!user) throw new Refusal("Aucun compte n'est associé à cet email");
   checkProfil(ctx, user);
+  const counted = subjects({ email: user.email }, ctx.clientIp);
+  if (ctx.limits.reached('recovery', counted)) throw new Refusal(LIMITS.recovery.message);
+  ctx.limits.record('recovery', counted);
   const password = temporaryPassword();
   ctx.db
     .prepare('UPDATE users SET temp_password_hash = ? WHERE id = ?')
@@ -157,14 +170,21 @@ export async function changePassword(ctx: Ctx) {
   const user = userByEmail(ctx.db, email);
   if (!user) throw new Refusal("Aucun compte n'est associé à cet email");
   checkProfil(ctx, user);
+  const counted = subjects({ email: user.email }, ctx.clientIp);
+  if (ctx.limits.reached('password', counted)) throw new Refusal(LIMITS.password.message);
   const matches =
     (await verifyPassword(old, user.password_hash)) ||
     (await verifyPassword(old, user.temp_password_hash));
-  if (!matches) throw new Refusal("L'ancien mot de passe est incorrect");
+  if (!matches) {
+    ctx.limits.record('password', counted);
+    throw new Refusal("L'ancien mot de passe est incorrect");
+  }
   if (key.length < MIN_PASSWORD) throw new Refusal('8 caractères minimum pour le mot de passe');
   ctx.db
     .prepare('UPDATE users SET password_hash = ?, temp_password_hash = NULL WHERE id = ?')
     .run(await hashPassword(key), user.id);
+  // Whoever held the old password is signed out everywhere but on the device that changed it.
+  endOtherSessions(ctx.db, user.id, ctx.session?.userId === user.id ? ctx.session.hash : undefined);
   return { success: true, message: 'Votre mot de passe a été modifié avec succès' };
 }
 
@@ -173,7 +193,6 @@ export function changeNames(ctx: Ctx) {
   checkProfil(ctx, user);
   const nom = text(ctx, 'nom', 'nom').trim();
   const prenoms = text(ctx, 'prenoms', 'prénoms').trim();
-  if (nom.length > 80 || prenoms.length > 120) throw new Refusal('Nom ou prénoms trop longs');
   ctx.db.prepare('UPDATE users SET nom = ?, prenom = ? WHERE id = ?').run(nom, prenoms, user.id);
   return {
     success: true,

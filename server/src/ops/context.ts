@@ -1,6 +1,8 @@
 /** What every operation of the web service gets, and the helpers they share to read and refuse. */
 import type { Db } from '../db';
+import type { Limits } from '../limits';
 import type { Outbox } from '../outbox';
+import type { Session } from '../sessions';
 import type { Clock } from '../util';
 import { randomId } from '../util';
 
@@ -14,6 +16,13 @@ export interface Ctx {
   now: Clock;
   outbox: Outbox;
   qrKey: string;
+  limits: Limits;
+  /** Requests are trusted on the user id alone and replies carry no session (a peer-exact demo). */
+  openIds?: boolean;
+  /** The session of the request's bearer token, when it carries a live one. */
+  session?: Session;
+  /** The client's address for the per-address limits; null for the machine itself. */
+  clientIp: string | null;
 }
 
 /** A reply with a status of its own (e.g. 204 for an unknown event). */

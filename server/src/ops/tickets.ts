@@ -478,8 +478,10 @@ interface PartyRow {
 export function historyLines(ctx: Ctx) {
   const user = requireUser(ctx);
   const code = text(ctx, 'code', 'code').trim();
+  // Another user's "id_user" is never given out: the app only compares "user_reg"."id_user"
+  // with its own.
   const party = (p: PartyRow) => ({
-    id_user: p.id,
+    id_user: p.id === user.public_id ? p.id : '',
     numero_telephone: p.telephone,
     nom: p.nom,
     prenom: p.prenom,
