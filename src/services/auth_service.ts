@@ -19,13 +19,29 @@ async function send(fields: FormFields, logFields = false): Promise<JsonValue> {
   return parseJsonText(text);
 }
 
-export function Se_connecter(email: string, key: string, profil: string): Promise<JsonValue> {
-  return send([
+/** The web service answered a sign-in with another status than 200: its reply says nothing. */
+export class ServerStatusError extends Error {
+  constructor(readonly status: number) {
+    super(`the web service answered the sign-in with status ${status}`);
+    this.name = 'ServerStatusError';
+  }
+}
+
+/**
+ * Signs in. Only a reply with status 200 is given: a refusal is a 200 reply whose "success" is
+ * false, so a server in trouble (500, 404, …) fails with `ServerStatusError` instead of reading
+ * as wrong credentials.
+ */
+export async function Se_connecter(email: string, key: string, profil: string): Promise<JsonValue> {
+  const { status, text } = await formRequest([
     ['email', email],
     ['key', key],
     ['processus', 'connexion'],
     ['profil', profil],
   ]);
+  debugLog(text);
+  if (status !== 200) throw new ServerStatusError(status);
+  return parseJsonText(text);
 }
 
 /** Registers a new user; always as "profil" "USR". */
