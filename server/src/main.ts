@@ -8,7 +8,8 @@ import path from 'node:path';
 
 import { createServer } from './app';
 import type { ServerOptions } from './app';
-import { demoAccounts, settings } from './config';
+import { settings } from './config';
+import { demoAccountLines } from './demoLogin';
 
 interface Cli extends ServerOptions {
   port: number;
@@ -122,9 +123,7 @@ async function main(): Promise<void> {
     `  Boîte d'envoi (codes, mots de passe) : http://${local}:${port}/dev/outbox`,
     cli.faults ? `  Injection de pannes active : http://${local}:${port}/dev/faults` : '',
     '  Comptes de démonstration (profil USR) :',
-    ...demoAccounts.map(
-      (a) => `    ${a.prenom} ${a.nom} — ${a.email} — ${a.telephone} — mot de passe : ${password}`,
-    ),
+    ...(await demoAccountLines(app.vesparo.db, password)),
     '',
   );
   console.log(lines.filter((l) => l !== '').join('\n'));
