@@ -2,7 +2,7 @@
 // verification of the e-mail address or WhatsApp number by a code made on this device.
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Card, Menu, Text } from 'react-native-paper';
+import { ActivityIndicator, Card, Menu, Text } from 'react-native-paper';
 
 import { debugLog } from '../../platform/log';
 import * as AuthService from '../../services/auth_service';
@@ -11,6 +11,7 @@ import {
   couleur_p,
   couleur_p2,
   getPlayerId2,
+  icons_black,
   my_black,
   save_login_type,
   save_user,
@@ -49,7 +50,6 @@ export const REQUEST_TEXT = '      Confirmez votre mail ou WhatsApp svp !' + ' '
 export const RESEND_TEXT = 'Renvoyer le code';
 const TEAL = '#00695C';
 const checkIcon = icon('check');
-const alertIcon = icon('alert-circle-outline');
 const retryIcon = icon('refresh');
 const REVEAL_DELAY_MS = 350;
 const CARD_ORANGE = '#FFB74D';
@@ -58,6 +58,8 @@ export interface InscriptionProps {
   localites: readonly string[];
   /** The residence list could not be had: the choice says so and offers a retry. */
   localitesFailed?: boolean;
+  /** The residence list is being asked for. */
+  localitesLoading?: boolean;
   onRetryLocalites?: () => void;
   passwordsHidden: boolean;
   onTogglePasswords: () => void;
@@ -138,6 +140,7 @@ async function finishRegistration(user: StorableUser, localite: string): Promise
 export function Inscription({
   localites,
   localitesFailed = false,
+  localitesLoading = false,
   onRetryLocalites,
   passwordsHidden,
   onTogglePasswords,
@@ -386,14 +389,10 @@ export function Inscription({
           ))}
           {localitesFailed ? (
             <>
-              <Menu.Item
-                title={MESSAGES.localitesFailed}
-                disabled
-                leadingIcon={alertIcon}
-                style={{ maxWidth: menuWidth, width: menuWidth }}
-                contentStyle={menuWidth ? { maxWidth: menuWidth - 72, flex: 1 } : undefined}
-                testID="residence-failed"
-              />
+              <View style={[styles.menuNotice, { width: menuWidth }]} testID="residence-failed">
+                <MaterialCommunityIcons name="alert-circle-outline" size={22} color={icons_black} />
+                <Text style={styles.menuNoticeText}>{MESSAGES.localitesFailed}</Text>
+              </View>
               <Menu.Item
                 title="Réessayer"
                 leadingIcon={retryIcon}
@@ -403,6 +402,11 @@ export function Inscription({
                 testID="residence-retry"
               />
             </>
+          ) : localites.length === 0 && localitesLoading ? (
+            <View style={[styles.menuNotice, { width: menuWidth }]} testID="residence-loading">
+              <ActivityIndicator size={18} color={couleur_p} />
+              <Text style={styles.menuNoticeText}>Chargement des communes…</Text>
+            </View>
           ) : null}
         </Menu>
       ) : (
@@ -484,6 +488,18 @@ const styles = StyleSheet.create({
   },
   menu: {
     backgroundColor: white,
+  },
+  menuNotice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  menuNoticeText: {
+    flex: 1,
+    color: icons_black,
+    fontSize: 15,
   },
   selectedLocalite: {
     fontWeight: 'bold',

@@ -87,6 +87,7 @@ export function Login({ onClose }: LoginProps) {
   // load_localite: the residence choices, asked for when the screen opens and again on a retry.
   const [localitesFailed, setLocalitesFailed] = useState(false);
   const [localitesAttempt, setLocalitesAttempt] = useState(0);
+  const [localitesLoading, setLocalitesLoading] = useState(true);
   useEffect(() => {
     let active = true;
     EvenementController.Lister_localite()
@@ -100,6 +101,9 @@ export function Login({ onClose }: LoginProps) {
         // The choice says so and offers a retry; the default residence is still recorded.
         debugLog('lister_localites :', error);
         if (active) setLocalitesFailed(true);
+      })
+      .finally(() => {
+        if (active) setLocalitesLoading(false);
       });
     return () => {
       active = false;
@@ -107,6 +111,7 @@ export function Login({ onClose }: LoginProps) {
   }, [localitesAttempt]);
   const retryLocalites = useCallback(() => {
     setLocalitesFailed(false);
+    setLocalitesLoading(true);
     setLocalitesAttempt((n) => n + 1);
   }, []);
 
@@ -269,6 +274,7 @@ export function Login({ onClose }: LoginProps) {
                     <Inscription
                       localites={localites}
                       localitesFailed={localitesFailed}
+                      localitesLoading={localitesLoading}
                       onRetryLocalites={retryLocalites}
                       passwordsHidden={passwordsHidden}
                       onTogglePasswords={() => setPasswordsHidden((h) => !h)}
