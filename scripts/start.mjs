@@ -9,7 +9,7 @@ import path from 'node:path';
 import { option, root, spawnStandIn, withDefaults } from '../server/launch.mjs';
 import buildSettings from './buildSettings.cjs';
 
-const { publicSettingsDigest, SETTINGS_STAMP } = buildSettings;
+const { recordSettings, settingsChanged } = buildSettings;
 
 const args = process.argv.slice(2);
 const noBuild = args.includes('--no-build');
@@ -43,19 +43,11 @@ function newest(target) {
   return latest;
 }
 
-function builtSettings() {
-  try {
-    return fs.readFileSync(path.join(distDir, SETTINGS_STAMP), 'utf8').trim();
-  } catch {
-    return null;
-  }
-}
-
 function buildNeeded() {
   const index = path.join(distDir, 'index.html');
   if (!fs.existsSync(index)) return 'la version web est absente';
   // The EXPO_PUBLIC_* settings are written into the build: other values need another build.
-  if (builtSettings() !== publicSettingsDigest()) {
+  if (settingsChanged(distDir)) {
     return 'les réglages EXPO_PUBLIC_* ont changé depuis la dernière construction';
   }
   const built = fs.statSync(index).mtimeMs;
@@ -77,7 +69,7 @@ if (reason) {
     },
   );
   if (result.status === 0) {
-    fs.writeFileSync(path.join(distDir, SETTINGS_STAMP), publicSettingsDigest() + '\n');
+    recordSettings(distDir);
   } else {
     console.error(
       'La construction de la version web a échoué ; le service démarre quand même (la page / le signale).',

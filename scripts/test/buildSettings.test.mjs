@@ -6,7 +6,11 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
+
+const require = createRequire(import.meta.url);
+const { recordSettings, settingsChanged } = require('../buildSettings.cjs');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -55,3 +59,21 @@ test(
     }
   },
 );
+
+test('npm start builds again when the settings differ from those of the export', () => {
+  const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'vesparo-dist-'));
+  try {
+    const built = { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '7777', PATH: '/bin' };
+    assert.equal(settingsChanged(dist, built), true, 'an export without a record');
+    recordSettings(dist, built);
+    assert.equal(settingsChanged(dist, { ...built, PATH: '/usr/bin' }), false);
+    assert.equal(settingsChanged(dist, { ...built, EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '4321' }), true);
+    assert.equal(settingsChanged(dist, { PATH: '/bin' }), true);
+    assert.equal(
+      settingsChanged(dist, { ...built, EXPO_PUBLIC_OTP_KEY: 'ABCDEFGHIJKLMNOP' }),
+      true,
+    );
+  } finally {
+    fs.rmSync(dist, { recursive: true, force: true });
+  }
+});
