@@ -10,7 +10,9 @@ import {
   expect,
   homeGate,
   injectFault,
+  openApp,
   openLoginPage,
+  passSplash,
   privateTest as test,
   readOutbox,
   signIn,
@@ -50,7 +52,9 @@ test('a sign-in answered with a server error says so and keeps what was typed', 
 test('a new message takes the place of an older one after its first second, and has its full time', async ({
   page,
 }) => {
-  await startAtHome(page);
+  // The clock stays paused: only runFor moves it, so the durations are exact whatever the load.
+  await openApp(page);
+  await passSplash(page, { resume: false });
   await openLoginPage(page);
   await page.getByText('Mot de passe oublié ?').click();
   await expect(snack(page)).toHaveText('La récupération du mot de passe sera bientôt disponible.');
@@ -97,8 +101,8 @@ test('a registration whose reply is lost is confirmed by signing in, and goes on
 
   // The account is made after a while, when the app has already given up waiting; its sign-in
   // reaches the back end after that.
-  await injectFault(request, { processus: 'inscription_app', delayMs: 1500, times: 1 });
-  await injectFault(request, { processus: 'connexion', delayMs: 3000, times: 1 });
+  await injectFault(request, { processus: 'inscription_app', delayMs: 2500, times: 1 });
+  await injectFault(request, { processus: 'connexion', delayMs: 5000, times: 1 });
   await page.getByTestId('registration-submit').click();
   await page.clock.runFor(30_000);
 
