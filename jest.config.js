@@ -1,3 +1,7 @@
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-svg|react-native-paper|react-native-vector-icons|date-fns|@noble/.*|fast-check|pure-rand))',
+];
+
 module.exports = {
   projects: [
     {
@@ -5,9 +9,17 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/src/testing/jest.setup.ts'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-svg|react-native-paper|react-native-vector-icons|date-fns|@noble/.*|fast-check|pure-rand))',
-      ],
+      transformIgnorePatterns,
+    },
+    {
+      // The date records once more on a device far west of UTC, where a zoned date-time read in
+      // local time falls on another day.
+      displayName: 'app-new-york',
+      preset: 'jest-expo',
+      roots: ['<rootDir>/src/models'],
+      testMatch: ['<rootDir>/src/models/evenement.test.ts'],
+      setupFiles: ['<rootDir>/src/testing/newYorkTime.ts', '<rootDir>/src/testing/jest.setup.ts'],
+      transformIgnorePatterns,
     },
   ],
 };

@@ -7,13 +7,24 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { option, root, spawnStandIn, withDefaults } from '../server/launch.mjs';
+import buildSettings from './buildSettings.cjs';
+
+const { recordSettings, settingsChanged } = buildSettings;
 
 const args = process.argv.slice(2);
 const noBuild = args.includes('--no-build');
 const serverArgs = args.filter((a) => a !== '--no-build');
 
 const distDir = path.resolve(root, option(serverArgs, '--dist') ?? 'dist');
-const sources = ['src', 'assets', 'index.ts', 'app.config.ts', 'package.json'];
+const sources = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'package.json',
+  'metro.config.js',
+  'babel.config.js',
+];
 
 /** Newest modification time under a file or folder (node_modules and dot folders skipped). */
 function newest(target) {
@@ -35,6 +46,10 @@ function newest(target) {
 function buildNeeded() {
   const index = path.join(distDir, 'index.html');
   if (!fs.existsSync(index)) return 'la version web est absente';
+  // The EXPO_PUBLIC_* settings are written into the build: other values need another build.
+  if (settingsChanged(distDir)) {
+    return 'les réglages EXPO_PUBLIC_* ont changé depuis la dernière construction';
+  }
   const built = fs.statSync(index).mtimeMs;
   const changed = sources.find((s) => newest(path.join(root, s)) > built);
   return changed ? `${changed} a changé depuis la dernière construction` : null;
@@ -53,7 +68,9 @@ if (reason) {
       env: { EXPO_NO_TYPESCRIPT_SETUP: '1', ...process.env, CI: process.env.CI ?? '1' },
     },
   );
-  if (result.status !== 0) {
+  if (result.status === 0) {
+    recordSettings(distDir);
+  } else {
     console.error(
       'La construction de la version web a échoué ; le service démarre quand même (la page / le signale).',
     );

@@ -54,6 +54,21 @@ describe('device registration', () => {
     ]);
   });
 
+  it.each([
+    ['getPlayerId', () => getPlayerId()],
+    ['getPlayerId2', () => getPlayerId2('U9')],
+  ])('%s sends nothing when the push service fails to give the device state', async (_n, run) => {
+    setUtilisateur(new User({ id_user: 'U1' }));
+    push.deviceStateError = new Error('push service unavailable');
+    try {
+      await expect(run()).resolves.toBeUndefined();
+    } finally {
+      push.deviceStateError = null;
+    }
+    expect(server.requests).toHaveLength(0);
+    expect(logged.join('\n')).toContain('push service unavailable');
+  });
+
   it('sends nothing and fails quietly before any sign-in', async () => {
     setUtilisateur(User.empty());
     await expect(getPlayerId()).resolves.toBeUndefined();

@@ -48,20 +48,25 @@ export async function save_login_type(): Promise<void> {
   await getPreference('loginType').set('custom');
 }
 
+/**
+ * This device's push identifier, or null when the device state has none. A failing push service
+ * makes this fail: a passing fault must not register the text null over the user's good token.
+ */
 async function devicePlayerId(): Promise<string | null> {
   const push = getPushService();
   if (push === null) return null;
-  try {
-    const state = await push.getDeviceState();
-    return state?.playerId ?? null;
-  } catch (error) {
-    debugLog('push device state', error);
-    return null;
-  }
+  const state = await push.getDeviceState();
+  return state?.playerId ?? null;
 }
 
 async function registerDevice(readUserId: () => string | null): Promise<void> {
-  const id = await devicePlayerId();
+  let id: string | null;
+  try {
+    id = await devicePlayerId();
+  } catch (error) {
+    debugLog('push device state', error);
+    return;
+  }
   debugLog('ID Playeur : ' + String(id));
   try {
     await sava_token(String(id), readUserId());

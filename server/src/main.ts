@@ -8,7 +8,8 @@ import path from 'node:path';
 
 import { createServer } from './app';
 import type { ServerOptions } from './app';
-import { demoAccounts, settings } from './config';
+import { settings } from './config';
+import { demoAccountLines } from './demoLogin';
 
 interface Cli extends ServerOptions {
   port: number;
@@ -130,9 +131,7 @@ async function main(): Promise<void> {
       ? '  ATTENTION : --open-ids, les requêtes sont acceptées sur le seul identifiant (démonstration)'
       : '',
     '  Comptes de démonstration (profil USR) :',
-    ...demoAccounts.map(
-      (a) => `    ${a.prenom} ${a.nom} — ${a.email} — ${a.telephone} — mot de passe : ${password}`,
-    ),
+    ...(await demoAccountLines(app.vesparo.db, password)),
     '',
   );
   console.log(lines.filter((l) => l !== '').join('\n'));

@@ -93,6 +93,16 @@ describe('Evenement.toJson', () => {
   ])('formats %s as %s', (date, text) => {
     expect(formatJsonDate(date)).toBe(text);
   });
+
+  // The unit tests also run under TZ=America/New_York, where these used to be the day before.
+  test.each([
+    ['2023-05-12T01:00:00Z', '2023-05-12'],
+    ['2023-05-12T23:30:00-05:00', '2023-05-12'],
+    ['2023-05-12 00:15:00+0100', '2023-05-12'],
+    ['2023-05-12T20:00:00', '2023-05-12'],
+  ])('writes %s as its own calendar date, %s, on any device', (start, text) => {
+    expect(Evenement.fromJson({ ...event, date_debut: start }).toJson().date_debut).toBe(text);
+  });
 });
 
 describe('Reponse and reponseFromJson', () => {

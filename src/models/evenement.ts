@@ -19,15 +19,53 @@ import {
 } from './decode';
 
 /**
- * A date as "yyyy-MM-dd" in local time (the year padded with "0" to 4 digits); the time of day is
- * dropped. A date read with a zone is written as its local calendar date.
+ * The calendar date that a date-time naming its zone has in that zone, keyed by the Date read from
+ * it ("2023-05-12T01:00:00Z" is the 12th wherever the device is).
+ */
+const zonedCalendarDates = new WeakMap<Date, string>();
+
+const ZONE = /[T ]\d{2}(?::?\d{2}(?::?\d{2}(?:[.,]\d+)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)$/i;
+
+/** The zone offset a date-time text names, in minutes east of UTC, or null when it names none. */
+function zoneOffsetMinutes(text: string): number | null {
+  const match = ZONE.exec(text.trim());
+  if (!match) return null;
+  const zone = match[1];
+  if (zone.toUpperCase() === 'Z') return 0;
+  const digits = zone.slice(1).replace(':', '');
+  const minutes = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0');
+  return zone[0] === '-' ? -minutes : minutes;
+}
+
+function calendarText(year: number, month: number, day: number): string {
+  const yearText = (year < 0 ? '-' : '') + String(Math.abs(year)).padStart(4, '0');
+  return `${yearText}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+}
+
+/** Reads an optional date as `readOptionalDate` does, keeping a zoned value's own calendar date. */
+function readEventDate(obj: JsonObject, key: string): Date | null {
+  const date = readOptionalDate(obj, key);
+  if (date === null) return null;
+  const offset = zoneOffsetMinutes(String(obj[key]));
+  if (offset !== null) {
+    const inZone = new Date(date.getTime() + offset * 60_000);
+    zonedCalendarDates.set(
+      date,
+      calendarText(inZone.getUTCFullYear(), inZone.getUTCMonth() + 1, inZone.getUTCDate()),
+    );
+  }
+  return date;
+}
+
+/**
+ * A date as "yyyy-MM-dd" (the year padded with "0" to 4 digits); the time of day is dropped. A
+ * date read from a text that names its zone is written as its calendar date in that zone, so every
+ * device writes the same text; any other date as its local calendar date.
  */
 export function formatJsonDate(date: Date): string {
-  const year = date.getFullYear();
-  const yearText = (year < 0 ? '-' : '') + String(Math.abs(year)).padStart(4, '0');
-  const month = String(date.getMonth() + 1).padStart(2, '0');
-  const day = String(date.getDate()).padStart(2, '0');
-  return `${yearText}-${month}-${day}`;
+  const zoned = zonedCalendarDates.get(date);
+  if (zoned !== undefined) return zoned;
+  return calendarText(date.getFullYear(), date.getMonth() + 1, date.getDate());
 }
 
 export interface EvenementFields {
@@ -80,8 +118,8 @@ export class Evenement {
       code: readText(obj, 'code'),
       nom: readText(obj, 'nom'),
       description: readText(obj, 'description'),
-      date_debut: readOptionalDate(obj, 'date_debut'),
-      date_fin: readOptionalDate(obj, 'date_fin'),
+      date_debut: readEventDate(obj, 'date_debut'),
+      date_fin: readEventDate(obj, 'date_fin'),
       url_image: readText(obj, 'url_image'),
     });
   }

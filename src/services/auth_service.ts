@@ -20,9 +20,24 @@ async function send(fields: FormFields, logFields = false): Promise<JsonValue> {
   return parseJsonText(text);
 }
 
-/** Sign-in and registration: the reply's "session", when it has one, is held before anything is logged. */
-async function sendOpeningSession(fields: FormFields): Promise<JsonValue> {
-  const { text } = await formRequest(fields);
+/** The web service answered a sign-in with another status than 200: its reply says nothing. */
+export class ServerStatusError extends Error {
+  constructor(readonly status: number) {
+    super(`the web service answered the sign-in with status ${status}`);
+    this.name = 'ServerStatusError';
+  }
+}
+
+/**
+ * Sign-in and registration: the reply's "session", when it has one, is held before anything is
+ * logged. With `onlyOk`, a reply of another status than 200 fails with `ServerStatusError`.
+ */
+async function sendOpeningSession(fields: FormFields, onlyOk = false): Promise<JsonValue> {
+  const { status, text } = await formRequest(fields);
+  if (onlyOk && status !== 200) {
+    debugLog(text);
+    throw new ServerStatusError(status);
+  }
   let reply: JsonValue;
   try {
     reply = parseJsonText(text);
@@ -35,13 +50,21 @@ async function sendOpeningSession(fields: FormFields): Promise<JsonValue> {
   return reply;
 }
 
+/**
+ * Signs in. Only a reply with status 200 is given: a refusal is a 200 reply whose "success" is
+ * false, so a server in trouble (500, 404, …) fails with `ServerStatusError` instead of reading
+ * as wrong credentials.
+ */
 export function Se_connecter(email: string, key: string, profil: string): Promise<JsonValue> {
-  return sendOpeningSession([
-    ['email', email],
-    ['key', key],
-    ['processus', 'connexion'],
-    ['profil', profil],
-  ]);
+  return sendOpeningSession(
+    [
+      ['email', email],
+      ['key', key],
+      ['processus', 'connexion'],
+      ['profil', profil],
+    ],
+    true,
+  );
 }
 
 /** Registers a new user; always as "profil" "USR". */

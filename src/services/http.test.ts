@@ -77,6 +77,11 @@ describe('query requests', () => {
   });
 });
 
+/** The ISO-8859-1 bytes of a text made only of latin1 characters. */
+function latin1(text: string): Uint8Array {
+  return Uint8Array.from(text, (c) => c.charCodeAt(0));
+}
+
 describe('replies', () => {
   it.each([
     ['no charset: UTF-8', 'application/json', new Uint8Array([0x22, 0xc3, 0xa9, 0x22]), '"é"'],
@@ -84,6 +89,13 @@ describe('replies', () => {
     ['named latin1', 'text/html; charset=ISO-8859-1', new Uint8Array([0xe9, 0x74, 0xe9]), 'été'],
     ['quoted utf-8', 'application/json; charset="utf-8"', new Uint8Array([0xc3, 0xa0]), 'à'],
     ['unknown label: UTF-8', 'text/plain; charset=x-unknown', new Uint8Array([0xc3, 0xa9]), 'é'],
+    [
+      'no charset, bytes that are not UTF-8: ISO-8859-1',
+      'application/json',
+      latin1('{"m":"Evènement"}'),
+      '{"m":"Evènement"}',
+    ],
+    ['no content-type, a lone latin1 byte: ISO-8859-1', null, new Uint8Array([0xe9]), 'é'],
   ])('decodes the body by the charset named (%s)', async (_case, contentType, bytes, text) => {
     server = installFakeFetch({ essai: { status: 201, bytes, contentType } });
     await expect(formRequest([['processus', 'essai']])).resolves.toEqual({ status: 201, text });

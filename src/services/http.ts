@@ -5,7 +5,8 @@
  * - Query requests: GET of `url_webservice` followed by fixed pieces and values; every value is
  *   percent-encoded as a URI component, so a typed "&" or "#" stays inside its own field.
  * - Replies: status and body text, the body decoded with the charset that the reply's content-type
- *   names (UTF-8 when it names none or one that is not known).
+ *   names (UTF-8 for one that is not known); a reply that names none is read as UTF-8 when its
+ *   bytes are UTF-8, and as ISO-8859-1 otherwise.
  * - Every request has the time-out setting; past it the request fails with a `TimeoutError`.
  * - While a session token is held, requests to the web service's own origin carry it as
  *   `Authorization: Bearer`; a reply with status 401 is reported to the session's refusal handler
@@ -117,13 +118,22 @@ function charsetOf(contentType: string | null): string | null {
 
 const LATIN1_LABELS = new Set(['iso-8859-1', 'iso8859-1', 'latin1', 'l1', 'us-ascii', 'ascii']);
 
-function decodeUtf8Fallback(bytes: Uint8Array): string {
-  // Used only where the engine has no TextDecoder.
+function decodeLatin1(bytes: Uint8Array): string {
+  let out = '';
+  for (const b of bytes) out += String.fromCharCode(b);
+  return out;
+}
+
+/**
+ * UTF-8 without TextDecoder (used only where the engine has none). Strict: null at the first byte
+ * sequence that is not UTF-8; otherwise such a sequence becomes U+FFFD.
+ */
+function decodeUtf8Fallback(bytes: Uint8Array, strict = false): string | null {
   let out = '';
   let i = 0;
   while (i < bytes.length) {
     const b = bytes[i];
-    let code = 0xfffd;
+    let code = -1;
     let size = 1;
     if (b < 0x80) {
       code = b;
@@ -143,15 +153,36 @@ function decodeUtf8Fallback(bytes: Uint8Array): string {
         size = 1;
       }
     }
+    if (code < 0) {
+      if (strict) return null;
+      code = 0xfffd;
+    }
     out += String.fromCodePoint(code);
     i += size;
   }
   return out;
 }
 
-/** Decodes a reply body with the charset its content-type names (UTF-8 by default). */
+/** The body as UTF-8 when its bytes are UTF-8, else as ISO-8859-1 (a reply that names no charset). */
+function decodeUnlabelled(bytes: Uint8Array): string {
+  if (typeof TextDecoder !== 'undefined') {
+    try {
+      return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    } catch {
+      return decodeLatin1(bytes);
+    }
+  }
+  return decodeUtf8Fallback(bytes, true) ?? decodeLatin1(bytes);
+}
+
+/**
+ * Decodes a reply body with the charset its content-type names; without one, as UTF-8 when the
+ * bytes are valid UTF-8 and as ISO-8859-1 otherwise.
+ */
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
-  const label = charsetOf(contentType) ?? 'utf-8';
+  const named = charsetOf(contentType);
+  if (named === null) return decodeUnlabelled(bytes);
+  const label = named;
   if (typeof TextDecoder !== 'undefined') {
     try {
       return new TextDecoder(label).decode(bytes);
@@ -159,13 +190,9 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
       // An engine without this label: fall through to the ones decoded here.
     }
   }
-  if (LATIN1_LABELS.has(label)) {
-    let out = '';
-    for (const b of bytes) out += String.fromCharCode(b);
-    return out;
-  }
+  if (LATIN1_LABELS.has(label)) return decodeLatin1(bytes);
   if (typeof TextDecoder !== 'undefined') return new TextDecoder('utf-8').decode(bytes);
-  return decodeUtf8Fallback(bytes);
+  return decodeUtf8Fallback(bytes) ?? '';
 }
 
 /** "scheme://host:port" of an absolute address, in lower case; null when it has none. */

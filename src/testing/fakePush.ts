@@ -6,6 +6,8 @@ export class FakePushService implements PushService {
   playerId: string | null;
   /** When set, `getDeviceState` gives this (null included) in place of `{ playerId }`. */
   deviceState: PushDeviceState | null | undefined = undefined;
+  /** When set, `getDeviceState` rejects with it. */
+  deviceStateError: Error | null = null;
   /** When set, `postNotification` rejects with it. */
   postError: Error | null = null;
   logLevels: [number, number] | null = null;
@@ -36,6 +38,7 @@ export class FakePushService implements PushService {
 
   async getDeviceState(): Promise<PushDeviceState | null> {
     this.calls.push('getDeviceState');
+    if (this.deviceStateError) throw this.deviceStateError;
     return this.deviceState !== undefined ? this.deviceState : { playerId: this.playerId };
   }
 

@@ -43,15 +43,42 @@ describe('the snack-bar queue', () => {
     act(() => jest.advanceTimersByTime(1));
     expect(shownText()).toBe('Deuxième');
 
-    // A message queued while another shows waits for the rest of that one's time.
-    act(() => jest.advanceTimersByTime(1000));
-    act(() => showSnack({ text: 'Troisième', durationMs: 500 }));
-    expect(shownText()).toBe('Deuxième');
-    act(() => jest.advanceTimersByTime(1999));
-    expect(shownText()).toBe('Deuxième');
+    act(() => jest.advanceTimersByTime(3000));
+    expect(shownText()).toBeNull();
+  });
+
+  it('a new message ends the one on screen once that one has had a second, then has its full time', () => {
+    renderHost();
+    act(() => showSnack({ text: 'Code envoyé', durationMs: 20000 }));
+    act(() => jest.advanceTimersByTime(300));
+    act(() => showSnack({ text: 'Cet email est déjà utilisé', durationMs: 5000 }));
+    // The first keeps the screen until it has been shown for 1 s.
+    act(() => jest.advanceTimersByTime(699));
+    expect(shownText()).toBe('Code envoyé');
     act(() => jest.advanceTimersByTime(1));
-    expect(shownText()).toBe('Troisième');
-    act(() => jest.advanceTimersByTime(500));
+    expect(shownText()).toBe('Cet email est déjà utilisé');
+    act(() => jest.advanceTimersByTime(4999));
+    expect(shownText()).toBe('Cet email est déjà utilisé');
+    act(() => jest.advanceTimersByTime(1));
+    expect(shownText()).toBeNull();
+  });
+
+  it('messages arriving together behind one on screen end it at once and then show in turn', () => {
+    renderHost();
+    act(() => showSnack({ text: 'Ancien', durationMs: 10000 }));
+    act(() => jest.advanceTimersByTime(3000));
+    act(() => {
+      showSnack({ text: 'Premier', durationMs: 3000 });
+      showSnack({ text: 'Second', durationMs: 1000 });
+    });
+    expect(shownText()).toBe('Premier');
+    act(() => jest.advanceTimersByTime(2999));
+    expect(shownText()).toBe('Premier');
+    act(() => jest.advanceTimersByTime(1));
+    expect(shownText()).toBe('Second');
+    act(() => jest.advanceTimersByTime(999));
+    expect(shownText()).toBe('Second');
+    act(() => jest.advanceTimersByTime(1));
     expect(shownText()).toBeNull();
   });
 

@@ -1,7 +1,9 @@
 /**
  * The app's one snack-bar queue. `showSnack` adds a message; `<SnackbarHost/>` shows the messages
- * one after the other, each for its own duration, at the bottom of the visible page. A message
- * waits until every message before it has had its time.
+ * one after the other, each for its own duration from the moment it appears, at the bottom of the
+ * visible page. Messages queued together show in turn, each for its full time; a message that comes
+ * while another is on screen ends that one once it has been shown for at least a second, so that
+ * news is never held behind an old long message.
  *
  * One host stands at the root; a layer drawn over the pages (a bottom sheet) holds a host of its
  * own, so that its messages show above it. Only the host mounted last draws, and a message that
@@ -33,7 +35,12 @@ interface QueuedSnack extends SnackMessage {
   id: number;
   /** When the message was first shown (Date.now()), once it has been. */
   shownAt?: number;
+  /** A newer message came while this one was on screen: it ends after its first second. */
+  superseded?: boolean;
 }
+
+/** The shortest time a message stays before a newer one takes its place. */
+export const MIN_SHOWN_MS = 1000;
 
 let queue: QueuedSnack[] = [];
 let nextId = 1;
@@ -67,7 +74,13 @@ const onceTexts = new Map<string, number>();
 /** Queues a message; it shows once the messages before it are done. */
 export function showSnack(message: SnackMessage): void {
   if (onceTexts.has(message.text)) return;
-  queue = [...queue, { ...message, id: nextId++ }];
+  const [current, ...waiting] = queue;
+  let head: QueuedSnack[] = current === undefined ? [] : [current];
+  // Only a message already on screen gives way; one that has not appeared yet keeps its turn.
+  if (current?.shownAt !== undefined && !current.superseded) {
+    head = Date.now() - current.shownAt >= MIN_SHOWN_MS ? [] : [{ ...current, superseded: true }];
+  }
+  queue = [...head, ...waiting, { ...message, id: nextId++ }];
   emit();
 }
 
@@ -116,9 +129,11 @@ export function SnackbarHost() {
 
   useEffect(() => {
     if (!snack || !drawing) return;
-    snack.shownAt ??= Date.now();
-    const left = snack.shownAt + Math.max(0, snack.durationMs) - Date.now();
-    const timer = setTimeout(() => finish(snack.id), Math.max(0, left));
+    const now = Date.now();
+    snack.shownAt ??= now;
+    let end = snack.shownAt + Math.max(0, snack.durationMs);
+    if (snack.superseded) end = Math.min(end, snack.shownAt + MIN_SHOWN_MS);
+    const timer = setTimeout(() => finish(snack.id), Math.max(0, end - now));
     return () => clearTimeout(timer);
   }, [snack, drawing]);
 

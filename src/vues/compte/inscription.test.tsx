@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { config } from '../../config';
 import { REQUEST_TEXT, RESEND_TEXT } from './inscription';
 import {
   expectSnack,
@@ -127,6 +128,43 @@ describe('the form', () => {
     fireEvent.press(screen.getByText('Yopougon'));
     await settle();
     expect(screen.getByLabelText('Résidence : Yopougon')).toBeTruthy();
+  });
+
+  it('leaves out residences it cannot read and keeps the others in order', async () => {
+    env.server().route('lister_localites', {
+      body: [
+        { localite: 'Abobo' },
+        { localite: null },
+        'Treichville',
+        { localite: 'Cocody' },
+        { localite: 7 },
+      ],
+    });
+    await openRegistration();
+    fireEvent.press(screen.getByTestId('registration-residence'));
+    await settle();
+    expect(screen.getAllByTestId(/^residence-[A-Za-z0-9]+$/).map((e) => e.props.testID)).toEqual([
+      'residence-Abobo',
+      'residence-Cocody',
+      'residence-7',
+    ]);
+  });
+
+  it('says when the residences could not be loaded, and loads them again on a retry', async () => {
+    env.server().route('lister_localites', { networkError: true });
+    await openRegistration();
+    fireEvent.press(screen.getByTestId('registration-residence'));
+    await settle();
+    expect(screen.getByText(MESSAGES.localitesFailed)).toBeTruthy();
+    expect(screen.queryAllByTestId(/^residence-[A-Z]/)).toHaveLength(0);
+
+    env.server().route('lister_localites', { body: [{ localite: 'Marcory' }] });
+    fireEvent.press(screen.getByTestId('residence-retry'));
+    await settle();
+    expect(env.server().sentTo('lister_localites')).toHaveLength(2);
+    expect(screen.queryByText(MESSAGES.localitesFailed)).toBeNull();
+    expect(screen.getByTestId('residence-Marcory')).toBeTruthy();
+    expect(screen.getByLabelText('Résidence : Cocody')).toBeTruthy();
   });
 });
 
@@ -374,9 +412,104 @@ describe('registering', () => {
     expect(await storedValue('loginType')).toBe('custom');
     expect(loginIsOpen()).toBe(false);
     await expectSnack('Votre compte a été créé', DURATIONS.registration);
-    // Unlike a sign-in, a registration does not report the push identifier.
-    expect(env.server().sentTo('mise_a_jour_token')).toHaveLength(0);
+    // The new account gets this device's push registration at once, as on a sign-in.
+    const tokens = sentFields(env.server(), 'mise_a_jour_token');
+    expect(tokens).toHaveLength(1);
+    expect(tokens[0]).toContainEqual(['user_id', '77']);
   });
+
+  it('acts on "success" when the "message" is not a text, showing no message', async () => {
+    env.server().route('inscription_app', { body: { success: true, user: newUser, message: 42 } });
+    env.server().route('editer_user_localite', { body: { success: true } });
+    await openRegistration();
+    await confirmByEmail();
+    fireEvent.press(submit());
+    await settle();
+    expect(await storedValue('user')).toContain('"id_user":"77"');
+    expect(sentFields(env.server(), 'editer_user_localite')).toHaveLength(1);
+    expect(loginIsOpen()).toBe(false);
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+  });
+
+  it('a success that comes after the page was left still stores the user, residence and message', async () => {
+    let answer: (value: { body: unknown }) => void = () => {};
+    env.server().route('inscription_app', () => new Promise((resolve) => (answer = resolve)));
+    env.server().route('editer_user_localite', { body: { success: true } });
+    await openRegistration();
+    await confirmByEmail();
+    fireEvent.press(submit());
+    await settle();
+    fireEvent.press(screen.getByLabelText('Retour'));
+    await settle();
+    expect(loginIsOpen()).toBe(false);
+
+    answer({ body: { success: true, user: newUser, message: 'Votre compte a été créé' } });
+    await settle();
+    expect(await storedValue('user')).toContain('"id_user":"77"');
+    expect(await storedValue('loginType')).toBe('custom');
+    expect(sentFields(env.server(), 'editer_user_localite')[0]).toContainEqual(['id_user', '77']);
+    await expectSnack('Votre compte a été créé', DURATIONS.registration);
+    expect(screen.getByText('Accueil')).toBeTruthy();
+  });
+
+  it.each([
+    ['the reply is lost', { networkError: true, hang: false }],
+    ['no reply comes before the time-out', { networkError: false, hang: true }],
+  ])(
+    'when %s and the same credentials sign in, the account is taken as created',
+    async (_case, lost) => {
+      env.server().route('inscription_app', lost);
+      env.server().route('connexion', {
+        body: { success: true, password_status: 1, user: newUser, message: 'Connexion réussie' },
+      });
+      env.server().route('editer_user_localite', { body: { success: true } });
+      await openRegistration();
+      await confirmByEmail({ password: 'abcdefgh', confirmation: 'abcdefgh' });
+      fireEvent.press(submit());
+      await settle();
+      if (lost.hang) await wait(config.requestTimeoutMs);
+      await settle();
+
+      expect(sentFields(env.server(), 'connexion')).toEqual([
+        [
+          ['email', 'kofi@exemple.ci'],
+          ['key', 'abcdefgh'],
+          ['processus', 'connexion'],
+          ['profil', 'USR'],
+        ],
+      ]);
+      expect(sentFields(env.server(), 'inscription_app')).toHaveLength(1);
+      expect(await storedValue('user')).toContain('"id_user":"77"');
+      expect(sentFields(env.server(), 'editer_user_localite')[0]).toContainEqual([
+        'localite',
+        'Cocody',
+      ]);
+      expect(loginIsOpen()).toBe(false);
+      await expectSnack(MESSAGES.registrationConfirmed, DURATIONS.registration);
+    },
+  );
+
+  it.each([
+    ['refused', { body: { success: false, message: 'Email ou mot de passe incorrect' } }],
+    ['not answered either', { networkError: true }],
+  ])(
+    'when the reply is lost and the sign-in is %s, the outcome is told as unknown',
+    async (_case, signIn) => {
+      env.server().route('inscription_app', { networkError: true });
+      env.server().route('connexion', signIn);
+      await openRegistration();
+      await confirmByEmail();
+      fireEvent.press(submit());
+      await settle();
+      await settle();
+      await expectSnack(MESSAGES.registrationUnknown, DURATIONS.registrationUnknown);
+      expect(sentFields(env.server(), 'connexion')).toHaveLength(1);
+      expect(await storedValue('user')).toBeNull();
+      expect(loginIsOpen()).toBe(true);
+      expect(input('email').props.value).toBe('kofi@exemple.ci');
+      expect(submit()).not.toBeDisabled();
+    },
+  );
 
   it('records "Cocody" when the residence list could not be had', async () => {
     env.server().route('lister_localites', { networkError: true });

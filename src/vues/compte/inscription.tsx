@@ -1,8 +1,8 @@
 // The registration view of the login screen: the account's fields, the residence, and the
 // verification of the e-mail address or WhatsApp number by a code made on this device.
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Card, Menu, Text } from 'react-native-paper';
+import { ActivityIndicator, Card, Menu, Text } from 'react-native-paper';
 
 import { debugLog } from '../../platform/log';
 import * as AuthService from '../../services/auth_service';
@@ -10,6 +10,8 @@ import { showSnack } from '../../ui/snackbar';
 import {
   couleur_p,
   couleur_p2,
+  getPlayerId2,
+  icons_black,
   my_black,
   save_login_type,
   save_user,
@@ -30,6 +32,9 @@ import {
   storableUser,
   withoutSpaces,
 } from './loginReplies';
+import type { StorableUser } from './loginReplies';
+import type { JsonValue } from '../../models/decode';
+import { TransportError } from '../../services/http';
 import { generateVerificationCode } from './otp';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
@@ -45,11 +50,17 @@ export const REQUEST_TEXT = '      Confirmez votre mail ou WhatsApp svp !' + ' '
 export const RESEND_TEXT = 'Renvoyer le code';
 const TEAL = '#00695C';
 const checkIcon = icon('check');
+const retryIcon = icon('refresh');
 const REVEAL_DELAY_MS = 350;
 const CARD_ORANGE = '#FFB74D';
 
 export interface InscriptionProps {
   localites: readonly string[];
+  /** The residence list could not be had: the choice says so and offers a retry. */
+  localitesFailed?: boolean;
+  /** The residence list is being asked for. */
+  localitesLoading?: boolean;
+  onRetryLocalites?: () => void;
   passwordsHidden: boolean;
   onTogglePasswords: () => void;
   /** Closes the login screen after the account has been created. */
@@ -60,8 +71,77 @@ export interface InscriptionProps {
 
 type Channel = 'whatsapp' | 'email';
 
+type Registration =
+  | { kind: 'created'; user: StorableUser; message: string | null }
+  | { kind: 'refused'; message: string | null }
+  | { kind: 'unknown' };
+
+/**
+ * Sends the registration. A time-out or a lost reply leaves its outcome unknown (the account may
+ * have been made): one sign-in with the same e-mail and password then tells whether it exists.
+ * A reply that cannot be read fails as it is.
+ */
+async function register(
+  nom: string,
+  prenom: string,
+  phone: string,
+  email: string,
+  key: string,
+): Promise<Registration> {
+  let reply: JsonValue;
+  try {
+    reply = await AuthService.Incription(nom, prenom, phone, email, key);
+  } catch (error) {
+    if (!(error instanceof TransportError)) throw error;
+    debugLog('inscription_app sans réponse :', error);
+    return confirmBySigningIn(email, key);
+  }
+  // "success" decides; a "message" that is not a text is shown as nothing.
+  if (replySuccess(reply)) {
+    return { kind: 'created', user: storableUser(reply), message: replyMessage(reply) };
+  }
+  return { kind: 'refused', message: replyMessage(reply) };
+}
+
+async function confirmBySigningIn(email: string, key: string): Promise<Registration> {
+  try {
+    const reply = await AuthService.Se_connecter(email, key, 'USR');
+    if (replySuccess(reply)) {
+      return {
+        kind: 'created',
+        user: storableUser(reply),
+        message: MESSAGES.registrationConfirmed,
+      };
+    }
+  } catch (error) {
+    debugLog('connexion de confirmation :', error);
+  }
+  return { kind: 'unknown' };
+}
+
+/**
+ * What follows an account's creation, also when the page is already gone (the account exists on
+ * the server whatever the user did meanwhile): the user is stored on this device, the device is
+ * registered for pushes, and the residence is recorded.
+ */
+async function finishRegistration(user: StorableUser, localite: string): Promise<void> {
+  save_user(user.text)
+    .then(() => save_login_type())
+    .then(() => getPlayerId2(user.id_user))
+    .catch((error: unknown) => debugLog('Enregistrement du compte sur l’appareil :', error));
+  try {
+    await AuthService.Editer_user_localite(user.id_user, localite);
+  } catch (error) {
+    // The account exists: a lost residence must not keep the user on the form.
+    debugLog('editer_user_localite :', error);
+  }
+}
+
 export function Inscription({
   localites,
+  localitesFailed = false,
+  localitesLoading = false,
+  onRetryLocalites,
   passwordsHidden,
   onTogglePasswords,
   onRegistered,
@@ -85,6 +165,8 @@ export function Inscription({
   const [dialogVisible, setDialogVisible] = useState(false);
   const [sending, setSending] = useState<Channel | null>(null);
   const [registering, setRegistering] = useState(false);
+  // One registration at a time, whatever the redraws.
+  const registeringNow = useRef(false);
 
   const codeBoxVisible = codeRequested && !dialogVisible;
   useEffect(() => {
@@ -172,35 +254,31 @@ export function Inscription({
       showSnack({ text: MESSAGES.passwordsDiffer, durationMs: DURATIONS.passwordsDiffer });
       return;
     }
+    if (registeringNow.current) return;
+    registeringNow.current = true;
     setRegistering(true);
     try {
-      const reply = await AuthService.Incription(
-        nom,
-        prenom,
-        withoutSpaces(telephone),
-        email,
-        motDePasse,
-      );
-      if (!alive.current) return;
-      const success = replySuccess(reply);
-      const message = replyMessage(reply);
-      if (success) {
-        const user = storableUser(reply);
-        save_user(user.text)
-          .then(() => save_login_type())
-          .catch((error: unknown) => debugLog('Enregistrement du compte sur l’appareil :', error));
-        try {
-          await AuthService.Editer_user_localite(user.id_user, selectedLocalite);
-        } catch (error) {
-          // The account exists: a lost residence must not keep the user on the form.
-          debugLog('editer_user_localite :', error);
-        }
+      const outcome = await register(nom, prenom, withoutSpaces(telephone), email, motDePasse);
+      if (outcome.kind === 'created') {
+        await finishRegistration(outcome.user, selectedLocalite);
         if (alive.current) onRegistered();
+        if (outcome.message !== null) {
+          showSnack({ text: outcome.message, durationMs: DURATIONS.registration });
+        }
+      } else if (outcome.kind === 'refused') {
+        if (outcome.message !== null) {
+          showSnack({ text: outcome.message, durationMs: DURATIONS.registration });
+        }
+      } else {
+        showSnack({
+          text: MESSAGES.registrationUnknown,
+          durationMs: DURATIONS.registrationUnknown,
+        });
       }
-      if (message !== null) showSnack({ text: message, durationMs: DURATIONS.registration });
     } catch (error) {
       if (alive.current) showSnack({ text: failureMessage(error), durationMs: DURATIONS.failure });
     } finally {
+      registeringNow.current = false;
       if (alive.current) setRegistering(false);
     }
   };
@@ -309,6 +387,27 @@ export function Inscription({
               testID={`residence-${name}`}
             />
           ))}
+          {localitesFailed ? (
+            <>
+              <View style={[styles.menuNotice, { width: menuWidth }]} testID="residence-failed">
+                <MaterialCommunityIcons name="alert-circle-outline" size={22} color={icons_black} />
+                <Text style={styles.menuNoticeText}>{MESSAGES.localitesFailed}</Text>
+              </View>
+              <Menu.Item
+                title="Réessayer"
+                leadingIcon={retryIcon}
+                onPress={() => onRetryLocalites?.()}
+                style={{ maxWidth: menuWidth, width: menuWidth }}
+                titleStyle={styles.selectedLocalite}
+                testID="residence-retry"
+              />
+            </>
+          ) : localites.length === 0 && localitesLoading ? (
+            <View style={[styles.menuNotice, { width: menuWidth }]} testID="residence-loading">
+              <ActivityIndicator size={18} color={couleur_p} />
+              <Text style={styles.menuNoticeText}>Chargement des communes…</Text>
+            </View>
+          ) : null}
         </Menu>
       ) : (
         residenceAnchor
@@ -389,6 +488,18 @@ const styles = StyleSheet.create({
   },
   menu: {
     backgroundColor: white,
+  },
+  menuNotice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  menuNoticeText: {
+    flex: 1,
+    color: icons_black,
+    fontSize: 15,
   },
   selectedLocalite: {
     fontWeight: 'bold',

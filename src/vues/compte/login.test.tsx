@@ -134,6 +134,16 @@ describe('sign-in replies', () => {
 
   it.each([
     ['the network fails', { networkError: true }, MESSAGES.unreachable],
+    [
+      'the server fails with 500 and a JSON refusal',
+      { status: 500, body: { success: false, message: 'Erreur interne' } },
+      MESSAGES.serverFailure,
+    ],
+    [
+      'the address answers 404 with a JSON body',
+      { status: 404, body: { success: false } },
+      MESSAGES.serverFailure,
+    ],
     ['the reply is not JSON', { body: '<html>' }, MESSAGES.unreadable],
     [
       '"success" is missing',

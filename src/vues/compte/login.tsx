@@ -11,6 +11,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../navigation';
 import { hasRoute } from '../../navigation';
+import { debugLog } from '../../platform/log';
 import * as EvenementController from '../../services/evenement_controleur';
 import * as AuthService from '../../services/auth_service';
 import { showSnack } from '../../ui/snackbar';
@@ -83,20 +84,35 @@ export function Login({ onClose }: LoginProps) {
   const loginVisible = !registrationVisible;
   const title = registrationVisible ? 'Inscription' : 'Connexion';
 
-  // load_localite: the residence choices, asked for once when the screen opens.
+  // load_localite: the residence choices, asked for when the screen opens and again on a retry.
+  const [localitesFailed, setLocalitesFailed] = useState(false);
+  const [localitesAttempt, setLocalitesAttempt] = useState(0);
+  const [localitesLoading, setLocalitesLoading] = useState(true);
   useEffect(() => {
     let active = true;
     EvenementController.Lister_localite()
       .then((list) => {
         const names = localiteNames(list);
-        if (active) setLocalites(names);
+        if (!active) return;
+        setLocalites(names);
+        setLocalitesFailed(false);
       })
-      .catch(() => {
-        // Without the list the choice stays empty; the default residence is still recorded.
+      .catch((error: unknown) => {
+        // The choice says so and offers a retry; the default residence is still recorded.
+        debugLog('lister_localites :', error);
+        if (active) setLocalitesFailed(true);
+      })
+      .finally(() => {
+        if (active) setLocalitesLoading(false);
       });
     return () => {
       active = false;
     };
+  }, [localitesAttempt]);
+  const retryLocalites = useCallback(() => {
+    setLocalitesFailed(false);
+    setLocalitesLoading(true);
+    setLocalitesAttempt((n) => n + 1);
   }, []);
 
   const close = useCallback(() => {
@@ -257,6 +273,9 @@ export function Login({ onClose }: LoginProps) {
                   ) : (
                     <Inscription
                       localites={localites}
+                      localitesFailed={localitesFailed}
+                      localitesLoading={localitesLoading}
+                      onRetryLocalites={retryLocalites}
                       passwordsHidden={passwordsHidden}
                       onTogglePasswords={() => setPasswordsHidden((h) => !h)}
                       onRegistered={close}

@@ -8,10 +8,11 @@ import {
   getField,
   readBoolean,
   readObject,
-  readOptionalText,
   readText,
 } from '../../models/decode';
 import { userFromJson, userToJson } from '../../models/user';
+import { debugLog } from '../../platform/log';
+import { ServerStatusError } from '../../services/auth_service';
 import { TimeoutError, TransportError } from '../../services/http';
 
 export const MESSAGES = {
@@ -27,6 +28,12 @@ export const MESSAGES = {
   timeout: 'Le serveur met trop de temps à répondre. Réessayez dans un instant.',
   unreadable: 'Réponse inattendue du serveur. Réessayez plus tard.',
   unexpected: 'Une erreur est survenue. Réessayez.',
+  serverFailure: 'Le serveur rencontre un problème. Réessayez plus tard.',
+  // A registration whose reply was lost: the account may exist.
+  registrationUnknown:
+    "Nous n'avons pas pu confirmer la création du compte. Essayez de vous connecter avant de recommencer.",
+  registrationConfirmed: 'Votre compte a été créé. Bienvenue sur Vesparo !',
+  localitesFailed: 'Impossible de charger les communes',
 } as const;
 
 /** How long each message stays, in milliseconds. */
@@ -42,6 +49,7 @@ export const DURATIONS = {
   refusedEmail: 10000,
   registration: 5000,
   failure: 5000,
+  registrationUnknown: 8000,
 } as const;
 
 /** The reply's "success", which must be true or false. */
@@ -49,9 +57,10 @@ export function replySuccess(reply: JsonValue): boolean {
   return readBoolean(asObject(reply), 'success');
 }
 
-/** The reply's "message", or null when it has none. */
+/** The reply's "message", or null when it has none or it is not a text (nothing is shown then). */
 export function replyMessage(reply: JsonValue): string | null {
-  return readOptionalText(asObject(reply), 'message');
+  const message = getField(asObject(reply), 'message');
+  return typeof message === 'string' ? message : null;
 }
 
 /** Only the number 1 means that the account's password is active (not the text "1"). */
@@ -75,18 +84,28 @@ export function storableUser(reply: JsonValue): StorableUser {
   return { text: userToJson(userFromJson(JSON.stringify(user))), id_user };
 }
 
-/** The residence names: the "localite" of each object, as text, in the list's order. */
+/**
+ * The residence names: the "localite" of each object, as text, in the list's order. An entry
+ * without a readable name (not an object, or a "localite" that is neither a text nor a number) is
+ * left out, so that one bad row does not empty the whole choice.
+ */
 export function localiteNames(list: readonly JsonValue[]): string[] {
-  return list.map((item) => {
-    const value = getField(asObject(item), 'localite');
-    if (typeof value === 'string') return value;
-    if (typeof value === 'number') return String(value);
-    throw new DecodeError('localite', 'expected text');
-  });
+  const names: string[] = [];
+  for (const item of list) {
+    const value =
+      item !== null && typeof item === 'object' && !Array.isArray(item)
+        ? getField(item, 'localite')
+        : undefined;
+    if (typeof value === 'string') names.push(value);
+    else if (typeof value === 'number') names.push(String(value));
+    else debugLog('localite illisible, ignorée :', item);
+  }
+  return names;
 }
 
 /** The message for a request that failed before its reply could be used. */
 export function failureMessage(error: unknown): string {
+  if (error instanceof ServerStatusError) return MESSAGES.serverFailure;
   if (error instanceof TimeoutError) return MESSAGES.timeout;
   if (error instanceof TransportError) return MESSAGES.unreachable;
   if (error instanceof DecodeError) return MESSAGES.unreadable;

@@ -1,4 +1,4 @@
-import { utf8ToBytes } from '@noble/hashes/utils';
+import { utf8ToBytes } from '@noble/hashes/utils.js';
 
 import { counterBytes, dynamicTruncate, generateVerificationCode, hotp } from './otp';
 

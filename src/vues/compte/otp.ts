@@ -3,9 +3,9 @@
 // The code is an HOTP value (RFC 4226) whose counter is the present time in
 // milliseconds. The same device makes the code and checks what the user types
 // back; the back end only delivers it by e-mail or WhatsApp.
-import { hmac } from '@noble/hashes/hmac';
-import { sha1 } from '@noble/hashes/legacy';
-import { utf8ToBytes } from '@noble/hashes/utils';
+import { hmac } from '@noble/hashes/hmac.js';
+import { sha1 } from '@noble/hashes/legacy.js';
+import { utf8ToBytes } from '@noble/hashes/utils.js';
 
 import { config } from '../../config';
 
