@@ -8,7 +8,18 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
-import { DEMO_USERS, expect, passSplash, privateTest, openApp, signInViaUi, tab } from './support';
+import {
+  clearFaults,
+  deviceId,
+  DEMO_USERS,
+  expect,
+  injectFault,
+  openApp,
+  passSplash,
+  privateTest,
+  signInViaUi,
+  tab,
+} from './support';
 
 const SHOTS = process.env.VESPARO_SHOTS_DIR;
 
@@ -233,5 +244,173 @@ privateTest.describe('the pace of the QR page', () => {
     await page.clock.runFor(60_000);
     expect(sent.count).toBe(leftAt);
     expect(await wakeLog(page)).toEqual(['request', 'release', 'request', 'release']);
+  });
+});
+
+const DERBY = 'Derby ASEC Mimosas – Africa Sports';
+
+async function openTransferPage(page: Page, eventName = DERBY) {
+  await page.getByTestId('dossier-achete').getByText(eventName, { exact: true }).click();
+  await page.getByTestId('mes-tickets').getByTestId('transfer-button').first().click();
+  await expect(page.getByText(/^Transfert de tickets /)).toBeVisible();
+}
+
+async function typeRecipient(page: Page, digits: string) {
+  await page.getByRole('button', { name: 'Saisir le contact' }).click();
+  await page.getByLabel('Téléphone', { exact: true }).fill(digits);
+  await page.getByRole('button', { name: 'Enregistrer' }).click();
+  await expect(page.getByLabel('Téléphone', { exact: true })).toHaveCount(0);
+}
+
+function transferRequests(page: Page): string[] {
+  const bodies: string[] = [];
+  page.on('request', (request) => {
+    const body = request.postData() ?? '';
+    if (body.includes('processus=transferer_tickets')) bodies.push(body);
+  });
+  return bodies;
+}
+
+privateTest.describe('transfers', () => {
+  privateTest('Awa passes a ticket to Yao by his number: he is notified and holds it', async ({
+    page,
+    browser,
+    request,
+    baseURL,
+  }) => {
+    const yaoContext = await browser.newContext({ baseURL });
+    const yaoPage = await yaoContext.newPage();
+    await openApp(yaoPage);
+    await passSplash(yaoPage);
+    await signInViaUi(yaoPage, DEMO_USERS.yao);
+    const yaoDevice = await deviceId(yaoPage);
+    // His device is registered for him once the sign-in has reported it.
+    await expect
+      .poll(async () => (await (await request.get('/dev/push/tokens')).json())[0]?.token)
+      .toBe(yaoDevice);
+
+    const sent = transferRequests(page);
+    await openFolder(page);
+    await openTransferPage(page);
+    await typeRecipient(page, '0505050505');
+    const row = page.getByTestId('recipient-row');
+    await expect(row.getByText('05 05 050 505', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Transférer maintenant' }).click();
+    await expect(row.getByTestId('recipient-accepted')).toBeVisible();
+    await expect(page.getByText('Envoi(s) réussi(s) 1/1', { exact: true })).toBeVisible();
+    expect(sent).toHaveLength(1);
+    expect(new URLSearchParams(sent[0]).get('transfered_to')).toBe('0505050505');
+    await shot(page, 'transfer-accepted');
+
+    await expect
+      .poll(async () => (await (await request.get('/dev/push/log')).json())[0])
+      .toMatchObject({
+        playerIds: [yaoDevice],
+        title: 'Dossier',
+        body: `Vous avez reçu 1 ticket(s) pour l'évènement ${DERBY}`,
+      });
+
+    await tab(yaoPage, 'Mes tickets').click();
+    await yaoPage.getByTestId('dossier-tab-recu').click();
+    await expect(yaoPage.getByTestId('dossier-recu').getByText(DERBY, { exact: true })).toBeVisible();
+    await yaoContext.close();
+
+    // Back on the sheet, the list has been asked again: two of three left.
+    await page.getByRole('button', { name: 'Retour' }).click();
+    await page.getByTestId('mes-tickets').getByRole('button', { name: /scanner ici$/ }).first().click();
+    await expect(page.getByText('Tickets restants : 2', { exact: true })).toBeVisible();
+  });
+
+  privateTest('refusals are told under their rows; a lost answer is told as unknown', async ({
+    page,
+    request,
+  }) => {
+    const sent = transferRequests(page);
+    await openFolder(page);
+    await openTransferPage(page);
+    await typeRecipient(page, '0102030405');
+    await injectFault(request, { processus: 'transferer_tickets', status: 500, times: 1 });
+    await page.getByRole('button', { name: 'Transférer maintenant' }).click();
+    const rows = page.getByTestId('recipient-row');
+    await expect(rows.nth(0).getByTestId('recipient-note')).toHaveText(
+      'Transfert non confirmé : vérifiez vos tickets avant de réessayer.',
+    );
+    await expect(page.getByText('Envoi(s) réussi(s) 0/1', { exact: true })).toBeVisible();
+    await clearFaults(request);
+
+    await typeRecipient(page, '0707070707');
+    await typeRecipient(page, '0505050505');
+    for (let i = 0; i < 8; i++) await rows.nth(2).getByRole('button', { name: 'Un ticket de plus' }).click();
+    await expect(rows.nth(2).getByTestId('recipient-quantity')).toHaveText('9');
+    await page.getByRole('button', { name: 'Transférer maintenant' }).click();
+    await expect(page.getByText('Envoi(s) réussi(s) 0/3', { exact: true })).toBeVisible();
+    await expect(rows.nth(0).getByTestId('recipient-note')).toHaveText(
+      "Aucun compte Vesparo n'est associé au numéro 0102030405",
+    );
+    await expect(rows.nth(1).getByTestId('recipient-note')).toHaveText(
+      'Vous ne pouvez pas vous transférer vos propres tickets',
+    );
+    await expect(rows.nth(2).getByTestId('recipient-note')).toHaveText(
+      /^Vous ne disposez que de \d+ ticket\(s\) /,
+    );
+    expect(sent).toHaveLength(4);
+    await shot(page, 'transfer-refusals');
+  });
+
+  privateTest('contacts come from the browser\'s picker; a hyphenated number is sent as it is', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'contacts', {
+        configurable: true,
+        value: {
+          select: async () => [
+            { name: ['Yao Kouassi'], tel: ['+225 05 05 05 05 05', '05-05-05-05-05'] },
+            { name: ['Adjoua'], tel: ['01 01 01 01 01'] },
+          ],
+        },
+      });
+    });
+    const sent = transferRequests(page);
+    await openFolder(page);
+    await openTransferPage(page);
+    await page.getByRole('button', { name: 'Importer depuis le répertoire' }).click();
+    const picked = page.getByTestId('contact-row');
+    await expect(picked).toHaveCount(3);
+    await page.getByLabel('Recherche', { exact: true }).fill('yao');
+    await expect(picked).toHaveCount(2);
+    await picked.nth(1).getByRole('button', { name: 'Ajouter' }).click();
+    await picked.nth(0).getByRole('button', { name: 'Ajouter' }).click();
+    await expect(picked.getByRole('button', { name: 'retirer' })).toHaveCount(2);
+    await shot(page, 'picker');
+    await page.getByRole('button', { name: 'Valider la sélection' }).click();
+
+    const rows = page.getByTestId('recipient-row');
+    await expect(rows).toHaveCount(2);
+    await expect(rows.nth(0).getByText('05-05-05-05-05', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Transférer maintenant' }).click();
+    await expect(page.getByText('Envoi(s) réussi(s) 1/2', { exact: true })).toBeVisible();
+    await expect(rows.nth(0).getByTestId('recipient-note')).toHaveText(
+      'Le numéro 05-05-05-05-05 est invalide',
+    );
+    await expect(rows.nth(1).getByTestId('recipient-accepted')).toBeVisible();
+    expect(sent.map((b) => new URLSearchParams(b).get('transfered_to'))).toEqual([
+      '05-05-05-05-05',
+      '0505050505',
+    ]);
+  });
+
+  privateTest('a browser without the picker says so and leads to typing the number', async ({ page }) => {
+    await openFolder(page);
+    await openTransferPage(page);
+    await page.getByRole('button', { name: 'Importer depuis le répertoire' }).click();
+    await expect(
+      page.getByText(
+        'Ce navigateur ne donne pas accès à votre répertoire : saisissez le numéro avec « Saisir le contact ».',
+      ),
+    ).toBeVisible();
+    await shot(page, 'picker-unsupported');
+    await page.getByTestId('contacts-blocked').getByRole('button', { name: 'Saisir le contact' }).click();
+    await expect(page.getByLabel('Téléphone', { exact: true })).toBeVisible();
   });
 });

@@ -9,7 +9,7 @@ import { FlashList } from '@shopify/flash-list';
 import type { Ref } from 'react';
 import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, Divider, List } from 'react-native-paper';
+import { ActivityIndicator, Button, Divider } from 'react-native-paper';
 
 import { Custom_Contact } from '../../models/contact';
 import type { ContactPermission, ContactSource, PhoneContact } from '../../platform/contacts';
@@ -211,21 +211,23 @@ export function ContactList({
           renderItem={({ item }) => {
             const selected = selectedContacts.some((s) => sameEntry(s, item));
             return (
-              <List.Item
-                title={item.displayName}
-                description={item.phoneNumber}
-                titleStyle={styles.title}
-                testID="contact-row"
-                right={() => (
-                  <ActionButton
-                    isSelected={selected}
-                    onAdd={() => setSelectedContacts((list) => [...list, item])}
-                    onRemove={() =>
-                      setSelectedContacts((list) => list.filter((s) => !sameEntry(s, item)))
-                    }
-                  />
-                )}
-              />
+              <View style={styles.row} testID="contact-row">
+                <View style={styles.who}>
+                  <Text style={styles.title} numberOfLines={1}>
+                    {item.displayName}
+                  </Text>
+                  <Text style={styles.number} numberOfLines={1}>
+                    {item.phoneNumber}
+                  </Text>
+                </View>
+                <ActionButton
+                  isSelected={selected}
+                  onAdd={() => setSelectedContacts((list) => [...list, item])}
+                  onRemove={() =>
+                    setSelectedContacts((list) => list.filter((s) => !sameEntry(s, item)))
+                  }
+                />
+              </View>
             );
           }}
         />
@@ -256,7 +258,16 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, padding: 24 },
   message: { fontFamily: 'Roboto', fontSize: 15, color: couleur_p3, textAlign: 'center' },
   search: { marginHorizontal: 12, marginBottom: 6 },
-  title: { fontFamily: 'Roboto', color: my_black },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 16,
+    paddingRight: 8,
+    minHeight: 64,
+  },
+  who: { flex: 1 },
+  title: { fontFamily: 'Roboto', fontSize: 16, color: my_black },
+  number: { fontFamily: 'Roboto', fontSize: 14, color: couleur_p3, marginTop: 2 },
   alertLayer: {
     position: 'absolute',
     top: 0,
