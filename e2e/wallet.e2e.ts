@@ -6,6 +6,7 @@
  */
 import type { APIRequestContext, Page } from '@playwright/test';
 import jsQR from 'jsqr';
+import { join } from 'node:path';
 import { PNG } from 'pngjs';
 
 import {
@@ -20,6 +21,7 @@ import {
   signInViaUi,
   tab,
 } from './support';
+import { ROOT, startStandIn } from './support/standIn';
 
 const SHOTS = process.env.VESPARO_SHOTS_DIR;
 
@@ -56,37 +58,46 @@ async function openFolder(page: Page, who: { email: string; password: string } =
 }
 
 privateTest.describe('the ticket folder', () => {
-  privateTest('both demo accounts see the events and tickets the stand-in holds for them', async ({
-    page,
-    request,
-  }) => {
-    const awa = await standInUser(request, DEMO_USERS.awa);
-    const bought = await awa.post({ processus: 'mes_evenements_valides', id_user: awa.id, statut: 'B' });
-    const received = await awa.post({ processus: 'mes_evenements_valides', id_user: awa.id, statut: 'R' });
-    await openFolder(page);
-    const achete = page.getByTestId('dossier-achete');
-    await expect(achete.getByTestId('dossier-event')).toHaveCount(bought.length);
-    for (const event of bought) await expect(achete.getByText(event.event_name, { exact: true })).toBeVisible();
-    await shot(page, 'folder-bought');
+  privateTest(
+    'both demo accounts see the events and tickets the stand-in holds for them',
+    async ({ page, request }) => {
+      const awa = await standInUser(request, DEMO_USERS.awa);
+      const bought = await awa.post({
+        processus: 'mes_evenements_valides',
+        id_user: awa.id,
+        statut: 'B',
+      });
+      const received = await awa.post({
+        processus: 'mes_evenements_valides',
+        id_user: awa.id,
+        statut: 'R',
+      });
+      await openFolder(page);
+      const achete = page.getByTestId('dossier-achete');
+      await expect(achete.getByTestId('dossier-event')).toHaveCount(bought.length);
+      for (const event of bought)
+        await expect(achete.getByText(event.event_name, { exact: true })).toBeVisible();
+      await shot(page, 'folder-bought');
 
-    await page.getByTestId('dossier-tab-recu').click();
-    const recu = page.getByTestId('dossier-recu');
-    await expect(recu.getByTestId('dossier-event')).toHaveCount(received.length);
-    await shot(page, 'folder-received');
+      await page.getByTestId('dossier-tab-recu').click();
+      const recu = page.getByTestId('dossier-recu');
+      await expect(recu.getByTestId('dossier-event')).toHaveCount(received.length);
+      await shot(page, 'folder-received');
 
-    await page.getByTestId('dossier-tab-achete').click();
-    await achete.getByText(bought[0].event_name, { exact: true }).click();
-    const sheet = page.getByTestId('mes-tickets');
-    await expect(sheet.getByText('Ticket(s) acheté(s) :')).toBeVisible();
-    const tickets = await awa.post({
-      processus: 'mes_tickets_valides',
-      id_user: awa.id,
-      code: bought[0].event_code,
-      statut: 'B',
-    });
-    await expect(sheet.getByTestId('ticket-card')).toHaveCount(tickets.length);
-    await shot(page, 'sheet-bought');
-  });
+      await page.getByTestId('dossier-tab-achete').click();
+      await achete.getByText(bought[0].event_name, { exact: true }).click();
+      const sheet = page.getByTestId('mes-tickets');
+      await expect(sheet.getByText('Ticket(s) acheté(s) :')).toBeVisible();
+      const tickets = await awa.post({
+        processus: 'mes_tickets_valides',
+        id_user: awa.id,
+        code: bought[0].event_code,
+        statut: 'B',
+      });
+      await expect(sheet.getByTestId('ticket-card')).toHaveCount(tickets.length);
+      await shot(page, 'sheet-bought');
+    },
+  );
 });
 
 /** Reads the QR code on screen: the text it carries, or null when it cannot be read. */
@@ -129,31 +140,33 @@ async function openQrPage(page: Page, eventName: string, typeName: string) {
 }
 
 privateTest.describe('the entrance QR code', () => {
-  privateTest('the code on screen is the reply, the entrance admits it once, and it blurs after', async ({
-    page,
-    request,
-  }) => {
-    const replies = qrReplies(page);
-    await openFolder(page);
-    await openQrPage(page, "Nuit du jazz d'Abidjan", 'VIP');
-    await expect(page.getByRole('img', { name: 'QR code', exact: true })).toBeVisible();
-    await expect(page.getByText('Tickets restants : 1', { exact: true })).toBeVisible();
-    await shot(page, 'qr-sharp');
+  privateTest(
+    'the code on screen is the reply, the entrance admits it once, and it blurs after',
+    async ({ page, request }) => {
+      const replies = qrReplies(page);
+      await openFolder(page);
+      await openQrPage(page, "Nuit du jazz d'Abidjan", 'VIP');
+      await expect(page.getByRole('img', { name: 'QR code', exact: true })).toBeVisible();
+      await expect(page.getByText('Tickets restants : 1', { exact: true })).toBeVisible();
+      await shot(page, 'qr-sharp');
 
-    const text = await readQr(page);
-    expect(text).not.toBeNull();
-    expect(text).toBe(replies.at(-1));
+      const text = await readQr(page);
+      expect(text).not.toBeNull();
+      expect(text).toBe(replies.at(-1));
 
-    const admitted = await request.post('/dev/scan', { data: { qr: text } });
-    expect(await admitted.json()).toMatchObject({ success: true, tickets_restant: 0 });
-    const again = await request.post('/dev/scan', { data: { qr: text } });
-    expect((await again.json()).success).toBe(false);
+      const admitted = await request.post('/dev/scan', { data: { qr: text } });
+      expect(await admitted.json()).toMatchObject({ success: true, tickets_restant: 0 });
+      const again = await request.post('/dev/scan', { data: { qr: text } });
+      expect((await again.json()).success).toBe(false);
 
-    // The 2-second poll sees the count at 0; the number given at opening stays.
-    await expect(page.getByRole('img', { name: 'QR code flouté' })).toBeVisible({ timeout: 4000 });
-    await expect(page.getByText('Tickets restants : 1', { exact: true })).toBeVisible();
-    await shot(page, 'qr-blurred');
-  });
+      // The 2-second poll sees the count at 0; the number given at opening stays.
+      await expect(page.getByRole('img', { name: 'QR code flouté' })).toBeVisible({
+        timeout: 4000,
+      });
+      await expect(page.getByText('Tickets restants : 1', { exact: true })).toBeVisible();
+      await shot(page, 'qr-blurred');
+    },
+  );
 });
 
 /** Records the Screen Wake Lock's requests and releases (headless Chromium refuses the real one). */
@@ -201,50 +214,52 @@ async function holdClock(page: Page) {
 }
 
 privateTest.describe('the pace of the QR page', () => {
-  privateTest('32 requests a minute, new content only at the 30-second tick, none once left or hidden', async ({
-    page,
-    request,
-  }) => {
-    await fakeWakeLock(page);
-    const replies = qrReplies(page);
-    const sent = qrRequests(page);
-    await openFolder(page);
-    await openQrPage(page, 'Avant-première : Le Vent de Bassam', 'Normal');
-    await expect(page.getByRole('img', { name: 'QR code', exact: true })).toBeVisible();
-    await holdClock(page);
-    expect(await wakeLog(page)).toEqual(['request']);
-    const opening = await readQr(page);
-    expect(opening).toBe(replies[0]);
+  privateTest(
+    '32 requests a minute, new content only at the 30-second tick, none once left or hidden',
+    async ({ page, request }) => {
+      await fakeWakeLock(page);
+      const replies = qrReplies(page);
+      const sent = qrRequests(page);
+      await openFolder(page);
+      await openQrPage(page, 'Avant-première : Le Vent de Bassam', 'Normal');
+      await expect(page.getByRole('img', { name: 'QR code', exact: true })).toBeVisible();
+      await holdClock(page);
+      expect(await wakeLog(page)).toEqual(['request']);
+      const opening = await readQr(page);
+      expect(opening).toBe(replies[0]);
 
-    // The stand-in's next 30-second window: a new token, shown only at the page's own tick.
-    await request.post('/dev/clock', { data: { advanceMs: 30_000 } });
-    const before = sent.count;
-    await page.clock.runFor(28_500);
-    await expect.poll(() => replies.length).toBeGreaterThan(10);
-    expect(await readQr(page)).toBe(opening);
-    await page.clock.runFor(31_500);
-    await expect.poll(() => sent.count - before).toBe(32);
-    await expect.poll(() => readQr(page)).not.toBe(opening);
-    expect(JSON.parse((await readQr(page)) ?? 'null').token).not.toBe(JSON.parse(opening ?? 'null').token);
+      // The stand-in's next 30-second window: a new token, shown only at the page's own tick.
+      await request.post('/dev/clock', { data: { advanceMs: 30_000 } });
+      const before = sent.count;
+      await page.clock.runFor(28_500);
+      await expect.poll(() => replies.length).toBeGreaterThan(10);
+      expect(await readQr(page)).toBe(opening);
+      await page.clock.runFor(31_500);
+      await expect.poll(() => sent.count - before).toBe(32);
+      await expect.poll(() => readQr(page)).not.toBe(opening);
+      expect(JSON.parse((await readQr(page)) ?? 'null').token).not.toBe(
+        JSON.parse(opening ?? 'null').token,
+      );
 
-    // Hidden: nothing is asked; shown again: one request, then the timers again.
-    await setHidden(page, true);
-    const hiddenFrom = sent.count;
-    await page.clock.runFor(60_000);
-    expect(sent.count).toBe(hiddenFrom);
-    expect(await wakeLog(page)).toEqual(['request', 'release']);
-    await setHidden(page, false);
-    await expect.poll(() => sent.count).toBe(hiddenFrom + 1);
-    await expect.poll(() => wakeLog(page)).toEqual(['request', 'release', 'request']);
+      // Hidden: nothing is asked; shown again: one request, then the timers again.
+      await setHidden(page, true);
+      const hiddenFrom = sent.count;
+      await page.clock.runFor(60_000);
+      expect(sent.count).toBe(hiddenFrom);
+      expect(await wakeLog(page)).toEqual(['request', 'release']);
+      await setHidden(page, false);
+      await expect.poll(() => sent.count).toBe(hiddenFrom + 1);
+      await expect.poll(() => wakeLog(page)).toEqual(['request', 'release', 'request']);
 
-    // Left: no request in the minute after.
-    await page.getByRole('button', { name: 'Retour' }).click();
-    await expect(page.getByText('Ticket(QrCode)', { exact: true })).toHaveCount(0);
-    const leftAt = sent.count;
-    await page.clock.runFor(60_000);
-    expect(sent.count).toBe(leftAt);
-    expect(await wakeLog(page)).toEqual(['request', 'release', 'request', 'release']);
-  });
+      // Left: no request in the minute after.
+      await page.getByRole('button', { name: 'Retour' }).click();
+      await expect(page.getByText('Ticket(QrCode)', { exact: true })).toHaveCount(0);
+      const leftAt = sent.count;
+      await page.clock.runFor(60_000);
+      expect(sent.count).toBe(leftAt);
+      expect(await wakeLog(page)).toEqual(['request', 'release', 'request', 'release']);
+    },
+  );
 });
 
 const DERBY = 'Derby ASEC Mimosas – Africa Sports';
@@ -272,145 +287,224 @@ function transferRequests(page: Page): string[] {
 }
 
 privateTest.describe('transfers', () => {
-  privateTest('Awa passes a ticket to Yao by his number: he is notified and holds it', async ({
-    page,
-    browser,
-    request,
-    baseURL,
-  }) => {
-    const yaoContext = await browser.newContext({ baseURL });
-    const yaoPage = await yaoContext.newPage();
-    await openApp(yaoPage);
-    await passSplash(yaoPage);
-    await signInViaUi(yaoPage, DEMO_USERS.yao);
-    const yaoDevice = await deviceId(yaoPage);
-    // His device is registered for him once the sign-in has reported it.
-    await expect
-      .poll(async () => (await (await request.get('/dev/push/tokens')).json())[0]?.token)
-      .toBe(yaoDevice);
+  privateTest(
+    'Awa passes a ticket to Yao by his number: he is notified and holds it',
+    async ({ page, browser, request, baseURL }) => {
+      const yaoContext = await browser.newContext({ baseURL });
+      const yaoPage = await yaoContext.newPage();
+      await openApp(yaoPage);
+      await passSplash(yaoPage);
+      await signInViaUi(yaoPage, DEMO_USERS.yao);
+      const yaoDevice = await deviceId(yaoPage);
+      // His device is registered for him once the sign-in has reported it.
+      await expect
+        .poll(async () => (await (await request.get('/dev/push/tokens')).json())[0]?.token)
+        .toBe(yaoDevice);
 
-    const sent = transferRequests(page);
-    await openFolder(page);
-    await openTransferPage(page);
-    await typeRecipient(page, '0505050505');
-    const row = page.getByTestId('recipient-row');
-    await expect(row.getByText('05 05 050 505', { exact: true })).toBeVisible();
-    await page.getByRole('button', { name: 'Transférer maintenant' }).click();
-    await expect(row.getByTestId('recipient-accepted')).toBeVisible();
-    await expect(page.getByText('Envoi(s) réussi(s) 1/1', { exact: true })).toBeVisible();
-    expect(sent).toHaveLength(1);
-    expect(new URLSearchParams(sent[0]).get('transfered_to')).toBe('0505050505');
-    await shot(page, 'transfer-accepted');
+      const sent = transferRequests(page);
+      await openFolder(page);
+      await openTransferPage(page);
+      await typeRecipient(page, '0505050505');
+      const row = page.getByTestId('recipient-row');
+      await expect(row.getByText('05 05 050 505', { exact: true })).toBeVisible();
+      await page.getByRole('button', { name: 'Transférer maintenant' }).click();
+      await expect(row.getByTestId('recipient-accepted')).toBeVisible();
+      await expect(page.getByText('Envoi(s) réussi(s) 1/1', { exact: true })).toBeVisible();
+      expect(sent).toHaveLength(1);
+      expect(new URLSearchParams(sent[0]).get('transfered_to')).toBe('0505050505');
+      await shot(page, 'transfer-accepted');
 
-    await expect
-      .poll(async () => (await (await request.get('/dev/push/log')).json())[0])
-      .toMatchObject({
-        playerIds: [yaoDevice],
-        title: 'Dossier',
-        body: `Vous avez reçu 1 ticket(s) pour l'évènement ${DERBY}`,
+      await expect
+        .poll(async () => (await (await request.get('/dev/push/log')).json())[0])
+        .toMatchObject({
+          playerIds: [yaoDevice],
+          title: 'Dossier',
+          body: `Vous avez reçu 1 ticket(s) pour l'évènement ${DERBY}`,
+        });
+
+      await tab(yaoPage, 'Mes tickets').click();
+      await yaoPage.getByTestId('dossier-tab-recu').click();
+      await expect(
+        yaoPage.getByTestId('dossier-recu').getByText(DERBY, { exact: true }),
+      ).toBeVisible();
+      await yaoContext.close();
+
+      // Back on the sheet, the list has been asked again: two of three left.
+      await page.getByRole('button', { name: 'Retour' }).click();
+      await page
+        .getByTestId('mes-tickets')
+        .getByRole('button', { name: /scanner ici$/ })
+        .first()
+        .click();
+      await expect(page.getByText('Tickets restants : 2', { exact: true })).toBeVisible();
+    },
+  );
+
+  privateTest(
+    'refusals are told under their rows; a lost answer is told as unknown',
+    async ({ page, request }) => {
+      const sent = transferRequests(page);
+      await openFolder(page);
+      await openTransferPage(page);
+      await typeRecipient(page, '0102030405');
+      await injectFault(request, { processus: 'transferer_tickets', status: 500, times: 1 });
+      await page.getByRole('button', { name: 'Transférer maintenant' }).click();
+      const rows = page.getByTestId('recipient-row');
+      await expect(rows.nth(0).getByTestId('recipient-note')).toHaveText(
+        'Transfert non confirmé : vérifiez vos tickets avant de réessayer.',
+      );
+      await expect(page.getByText('Envoi(s) réussi(s) 0/1', { exact: true })).toBeVisible();
+      await clearFaults(request);
+
+      await typeRecipient(page, '0707070707');
+      await typeRecipient(page, '0505050505');
+      for (let i = 0; i < 8; i++)
+        await rows.nth(2).getByRole('button', { name: 'Un ticket de plus' }).click();
+      await expect(rows.nth(2).getByTestId('recipient-quantity')).toHaveText('9');
+      await page.getByRole('button', { name: 'Transférer maintenant' }).click();
+      await expect(page.getByText('Envoi(s) réussi(s) 0/3', { exact: true })).toBeVisible();
+      await expect(rows.nth(0).getByTestId('recipient-note')).toHaveText(
+        "Aucun compte Vesparo n'est associé au numéro 0102030405",
+      );
+      await expect(rows.nth(1).getByTestId('recipient-note')).toHaveText(
+        'Vous ne pouvez pas vous transférer vos propres tickets',
+      );
+      await expect(rows.nth(2).getByTestId('recipient-note')).toHaveText(
+        /^Vous ne disposez que de \d+ ticket\(s\) /,
+      );
+      expect(sent).toHaveLength(4);
+      await shot(page, 'transfer-refusals');
+    },
+  );
+
+  privateTest(
+    "contacts come from the browser's picker; a hyphenated number is sent as it is",
+    async ({ page }) => {
+      await page.addInitScript(() => {
+        Object.defineProperty(navigator, 'contacts', {
+          configurable: true,
+          value: {
+            select: async () => [
+              { name: ['Yao Kouassi'], tel: ['+225 05 05 05 05 05', '05-05-05-05-05'] },
+              { name: ['Adjoua'], tel: ['01 01 01 01 01'] },
+            ],
+          },
+        });
       });
+      const sent = transferRequests(page);
+      await openFolder(page);
+      await openTransferPage(page);
+      await page.getByRole('button', { name: 'Importer depuis le répertoire' }).click();
+      const picked = page.getByTestId('contact-row');
+      await expect(picked).toHaveCount(3);
+      await page.getByLabel('Recherche', { exact: true }).fill('yao');
+      await expect(picked).toHaveCount(2);
+      await picked.nth(1).getByRole('button', { name: 'Ajouter' }).click();
+      await picked.nth(0).getByRole('button', { name: 'Ajouter' }).click();
+      await expect(picked.getByRole('button', { name: 'retirer' })).toHaveCount(2);
+      await shot(page, 'picker');
+      await page.getByRole('button', { name: 'Valider la sélection' }).click();
 
-    await tab(yaoPage, 'Mes tickets').click();
-    await yaoPage.getByTestId('dossier-tab-recu').click();
-    await expect(yaoPage.getByTestId('dossier-recu').getByText(DERBY, { exact: true })).toBeVisible();
-    await yaoContext.close();
+      const rows = page.getByTestId('recipient-row');
+      await expect(rows).toHaveCount(2);
+      await expect(rows.nth(0).getByText('05-05-05-05-05', { exact: true })).toBeVisible();
+      await page.getByRole('button', { name: 'Transférer maintenant' }).click();
+      await expect(page.getByText('Envoi(s) réussi(s) 1/2', { exact: true })).toBeVisible();
+      await expect(rows.nth(0).getByTestId('recipient-note')).toHaveText(
+        'Le numéro 05-05-05-05-05 est invalide',
+      );
+      await expect(rows.nth(1).getByTestId('recipient-accepted')).toBeVisible();
+      expect(sent.map((b) => new URLSearchParams(b).get('transfered_to'))).toEqual([
+        '05-05-05-05-05',
+        '0505050505',
+      ]);
+    },
+  );
 
-    // Back on the sheet, the list has been asked again: two of three left.
-    await page.getByRole('button', { name: 'Retour' }).click();
-    await page.getByTestId('mes-tickets').getByRole('button', { name: /scanner ici$/ }).first().click();
-    await expect(page.getByText('Tickets restants : 2', { exact: true })).toBeVisible();
-  });
+  privateTest(
+    'a browser without the picker says so and leads to typing the number',
+    async ({ page }) => {
+      await openFolder(page);
+      await openTransferPage(page);
+      await page.getByRole('button', { name: 'Importer depuis le répertoire' }).click();
+      await expect(
+        page.getByText(
+          'Ce navigateur ne donne pas accès à votre répertoire : saisissez le numéro avec « Saisir le contact ».',
+        ),
+      ).toBeVisible();
+      await shot(page, 'picker-unsupported');
+      await page
+        .getByTestId('contacts-blocked')
+        .getByRole('button', { name: 'Saisir le contact' })
+        .click();
+      await expect(page.getByLabel('Téléphone', { exact: true })).toBeVisible();
+    },
+  );
+});
 
-  privateTest('refusals are told under their rows; a lost answer is told as unknown', async ({
-    page,
-    request,
-  }) => {
-    const sent = transferRequests(page);
-    await openFolder(page);
-    await openTransferPage(page);
-    await typeRecipient(page, '0102030405');
-    await injectFault(request, { processus: 'transferer_tickets', status: 500, times: 1 });
-    await page.getByRole('button', { name: 'Transférer maintenant' }).click();
-    const rows = page.getByTestId('recipient-row');
-    await expect(rows.nth(0).getByTestId('recipient-note')).toHaveText(
-      'Transfert non confirmé : vérifiez vos tickets avant de réessayer.',
-    );
-    await expect(page.getByText('Envoi(s) réussi(s) 0/1', { exact: true })).toBeVisible();
-    await clearFaults(request);
+privateTest.describe('offline', () => {
+  privateTest(
+    'with the stand-in stopped, the kept lists show with their notice, and the QR page says why it has no code',
+    async ({ page }) => {
+      // A stand-in of this journey alone, since it is stopped halfway.
+      const own = await startStandIn(
+        process.env.VESPARO_E2E_DIST ?? 'dist',
+        join(ROOT, 'test-results', 'stand-in-offline.log'),
+      );
+      try {
+        await openApp(page, own.baseURL);
+        await passSplash(page);
+        await signInViaUi(page, DEMO_USERS.awa);
+        await tab(page, 'Mes tickets').click();
+        const achete = page.getByTestId('dossier-achete');
+        await expect(achete.getByText(DERBY, { exact: true })).toBeVisible();
+        await achete.getByText(DERBY, { exact: true }).click();
+        await expect(page.getByTestId('mes-tickets').getByTestId('ticket-card')).toHaveCount(1);
+        await page.getByTestId('mes-tickets-backdrop').click({ position: { x: 195, y: 80 } });
+        await expect(page.getByTestId('mes-tickets')).toHaveCount(0);
+      } finally {
+        await own.stop();
+      }
 
-    await typeRecipient(page, '0707070707');
-    await typeRecipient(page, '0505050505');
-    for (let i = 0; i < 8; i++) await rows.nth(2).getByRole('button', { name: 'Un ticket de plus' }).click();
-    await expect(rows.nth(2).getByTestId('recipient-quantity')).toHaveText('9');
-    await page.getByRole('button', { name: 'Transférer maintenant' }).click();
-    await expect(page.getByText('Envoi(s) réussi(s) 0/3', { exact: true })).toBeVisible();
-    await expect(rows.nth(0).getByTestId('recipient-note')).toHaveText(
-      "Aucun compte Vesparo n'est associé au numéro 0102030405",
-    );
-    await expect(rows.nth(1).getByTestId('recipient-note')).toHaveText(
-      'Vous ne pouvez pas vous transférer vos propres tickets',
-    );
-    await expect(rows.nth(2).getByTestId('recipient-note')).toHaveText(
-      /^Vous ne disposez que de \d+ ticket\(s\) /,
-    );
-    expect(sent).toHaveLength(4);
-    await shot(page, 'transfer-refusals');
-  });
+      // Back into view: the load fails and the kept list shows.
+      await tab(page, 'Événements').click();
+      await tab(page, 'Mes tickets').click();
+      const notice = page.getByTestId('dossier-achete').getByTestId('offline-notice');
+      await expect(notice).toContainText(
+        'Hors connexion : ces tickets peuvent ne pas être à jour.',
+      );
+      await expect(notice).toContainText(/Dernière mise à jour : \d\d\/\d\d\/\d{4} à \d\d:\d\d/);
+      await expect(
+        page.getByTestId('dossier-achete').getByText(DERBY, { exact: true }),
+      ).toBeVisible();
+      await shot(page, 'offline-folder');
 
-  privateTest('contacts come from the browser\'s picker; a hyphenated number is sent as it is', async ({
-    page,
-  }) => {
-    await page.addInitScript(() => {
-      Object.defineProperty(navigator, 'contacts', {
-        configurable: true,
-        value: {
-          select: async () => [
-            { name: ['Yao Kouassi'], tel: ['+225 05 05 05 05 05', '05-05-05-05-05'] },
-            { name: ['Adjoua'], tel: ['01 01 01 01 01'] },
-          ],
-        },
-      });
-    });
-    const sent = transferRequests(page);
-    await openFolder(page);
-    await openTransferPage(page);
-    await page.getByRole('button', { name: 'Importer depuis le répertoire' }).click();
-    const picked = page.getByTestId('contact-row');
-    await expect(picked).toHaveCount(3);
-    await page.getByLabel('Recherche', { exact: true }).fill('yao');
-    await expect(picked).toHaveCount(2);
-    await picked.nth(1).getByRole('button', { name: 'Ajouter' }).click();
-    await picked.nth(0).getByRole('button', { name: 'Ajouter' }).click();
-    await expect(picked.getByRole('button', { name: 'retirer' })).toHaveCount(2);
-    await shot(page, 'picker');
-    await page.getByRole('button', { name: 'Valider la sélection' }).click();
+      await page.getByTestId('dossier-achete').getByText(DERBY, { exact: true }).click();
+      const sheet = page.getByTestId('mes-tickets');
+      await expect(sheet.getByTestId('offline-notice')).toBeVisible();
+      await expect(sheet.getByTestId('ticket-card')).toHaveCount(1);
+      await sheet
+        .getByRole('button', { name: /scanner ici$/ })
+        .first()
+        .click();
+      await expect(
+        page.getByText('QR code indisponible : connexion au serveur impossible.', { exact: true }),
+      ).toBeVisible();
+      await expect(page.getByRole('img', { name: 'QR code flouté' })).toBeVisible();
+      await shot(page, 'qr-offline');
+      await page.getByRole('button', { name: 'Retour' }).click();
+      await page.getByTestId('mes-tickets-backdrop').click({ position: { x: 195, y: 80 } });
 
-    const rows = page.getByTestId('recipient-row');
-    await expect(rows).toHaveCount(2);
-    await expect(rows.nth(0).getByText('05-05-05-05-05', { exact: true })).toBeVisible();
-    await page.getByRole('button', { name: 'Transférer maintenant' }).click();
-    await expect(page.getByText('Envoi(s) réussi(s) 1/2', { exact: true })).toBeVisible();
-    await expect(rows.nth(0).getByTestId('recipient-note')).toHaveText(
-      'Le numéro 05-05-05-05-05 est invalide',
-    );
-    await expect(rows.nth(1).getByTestId('recipient-accepted')).toBeVisible();
-    expect(sent.map((b) => new URLSearchParams(b).get('transfered_to'))).toEqual([
-      '05-05-05-05-05',
-      '0505050505',
-    ]);
-  });
-
-  privateTest('a browser without the picker says so and leads to typing the number', async ({ page }) => {
-    await openFolder(page);
-    await openTransferPage(page);
-    await page.getByRole('button', { name: 'Importer depuis le répertoire' }).click();
-    await expect(
-      page.getByText(
-        'Ce navigateur ne donne pas accès à votre répertoire : saisissez le numéro avec « Saisir le contact ».',
-      ),
-    ).toBeVisible();
-    await shot(page, 'picker-unsupported');
-    await page.getByTestId('contacts-blocked').getByRole('button', { name: 'Saisir le contact' }).click();
-    await expect(page.getByLabel('Téléphone', { exact: true })).toBeVisible();
-  });
+      // Never shown before: nothing kept, the unreachable state.
+      await page.getByTestId('dossier-tab-recu').click();
+      await expect(
+        page
+          .getByTestId('dossier-recu')
+          .getByText("Impossible d'atteindre le serveur", { exact: true }),
+      ).toBeVisible();
+      await expect(
+        page.getByTestId('dossier-recu').getByRole('button', { name: 'Rafraîchir' }),
+      ).toBeVisible();
+    },
+  );
 });
