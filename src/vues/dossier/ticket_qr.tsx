@@ -143,7 +143,8 @@ export function TicketQrCode({ navigation, route }: RootScreenProps<'TicketQrCod
         stop();
         void releaseScreenWake();
       };
-      if (AppState.currentState === 'active' || AppState.currentState == null) start();
+      // "unknown" (not reported yet) counts as in the foreground.
+      if (AppState.currentState !== 'background' && AppState.currentState !== 'inactive') start();
       const subscription = AppState.addEventListener('change', (state) => {
         if (state === 'active') start();
         else pause();
