@@ -76,5 +76,12 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
       { mode: process.env.VESPARO_ONESIGNAL_MODE === 'production' ? 'production' : 'development' },
     ],
     'expo-font',
+    [
+      'expo-contacts',
+      {
+        contactsPermission:
+          'Vesparo lit vos contacts pour vous laisser choisir à qui transférer vos tickets. Seuls le nom et le numéro des destinataires choisis sont envoyés.',
+      },
+    ],
   ],
 });
