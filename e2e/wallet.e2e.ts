@@ -19,6 +19,7 @@ import {
   passSplash,
   privateTest,
   signInViaUi,
+  swipe,
   tab,
 } from './support';
 import { ROOT, startStandIn } from './support/standIn';
@@ -79,7 +80,9 @@ privateTest.describe('the ticket folder', () => {
         await expect(achete.getByText(event.event_name, { exact: true })).toBeVisible();
       await shot(page, 'folder-bought');
 
-      await page.getByTestId('dossier-tab-recu').click();
+      // A sideways swipe switches the inner tabs.
+      await swipe(page, 'left');
+      await expect(page.getByTestId('dossier-tab-recu')).toHaveAttribute('aria-selected', 'true');
       const recu = page.getByTestId('dossier-recu');
       await expect(recu.getByTestId('dossier-event')).toHaveCount(received.length);
       await shot(page, 'folder-received');

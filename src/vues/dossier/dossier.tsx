@@ -4,7 +4,8 @@
  */
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { useNavigation } from '@react-navigation/native';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { BLACK } from '../../ui/theme';
@@ -25,6 +26,14 @@ function Recu() {
 
 export function Dossier() {
   const signedIn = Boolean(useUtilisateur().id_user);
+  const navigation = useNavigation();
+  // In a browser the tab bar around the folder would take every sideways drag before the inner
+  // tabs see it (phones hand nested pagers their own drags), so there the drag switches the inner
+  // tabs while they are shown, and the outer tabs switch by a tap.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    navigation.setOptions({ swipeEnabled: !signedIn } as object);
+  }, [navigation, signedIn]);
   if (!signedIn) return <SignedOut />;
   return (
     <Tabs.Navigator
@@ -59,7 +68,9 @@ function SignedOut() {
   const navigation = useNavigation();
   return (
     <View style={styles.signedOut} testID="dossier-signed-out">
-      <Text style={styles.signedOutText}>Connectez-vous pour voir vos tickets.</Text>
+      <Text style={styles.signedOutText} selectable={false}>
+        Connectez-vous pour voir vos tickets.
+      </Text>
       <Button
         mode="contained"
         buttonColor={couleur_p}

@@ -111,7 +111,7 @@ function EventRow({ entry, onPress }: { entry: JsonValue; onPress: () => void })
           <MaterialCommunityIcons name="folder" size={12} color={white} />
         </View>
       </View>
-      <Text style={styles.name} numberOfLines={2}>
+      <Text style={styles.name} numberOfLines={2} selectable={false}>
         {name}
       </Text>
     </Pressable>
