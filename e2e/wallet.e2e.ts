@@ -61,7 +61,7 @@ async function openFolder(page: Page, who: { email: string; password: string } =
 privateTest.describe('the ticket folder', () => {
   privateTest(
     'both demo accounts see the events and tickets the stand-in holds for them',
-    async ({ page, request }) => {
+    async ({ page, request, browser, baseURL }) => {
       const awa = await standInUser(request, DEMO_USERS.awa);
       const bought = await awa.post({
         processus: 'mes_evenements_valides',
@@ -99,6 +99,35 @@ privateTest.describe('the ticket folder', () => {
       });
       await expect(sheet.getByTestId('ticket-card')).toHaveCount(tickets.length);
       await shot(page, 'sheet-bought');
+
+      // Yao's received tickets, in a browser of his own.
+      const yao = await standInUser(request, DEMO_USERS.yao);
+      const yaoReceived = await yao.post({
+        processus: 'mes_evenements_valides',
+        id_user: yao.id,
+        statut: 'R',
+      });
+      const yaoContext = await browser.newContext({ baseURL });
+      const yaoPage = await yaoContext.newPage();
+      await openFolder(yaoPage, DEMO_USERS.yao);
+      await yaoPage.getByTestId('dossier-tab-recu').click();
+      const yaoRecu = yaoPage.getByTestId('dossier-recu');
+      await expect(yaoRecu.getByTestId('dossier-event')).toHaveCount(yaoReceived.length);
+      await yaoRecu.getByText(yaoReceived[0].event_name, { exact: true }).click();
+      const yaoSheet = yaoPage.getByTestId('mes-tickets');
+      await expect(yaoSheet.getByText('Ticket(s) reçu(s) :')).toBeVisible();
+      const yaoTickets = await yao.post({
+        processus: 'mes_tickets_valides',
+        id_user: yao.id,
+        code: yaoReceived[0].event_code,
+        statut: 'R',
+      });
+      const firstType = yaoTickets[0].ticket_types[0];
+      await expect(yaoSheet.getByTestId('ticket-card')).toHaveCount(yaoTickets.length);
+      await expect(
+        yaoSheet.getByRole('button', { name: `${firstType.type_name} : scanner ici` }),
+      ).toContainText(String(firstType.selling_quantity));
+      await yaoContext.close();
     },
   );
 });
