@@ -1,6 +1,6 @@
 // The top bar of the wallet's pages: `couleur_p`, a back arrow and a centred title in `ghost_wihite`
 // (on two lines when it is long, such as a transfer's type and event).
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { couleur_p, ghost_wihite } from '../../variables';
@@ -22,12 +22,7 @@ export function PageBar({ title, onBack }: { title: string; onBack: () => void }
         }
       />
       {/* Balances the back arrow, so that the title stands in the middle. */}
-      <Appbar.Action
-        icon="blank"
-        disabled
-        accessibilityElementsHidden
-        importantForAccessibility="no"
-      />
+      <View style={styles.balance} />
     </Appbar>
   );
 }
@@ -42,4 +37,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   long: { fontSize: 15 },
+  balance: { width: 48 },
 });

@@ -7,7 +7,7 @@
  * awake.
  */
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { AppState, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -158,7 +158,8 @@ export function TicketQrCode({ navigation, route }: RootScreenProps<'TicketQrCod
 
   useEffect(() => stop, [stop]);
 
-  const content = qrContent(qrData, nbRestants);
+  // A version-40 matrix is costly: made again only when the reply or the count changes.
+  const content = useMemo(() => qrContent(qrData, nbRestants), [qrData, nbRestants]);
   const refusal =
     qrData && qrData.success === false ? textOf(qrData, 'message') || 'Ticket refusé' : null;
   const left = typeTicket.tickets_restant;
