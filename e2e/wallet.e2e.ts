@@ -305,6 +305,7 @@ async function openTransferPage(page: Page, eventName = DERBY) {
 async function typeRecipient(page: Page, digits: string) {
   await page.getByRole('button', { name: 'Saisir le contact' }).click();
   await page.getByLabel('Téléphone', { exact: true }).fill(digits);
+  await shot(page, 'manual-entry');
   await page.getByRole('button', { name: 'Enregistrer' }).click();
   await expect(page.getByLabel('Téléphone', { exact: true })).toHaveCount(0);
 }
