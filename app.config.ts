@@ -107,7 +107,7 @@ const ANDROID_BLOCKED_PERMISSIONS = [
 ];
 
 const CONTACTS_PURPOSE =
-  'Vesparo lit vos contacts pour vous laisser choisir à qui transférer vos tickets. Ils restent sur votre téléphone.';
+  'Vesparo lit vos contacts pour vous laisser choisir à qui transférer vos tickets. Seuls le nom et le numéro des destinataires choisis sont envoyés.';
 
 const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,

@@ -35,6 +35,7 @@ import {
   useUtilisateur,
   white,
 } from './variables';
+import { forgetWallet, reloadWallet } from './vues/dossier/wallet';
 
 function eventText(event: PushEvent): string {
   try {
@@ -65,6 +66,8 @@ function startNotificationServices(devices: Devices): void {
         .showNotification(event.title, event.body)
         .catch((error: unknown) => debugLog('local notification:', error));
       redrawShownGate?.();
+      // A transfer received shows in the folder tab on screen.
+      reloadWallet();
     });
     if (getPushService() === null) registerPushService(push);
   } catch (error) {
@@ -96,6 +99,8 @@ export function Body({ navigation }: RootScreenProps<'Body'>) {
     redrawShownGate = redraw;
     const stopUser = user.subscribe((value) => {
       setUtilisateur(readUser(value));
+      // Signed out: the kept tickets go with the user.
+      if (value === '') void forgetWallet();
       redraw();
     });
     const stopLoginType = loginType.subscribe(() => redraw());

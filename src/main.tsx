@@ -29,6 +29,9 @@ import { SnackbarHost } from './ui/snackbar';
 import { darkTheme, lightTheme, navigationTheme } from './ui/theme';
 import { white } from './variables';
 import { Login } from './vues/compte/login';
+import { Mes_Tickets } from './vues/dossier/mes_tickets';
+import { TicketQrCode } from './vues/dossier/ticket_qr';
+import { Transfert_Ticket_Form } from './vues/dossier/ticket_transfert_form';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -76,6 +79,13 @@ export function MyApp({ user, loginType }: MyAppProps) {
                   <Stack.Screen name="SplashScreen" component={SplashScreen} />
                   <Stack.Screen name="Body" component={Body} />
                   <Stack.Screen name="Login" component={Login} />
+                  <Stack.Screen
+                    name="Mes_Tickets"
+                    component={Mes_Tickets}
+                    options={{ presentation: 'transparentModal', animation: 'slide_from_bottom' }}
+                  />
+                  <Stack.Screen name="TicketQrCode" component={TicketQrCode} />
+                  <Stack.Screen name="Transfert_Ticket_Form" component={Transfert_Ticket_Form} />
                 </Stack.Navigator>
               </NavigationContainer>
             </ErrorBoundary>

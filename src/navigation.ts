@@ -5,6 +5,7 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { JsonObject } from './models/decode';
 import type { Evenement } from './models/evenement';
 
 export type RootStackParamList = {
@@ -20,6 +21,11 @@ export type RootStackParamList = {
   // The change page gets the signed-in user's e-mail.
   changer_password: { email: string };
   ModifierProfil: undefined;
+  // The ticket wallet: an event's tickets (a sheet), a ticket type's QR code and its transfer. The
+  // ticket and ticket-type entries are the list's own reply objects.
+  Mes_Tickets: { codeEvenement: string; kind: string; nomEvenement: string };
+  TicketQrCode: { ticket: JsonObject; typeTicket: JsonObject };
+  Transfert_Ticket_Form: { nomEvenement: string | null; typeTicket: JsonObject };
 };
 
 export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

@@ -20,6 +20,7 @@ import {
 } from 'react-native';
 
 import { APP_MAX_WIDTH } from './ui/appFrame';
+import { Dossier } from './vues/dossier/dossier';
 import { couleur_p, couleur_p3, couleur_p4, white } from './variables';
 
 export type TabParamList = {
@@ -63,10 +64,10 @@ function VerticalDragSink({ children }: { children: ReactNode }) {
   );
 }
 
-function DossierTab({ route }: { route: { name: string } }) {
+function FolderTab() {
   return (
     <VerticalDragSink>
-      <EmptyPage route={route} />
+      <Dossier />
     </VerticalDragSink>
   );
 }
@@ -194,7 +195,7 @@ const TABS: readonly {
   label: string;
 }[] = [
   { name: 'Evenements', component: EmptyPage, icon: iconFor('home'), label: 'Événements' },
-  { name: 'Dossier', component: DossierTab, icon: iconFor('folder-outline'), label: 'Mes tickets' },
+  { name: 'Dossier', component: FolderTab, icon: iconFor('folder-outline'), label: 'Mes tickets' },
   { name: 'Favoris', component: EmptyPage, icon: iconFor('heart'), label: 'Favoris' },
   { name: 'Historique', component: EmptyPage, icon: iconFor('clock-outline'), label: 'Historique' },
   { name: 'Direct', component: EmptyPage, icon: iconFor('access-point'), label: 'Direct' },

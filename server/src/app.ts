@@ -119,7 +119,11 @@ function pushRequest(
 }
 
 export function createServer(options: ServerOptions = {}): FastifyInstance {
-  const now = options.now ?? Date.now;
+  // With fault injection on, POST /dev/clock moves the stand-in's clock forward (QR windows,
+  // validity of tickets) for the journeys that test what time changes.
+  const baseNow = options.now ?? Date.now;
+  let clockOffsetMs = 0;
+  const now: Clock = () => baseNow() + clockOffsetMs;
   const print = options.print ?? ((line: string) => console.log(line));
   const { db, fresh } = openDatabase({
     file: options.db ?? settings.defaultDbPath,
@@ -306,6 +310,13 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
     app.delete('/dev/sessions', { onRequest: loopbackOnly }, async () => ({
       ended: endAllSessions(db),
     }));
+    app.post('/dev/clock', { onRequest: loopbackOnly }, async (request, reply) => {
+      const advanceMs = (request.body as Record<string, unknown> | undefined)?.advanceMs;
+      if (typeof advanceMs !== 'number' || !Number.isFinite(advanceMs) || advanceMs < 0)
+        return reply.code(400).send({ error: 'Attendu : { advanceMs: nombre positif }' });
+      clockOffsetMs += advanceMs;
+      return { now: new Date(now()).toISOString(), offsetMs: clockOffsetMs };
+    });
   }
 
   registerWeb(app, {

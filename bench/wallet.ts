@@ -1,0 +1,182 @@
+/**
+ * The ticket wallet's figures for `npm run bench`, on the demo account Awa under Playwright's clock:
+ * the QR page's requests per minute (while shown, after leaving, while hidden), the SVG elements of
+ * its code (sharp and blurred), the DOM elements of the contact picker with 5,000 and with 50
+ * contacts, and the requests of a folder standing still for a minute. Each figure is printed with
+ * its bound; a figure out of bounds makes the bench fail.
+ */
+import type { Browser, Page } from '@playwright/test';
+
+import { DEMO_USERS, installPausedClock, passSplash, signInViaUi, tab } from '../e2e/support/app';
+
+interface Figure {
+  name: string;
+  value: number;
+  bound: string;
+  ok: boolean;
+}
+
+function webserviceRequests(page: Page, processus?: string): { count: number } {
+  const seen = { count: 0 };
+  page.on('request', (request) => {
+    if (!request.url().includes('/webservices/json/')) return;
+    if (processus && !(request.postData() ?? '').includes(`processus=${processus}`)) return;
+    seen.count++;
+  });
+  return seen;
+}
+
+async function holdClock(page: Page) {
+  const now = await page.evaluate<number>(`Date.now()`);
+  await page.clock.pauseAt(now + 50);
+}
+
+// Scripts run in the page are given as text: the bench runs under tsx, whose helpers do not exist
+// in the page.
+async function setHidden(page: Page, hidden: boolean) {
+  await page.evaluate(`(() => {
+    const h = ${hidden};
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+    document.dispatchEvent(new Event('visibilitychange'));
+  })()`);
+}
+
+const svgElements = (page: Page): Promise<{ all: number; paths: number } | null> =>
+  page.evaluate(`(() => {
+    const svg = document.querySelector('[data-testid="ticket-qr"] svg');
+    return svg ? { all: svg.querySelectorAll('*').length + 1, paths: svg.querySelectorAll('path').length } : null;
+  })()`);
+
+async function fakeContacts(page: Page, count: number) {
+  await page.addInitScript(`(() => {
+    const contacts = Array.from({ length: ${count} }, (_, i) => ({
+      name: ['Contact ' + (i + 1)],
+      tel: ['07 ' + String(i).padStart(8, '0')],
+    }));
+    Object.defineProperty(navigator, 'contacts', {
+      configurable: true,
+      value: { select: async () => contacts },
+    });
+  })()`);
+}
+
+async function openFolder(page: Page, baseURL: string) {
+  await installPausedClock(page);
+  await page.goto(baseURL + '/');
+  await page.getByTestId('splash').waitFor();
+  await passSplash(page);
+  await signInViaUi(page, DEMO_USERS.awa);
+  await tab(page, 'Mes tickets').click();
+  await page.getByTestId('dossier-achete').getByTestId('dossier-event').first().waitFor();
+}
+
+async function openSheet(page: Page, eventName: string) {
+  await page.getByTestId('dossier-achete').getByText(eventName, { exact: true }).click();
+  await page.getByTestId('mes-tickets').getByTestId('ticket-card').first().waitFor();
+}
+
+async function pickerElements(browser: Browser, baseURL: string, count: number): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  try {
+    await fakeContacts(page, count);
+    await openFolder(page, baseURL);
+    await openSheet(page, 'Derby ASEC Mimosas – Africa Sports');
+    await page.getByTestId('mes-tickets').getByTestId('transfer-button').first().click();
+    await page.getByRole('button', { name: 'Importer depuis le répertoire' }).click();
+    await page.getByTestId('contact-row').first().waitFor();
+    await page.waitForTimeout(300);
+    return await page.evaluate(`document.querySelectorAll('*').length`);
+  } finally {
+    await context.close();
+  }
+}
+
+export async function benchWallet(browser: Browser, baseURL: string): Promise<boolean> {
+  const figures: Figure[] = [];
+  const add = (name: string, value: number, bound: string, ok: boolean) =>
+    figures.push({ name, value, bound, ok });
+
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  try {
+    const all = webserviceRequests(page);
+    const qr = webserviceRequests(page, 'editer_data_qr_code');
+    await openFolder(page, baseURL);
+    await holdClock(page);
+    const still = all.count;
+    await page.clock.runFor(60_000);
+    add('requests in a still minute on the folder', all.count - still, '= 0', all.count === still);
+
+    await page.clock.resume();
+    await openSheet(page, 'Avant-première : Le Vent de Bassam');
+    await page
+      .getByTestId('mes-tickets')
+      .getByRole('button', { name: /scanner ici$/ })
+      .first()
+      .click();
+    await page.getByRole('img', { name: 'QR code', exact: true }).waitFor();
+    await holdClock(page);
+    const sharp = await svgElements(page);
+    let from = qr.count;
+    await page.clock.runFor(60_000);
+    await page.waitForTimeout(200);
+    add(
+      'QR-data requests in the minute after the first reply',
+      qr.count - from,
+      '= 32',
+      qr.count - from === 32,
+    );
+
+    await setHidden(page, true);
+    from = qr.count;
+    await page.clock.runFor(60_000);
+    add('QR-data requests in a minute hidden', qr.count - from, '= 0', qr.count === from);
+    await setHidden(page, false);
+    await page.waitForTimeout(200);
+
+    await page.getByRole('button', { name: 'Retour' }).click();
+    await page.getByText('Ticket(QrCode)', { exact: true }).waitFor({ state: 'detached' });
+    from = qr.count;
+    await page.clock.runFor(60_000);
+    add('QR-data requests in the minute after leaving', qr.count - from, '= 0', qr.count === from);
+
+    // A blurred code: the page before its first reply is answered (the count is 0).
+    await page.route('**/webservices/json/', (route) =>
+      (route.request().postData() ?? '').includes('editer_data_qr_code')
+        ? route.abort()
+        : route.continue(),
+    );
+    await page.clock.resume();
+    await page
+      .getByTestId('mes-tickets')
+      .getByRole('button', { name: /scanner ici$/ })
+      .first()
+      .click();
+    await page.getByRole('img', { name: 'QR code flouté' }).waitFor();
+    const blurred = await svgElements(page);
+    for (const [label, found] of [
+      ['sharp', sharp],
+      ['blurred', blurred],
+    ] as const) {
+      const elements = found?.all ?? Infinity;
+      add(`SVG elements of the ${label} code`, elements, '<= 12', elements <= 12);
+      add(`paths of the ${label} code`, found?.paths ?? 0, '= 1', found?.paths === 1);
+    }
+  } finally {
+    await context.close();
+  }
+
+  const many = await pickerElements(browser, baseURL, 5000);
+  const few = await pickerElements(browser, baseURL, 50);
+  const ratio = many / few;
+  add('DOM elements, picker with 5,000 contacts', many, '(ratio below)', true);
+  add('DOM elements, picker with 50 contacts', few, '(ratio below)', true);
+  add('ratio 5,000 / 50 contacts', Number(ratio.toFixed(3)), '<= 1.05', ratio <= 1.05);
+
+  for (const f of figures) {
+    console.log(`wallet: ${f.name}: ${f.value} (bound ${f.bound})${f.ok ? '' : '  OUT OF BOUNDS'}`);
+  }
+  return figures.every((f) => f.ok);
+}

@@ -1,0 +1,49 @@
+// The button of a contact row: "Ajouter" to mark it, "retirer" (amber, raised) to unmark it.
+import { StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { AMBER, RED } from '../../ui/theme';
+import { couleur_p4 } from '../../variables';
+
+export function ActionButton({
+  isSelected,
+  onRemove,
+  onAdd,
+}: {
+  isSelected: boolean;
+  onRemove: () => void;
+  onAdd: () => void;
+}) {
+  if (isSelected) {
+    return (
+      <Button
+        mode="elevated"
+        buttonColor={AMBER}
+        textColor={RED}
+        onPress={onRemove}
+        compact
+        style={styles.button}
+        labelStyle={styles.label}
+      >
+        retirer
+      </Button>
+    );
+  }
+  return (
+    <Button
+      mode="text"
+      textColor={couleur_p4}
+      onPress={onAdd}
+      compact
+      style={styles.button}
+      labelStyle={styles.label}
+    >
+      Ajouter
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { minWidth: 84 },
+  label: { fontFamily: 'Roboto', fontSize: 14, fontWeight: 'bold' },
+});

@@ -1,0 +1,41 @@
+// The top bar of the wallet's pages: `couleur_p`, a back arrow and a centred title in `ghost_wihite`
+// (on two lines when it is long, such as a transfer's type and event).
+import { StyleSheet, Text, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { couleur_p, ghost_wihite } from '../../variables';
+
+export function PageBar({ title, onBack }: { title: string; onBack: () => void }) {
+  return (
+    <Appbar style={styles.bar} mode="center-aligned">
+      <Appbar.BackAction color={ghost_wihite} onPress={onBack} accessibilityLabel="Retour" />
+      <Appbar.Content
+        title={
+          <Text
+            style={[styles.title, title.length > 28 ? styles.long : null]}
+            numberOfLines={2}
+            role="heading"
+            testID="page-title"
+          >
+            {title}
+          </Text>
+        }
+      />
+      {/* Balances the back arrow, so that the title stands in the middle. */}
+      <View style={styles.balance} />
+    </Appbar>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: couleur_p },
+  title: {
+    fontFamily: 'Roboto',
+    fontSize: 17,
+    fontWeight: 'bold',
+    color: ghost_wihite,
+    textAlign: 'center',
+  },
+  long: { fontSize: 15 },
+  balance: { width: 48 },
+});

@@ -1,0 +1,107 @@
+// Test harness of the ticket wallet: a root stack with the folder at its bottom and the wallet's
+// pages, a signed-in user and a fake web service, under fake timers.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act } from '@testing-library/react-native';
+
+import { User } from '../../models/user';
+import type { RootStackParamList } from '../../navigation';
+import type { FakeReply, FakeServer } from '../../testing/fakeFetch';
+import { installFakeFetch } from '../../testing/fakeFetch';
+import { renderInApp } from '../../testing/renderApp';
+import { clearSnacks } from '../../ui/snackbar';
+import { emptyUser, setUtilisateur } from '../../variables';
+import { Dossier } from './dossier';
+import { Mes_Tickets } from './mes_tickets';
+import { TicketQrCode } from './ticket_qr';
+import { Transfert_Ticket_Form } from './ticket_transfert_form';
+import { forgetWallet } from './wallet';
+import { fakeContacts, fakeScreenWake } from './walletFakes';
+
+export { expectSnack, settle } from '../../testing/renderApp';
+export { fakeContacts, fakeScreenWake } from './walletFakes';
+
+// FlashList measures its cells; the test renderer has no layout, so every measure gives a phone's.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...actual,
+    measureParentSize: jest.fn(box(400, 900)),
+    measureFirstChildLayout: jest.fn(box(400, 900)),
+    measureItemLayout: jest.fn(box(400, 100)),
+  };
+});
+jest.mock('../../platform/contacts', () => jest.requireActual('./walletFakes').contactsModule);
+jest.mock('../../platform/screenWake', () => jest.requireActual('./walletFakes').screenWakeModule);
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export const AWA = new User({ id_user: '12', email: 'awa.kone@vesparo.ci', prenom: 'Awa' });
+export const YAO = new User({ id_user: '34', email: 'yao.kouassi@vesparo.ci', prenom: 'Yao' });
+
+/** The wallet's stack, opened on `initial` (the folder unless told). */
+export function renderWallet<Name extends keyof RootStackParamList>(
+  initial?: Name,
+  params?: RootStackParamList[Name],
+) {
+  return renderInApp(
+    <Stack.Navigator
+      initialRouteName={initial ?? 'Body'}
+      screenOptions={{ headerShown: false, animation: 'none' }}
+    >
+      <Stack.Screen name="Body" component={Dossier} />
+      <Stack.Screen
+        name="Mes_Tickets"
+        component={Mes_Tickets}
+        options={{ presentation: 'transparentModal' }}
+      />
+      <Stack.Screen
+        name="TicketQrCode"
+        component={TicketQrCode}
+        initialParams={initial === 'TicketQrCode' ? (params as never) : undefined}
+      />
+      <Stack.Screen
+        name="Transfert_Ticket_Form"
+        component={Transfert_Ticket_Form}
+        initialParams={initial === 'Transfert_Ticket_Form' ? (params as never) : undefined}
+      />
+    </Stack.Navigator>,
+  );
+}
+
+/** Fresh store, snack queue, signed-in Awa and a fake web service for each test. */
+export function setUpWalletTests(routes: () => Record<string, FakeReply> = () => ({})) {
+  const env: { server: FakeServer } = { server: null as unknown as FakeServer };
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    clearSnacks();
+    fakeContacts.reset();
+    fakeScreenWake.reset();
+    await AsyncStorage.clear();
+    // The preference handle keeps its value in memory: the kept wallet goes through it.
+    await forgetWallet();
+    env.server = installFakeFetch(routes());
+    setUtilisateur(AWA);
+  });
+  afterEach(() => {
+    env.server.uninstall();
+    setUtilisateur(emptyUser());
+    jest.useRealTimers();
+  });
+  return env;
+}
+
+/** The form fields of the requests sent to `route`, as objects. */
+export function fieldsSent(server: FakeServer, route: string): Record<string, string>[] {
+  return server.sentTo(route).map((r) => Object.fromEntries(r.fields));
+}
+
+export async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+}
