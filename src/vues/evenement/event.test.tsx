@@ -191,6 +191,22 @@ describe('PageEvenement liked state', () => {
     expect(heart('a')).toBeChecked();
   });
 
+  it('takes the like made on the details page when back, without asking again', async () => {
+    server().route('?', listReply([eventJson('a')]));
+    server().route('?code', { status: 204, body: '' });
+    signInAs('u1');
+    renderHome();
+    await settle();
+    fireEvent.press(screen.getByTestId('event-card-a'));
+    await settle();
+    fireEvent.press(screen.getByTestId('details-heart'));
+    await settle();
+    fireEvent.press(screen.getByTestId('details-back'));
+    await settle();
+    expect(heart('a')).toBeChecked();
+    expect(likedAsks()).toEqual(['a', 'a']);
+  });
+
   it('ignores an answer that is not an integer', async () => {
     server().route('?', listReply([eventJson('a')]));
     server().route('trouver_liked_event', { body: { success: true, liked: '1' } });

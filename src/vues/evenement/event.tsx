@@ -246,11 +246,11 @@ export function PageEvenement() {
     });
 
   // Back from a details page: the cards take the liked value it wrote into the records.
-  const { redraw } = liked;
+  const { takeRecords } = liked;
   useFocusEffect(
     useCallback(() => {
-      redraw();
-    }, [redraw]),
+      takeRecords();
+    }, [takeRecords]),
   );
 
   const open = (event: Evenement) => {

@@ -5,7 +5,7 @@
  * answered (or being asked for) is not asked again. A refresh of the page's list drops the answers;
  * a change of user drops them and sets every `liked` back to 0 before anything is drawn.
  */
-import { useEffect, useReducer, useRef } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 
 import type { Evenement } from '../../models/evenement';
 import * as EvenementController from '../../services/evenement_controleur';
@@ -21,8 +21,11 @@ export interface LikedState {
   ask(event: Evenement, force?: boolean): void;
   /** Forgets every answer (the page's list was fetched again). */
   dropAnswers(): void;
-  /** Redraws the cards (a details page may have changed a record's `liked`). */
-  redraw(): void;
+  /**
+   * Takes the `liked` values that a details page wrote into the page's records as the page's
+   * answers, and redraws the cards (no request).
+   */
+  takeRecords(): void;
 }
 
 function currentUserId(): string {
@@ -34,6 +37,8 @@ export function useLikedState(pageEvents: () => readonly Evenement[]): LikedStat
   const alive = useAlive();
   const [version, redraw] = useReducer((n: number) => n + 1, 0);
   const answered = useRef(new Map<string, number>());
+  // The records that hold an answer of this page (or one a details page wrote into them).
+  const answeredRecords = useRef(new WeakSet<Evenement>());
   // The records waiting for an answer being asked, by code.
   const asking = useRef(new Map<string, Set<Evenement>>());
   // Answers of an older generation (before a refresh or a change of user) are dropped.
@@ -46,6 +51,7 @@ export function useLikedState(pageEvents: () => readonly Evenement[]): LikedStat
   const dropAnswers = () => {
     generation.current += 1;
     answered.current.clear();
+    answeredRecords.current = new WeakSet();
     asking.current.clear();
   };
 
@@ -58,6 +64,7 @@ export function useLikedState(pageEvents: () => readonly Evenement[]): LikedStat
       last = id;
       generation.current += 1;
       answered.current.clear();
+      answeredRecords.current = new WeakSet();
       asking.current.clear();
       for (const event of eventsRef.current()) event.liked = 0;
       redraw();
@@ -69,9 +76,11 @@ export function useLikedState(pageEvents: () => readonly Evenement[]): LikedStat
     if (!idUser) return;
     const { code } = event;
     if (!force) {
+      if (answeredRecords.current.has(event)) return;
       const known = answered.current.get(code);
       if (known !== undefined) {
         // Another record of an answered event (a new search reply): it takes the answer.
+        answeredRecords.current.add(event);
         if (event.liked !== known) {
           event.liked = known;
           redraw();
@@ -95,7 +104,10 @@ export function useLikedState(pageEvents: () => readonly Evenement[]): LikedStat
         if (typeof answer !== 'number' || !Number.isInteger(answer)) return;
         answered.current.set(code, answer);
         // The page's lists hold shared records, so every tab showing the event agrees.
-        for (const record of waiting) record.liked = answer;
+        for (const record of waiting) {
+          record.liked = answer;
+          answeredRecords.current.add(record);
+        }
         redraw();
       },
       () => {
@@ -106,5 +118,13 @@ export function useLikedState(pageEvents: () => readonly Evenement[]): LikedStat
     );
   };
 
-  return { version, userId, ask, dropAnswers, redraw };
+  // One function for the page's life (pages call it from their focus effect).
+  const [takeRecords] = useState(() => () => {
+    for (const event of eventsRef.current()) {
+      if (answeredRecords.current.has(event)) answered.current.set(event.code, event.liked);
+    }
+    redraw();
+  });
+
+  return { version, userId, ask, dropAnswers, takeRecords };
 }

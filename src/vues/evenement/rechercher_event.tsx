@@ -75,11 +75,11 @@ export function PageRechercherEvenement({
   }, []);
 
   // Back from a details page: the cards take the liked value it wrote into the records.
-  const { redraw } = liked;
+  const { takeRecords } = liked;
   useFocusEffect(
     useCallback(() => {
-      redraw();
-    }, [redraw]),
+      takeRecords();
+    }, [takeRecords]),
   );
 
   const changeZone = (text: string) => {
