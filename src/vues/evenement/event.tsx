@@ -110,6 +110,8 @@ function CategoryList({ route }: { route: { name: string } }) {
       <ListState
         status={statusOf(page, list)}
         onRefresh={page.getevenement}
+        onPull={() => void page._handleRefresh()}
+        refreshing={page.pulling}
         emptyText={EMPTY_EVENTS_TEXT}
         indicatorColor={couleur_p3}
         iconColor={couleur_p3}
