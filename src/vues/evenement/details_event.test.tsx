@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Dimensions, Platform } from 'react-native';
+import { Dimensions, Modal, Platform } from 'react-native';
 
 import type { CannedReply } from '../../testing/fakeFetch';
 import { ticketTypeRows } from './details_event';
@@ -152,6 +152,22 @@ describe('Details_event sheets', () => {
     expect(screen.queryByTestId('achat-tickets')).toBeNull();
     await openOccurrences();
     expect(screen.getByText('Standard : 1,000 X0F')).toBeTruthy();
+  });
+
+  it('on iOS, opens the purchase sheet once the occurrence sheet has left the screen', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    signInAs('u1');
+    server().route('?code', tarifReply([PLACE]));
+    renderDetails(anEvent());
+    await settle();
+    await openOccurrences();
+    fireEvent.press(screen.getByText('VIP : 2,500 X0F'));
+    await settle();
+    expect(screen.queryByTestId('achat-tickets')).toBeNull();
+    const [occurrenceSheet] = screen.UNSAFE_getAllByType(Modal);
+    act(() => occurrenceSheet.props.onDismiss());
+    await settle();
+    expect(screen.getByTestId('achat-tickets')).toHaveTextContent(/VIP/);
   });
 
   it('signed out, the occurrence sheet holds the login page, and nothing about likes is sent', async () => {
