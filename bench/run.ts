@@ -15,6 +15,7 @@ import { homeGate, installPausedClock, SPLASH_MS } from '../e2e/support/app';
 import { chromiumArgs, chromiumExecutable } from '../e2e/support/chromium';
 import { ROOT, startStandIn } from '../e2e/support/standIn';
 import { benchWallet } from './wallet';
+import { benchEvents } from './events';
 
 const DIST = 'dist-bench';
 const RUNS = 5;
@@ -86,6 +87,8 @@ async function main() {
   console.log(
     `navigation to home gate (splash passed by the clock): median ${median(times).toFixed(0)} ms of ${RUNS} runs`,
   );
+
+  if (!(await benchEvents(DIST))) process.exitCode = 1;
 }
 
 main().catch((error: unknown) => {

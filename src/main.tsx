@@ -32,6 +32,8 @@ import { Login } from './vues/compte/login';
 import { Mes_Tickets } from './vues/dossier/mes_tickets';
 import { TicketQrCode } from './vues/dossier/ticket_qr';
 import { Transfert_Ticket_Form } from './vues/dossier/ticket_transfert_form';
+import { Details_event } from './vues/evenement/details_event';
+import { PageRechercherEvenement } from './vues/evenement/rechercher_event';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -86,6 +88,11 @@ export function MyApp({ user, loginType }: MyAppProps) {
                   />
                   <Stack.Screen name="TicketQrCode" component={TicketQrCode} />
                   <Stack.Screen name="Transfert_Ticket_Form" component={Transfert_Ticket_Form} />
+                  <Stack.Screen name="Details_event" component={Details_event} />
+                  <Stack.Screen
+                    name="PageRechercherEvenement"
+                    component={PageRechercherEvenement}
+                  />
                 </Stack.Navigator>
               </NavigationContainer>
             </ErrorBoundary>

@@ -8,11 +8,13 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import type { MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
 import type { ComponentProps, ReactElement, ReactNode } from 'react';
+import type { ViewStyle } from 'react-native';
 import { useState } from 'react';
 import {
   Animated,
   Image,
   PanResponder,
+  Platform,
   Pressable,
   StyleSheet,
   useWindowDimensions,
@@ -21,6 +23,7 @@ import {
 
 import { APP_MAX_WIDTH } from './ui/appFrame';
 import { Dossier } from './vues/dossier/dossier';
+import { PageEvenement } from './vues/evenement/event';
 import { couleur_p, couleur_p3, couleur_p4, white } from './variables';
 
 export type TabParamList = {
@@ -194,13 +197,17 @@ const TABS: readonly {
   icon: (props: { color: string }) => ReactElement;
   label: string;
 }[] = [
-  { name: 'Evenements', component: EmptyPage, icon: iconFor('home'), label: 'Événements' },
+  { name: 'Evenements', component: PageEvenement, icon: iconFor('home'), label: 'Événements' },
   { name: 'Dossier', component: FolderTab, icon: iconFor('folder-outline'), label: 'Mes tickets' },
   { name: 'Favoris', component: EmptyPage, icon: iconFor('heart'), label: 'Favoris' },
   { name: 'Historique', component: EmptyPage, icon: iconFor('clock-outline'), label: 'Historique' },
   { name: 'Direct', component: EmptyPage, icon: iconFor('access-point'), label: 'Direct' },
   { name: 'Compte', component: EmptyPage, icon: AccountIcon, label: 'Mon compte' },
 ];
+
+// In a browser a sideways swipe belongs to the pages, not to the browser (whose own sideways
+// gesture would leave the app for the previous site); vertical swipes still scroll the lists.
+const PAGER_STYLE = (Platform.OS === 'web' ? { touchAction: 'pan-y' } : {}) as ViewStyle;
 
 export function TabBarMenu() {
   const { width } = useWindowDimensions();
@@ -210,6 +217,7 @@ export function TabBarMenu() {
       initialLayout={{ width: Math.min(width, APP_MAX_WIDTH) }}
       backBehavior="none"
       tabBar={renderTabBar}
+      style={PAGER_STYLE}
       screenOptions={{ lazy: true, swipeEnabled: true, sceneStyle: styles.page }}
     >
       {TABS.map(({ name, component, icon, label }) => (

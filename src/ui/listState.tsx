@@ -21,6 +21,8 @@ export type ListStatus = 'loading' | 'empty' | 'unreachable' | 'ready';
 export interface ListStateProps {
   status: ListStatus;
   onRefresh: () => void;
+  /** What a pull on the empty and unreachable states runs (`onRefresh` unless told). */
+  onPull?: () => void;
   /** True while a refresh started by a pull runs. */
   refreshing?: boolean;
   emptyText?: string;
@@ -60,6 +62,7 @@ export function listRefreshControl(
 export function ListState({
   status,
   onRefresh,
+  onPull,
   refreshing = false,
   emptyText = EMPTY_TEXT,
   unreachableText = UNREACHABLE_TEXT,
@@ -121,7 +124,7 @@ export function ListState({
   return (
     <ScrollView
       contentContainerStyle={[styles.centre, style]}
-      refreshControl={listRefreshControl(refreshing, onRefresh, indicatorColor)}
+      refreshControl={listRefreshControl(refreshing, onPull ?? onRefresh, indicatorColor)}
     >
       {iconPosition === 'above' ? control : null}
       {text}
