@@ -93,7 +93,13 @@ describe('what the payment page does with an address', () => {
     tried.length = 0;
     expect(await handOff([steps[0], steps[2]], refuse, (u) => loaded.push(u))).toBe(false);
     expect(tried).toEqual(['momo://x', 'market://details?id=p']);
-    expect(await handOff([steps[0]], async () => true, () => {})).toBe(true);
+    expect(
+      await handOff(
+        [steps[0]],
+        async () => true,
+        () => {},
+      ),
+    ).toBe(true);
   });
 
   it.each<[unknown, boolean]>([

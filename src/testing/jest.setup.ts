@@ -6,3 +6,6 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 
 export {};
+
+// The embedded web view has no JavaScript implementation: a recording stand-in.
+jest.mock('react-native-webview', () => jest.requireActual('./webViewMock'));
