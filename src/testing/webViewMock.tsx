@@ -8,8 +8,12 @@ export type WebViewProps = ComponentProps<typeof RealWebView>;
 
 export const lastWebView: { props: WebViewProps | null } = { props: null };
 
-export function WebView(props: WebViewProps) {
+function keep(props: WebViewProps): void {
   lastWebView.props = props;
+}
+
+export function WebView(props: WebViewProps) {
+  keep(props);
   return <View testID={props.testID ?? 'webview'} />;
 }
 
