@@ -27,6 +27,7 @@ import { SnackbarHost } from './ui/snackbar';
 import { darkTheme, lightTheme, navigationTheme } from './ui/theme';
 import { white } from './variables';
 import { Login } from './vues/compte/login';
+import { Details_event } from './vues/evenement/details_event';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -72,6 +73,7 @@ export function MyApp({ user, loginType }: MyAppProps) {
                   <Stack.Screen name="SplashScreen" component={SplashScreen} />
                   <Stack.Screen name="Body" component={Body} />
                   <Stack.Screen name="Login" component={Login} />
+                  <Stack.Screen name="Details_event" component={Details_event} />
                 </Stack.Navigator>
               </NavigationContainer>
             </ErrorBoundary>
