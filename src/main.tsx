@@ -28,6 +28,7 @@ import { darkTheme, lightTheme, navigationTheme } from './ui/theme';
 import { white } from './variables';
 import { Login } from './vues/compte/login';
 import { Details_event } from './vues/evenement/details_event';
+import { PageRechercherEvenement } from './vues/evenement/rechercher_event';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -74,6 +75,10 @@ export function MyApp({ user, loginType }: MyAppProps) {
                   <Stack.Screen name="Body" component={Body} />
                   <Stack.Screen name="Login" component={Login} />
                   <Stack.Screen name="Details_event" component={Details_event} />
+                  <Stack.Screen
+                    name="PageRechercherEvenement"
+                    component={PageRechercherEvenement}
+                  />
                 </Stack.Navigator>
               </NavigationContainer>
             </ErrorBoundary>

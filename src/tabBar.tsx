@@ -20,6 +20,7 @@ import {
 } from 'react-native';
 
 import { APP_MAX_WIDTH } from './ui/appFrame';
+import { PageEvenement } from './vues/evenement/event';
 import { couleur_p, couleur_p3, couleur_p4, white } from './variables';
 
 export type TabParamList = {
@@ -193,7 +194,7 @@ const TABS: readonly {
   icon: (props: { color: string }) => ReactElement;
   label: string;
 }[] = [
-  { name: 'Evenements', component: EmptyPage, icon: iconFor('home'), label: 'Événements' },
+  { name: 'Evenements', component: PageEvenement, icon: iconFor('home'), label: 'Événements' },
   { name: 'Dossier', component: DossierTab, icon: iconFor('folder-outline'), label: 'Mes tickets' },
   { name: 'Favoris', component: EmptyPage, icon: iconFor('heart'), label: 'Favoris' },
   { name: 'Historique', component: EmptyPage, icon: iconFor('clock-outline'), label: 'Historique' },

@@ -28,6 +28,7 @@ import type { ListeTypesTicket, OccurenceEvent } from '../../models/ticket';
 import type { RootScreenProps } from '../../navigation';
 import * as EvenementController from '../../services/evenement_controleur';
 import { newAnimationController, releaseAnimationController } from '../../ui/animationController';
+import { APP_MAX_WIDTH } from '../../ui/appFrame';
 import { BottomSheet } from '../../ui/bottomSheet';
 import { icon } from '../../ui/icon';
 import { UNREACHABLE_TEXT } from '../../ui/listState';
@@ -246,7 +247,7 @@ export function Details_event({ route, navigation }: RootScreenProps<'Details_ev
       <ScrollView
         style={[
           styles.occurrenceList,
-          { minHeight: Math.min(300, screenHeight), maxHeight: screenHeight },
+          { minHeight: Math.min(300, (screenHeight * 9) / 16 - 20), maxHeight: screenHeight },
         ]}
         testID="occurrence-list"
       >
@@ -285,7 +286,7 @@ export function Details_event({ route, navigation }: RootScreenProps<'Details_ev
     );
   }
 
-  const pictureHeight = Math.round(Math.min(width, 560) * 0.75);
+  const pictureHeight = Math.round(Math.min(width, APP_MAX_WIDTH) / 2) + PANEL_RADIUS;
   const heartScale = controller.interpolate({ inputRange: [0, 1], outputRange: [0, 1] });
 
   const backArrow = (
