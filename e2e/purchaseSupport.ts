@@ -104,7 +104,11 @@ export function countRequests(page: Page): string[] {
   return seen;
 }
 
-export const PAYMENT_ROUTES = ['ajouter_transaction', 'verifier_statut_paiement_bizao_web', 'achat'];
+export const PAYMENT_ROUTES = [
+  'ajouter_transaction',
+  'verifier_statut_paiement_bizao_web',
+  'achat',
+];
 
 /** Only the payment requests among `seen`. */
 export function paymentRequests(seen: readonly string[]): string[] {
@@ -126,8 +130,17 @@ export async function openPurchase(
   await openPurchaseSheet(page, event, button, options.nth ?? 0);
 }
 
+/** The category tab of the events the journeys buy, (the home tab may show another). */
+const CATEGORY_OF: Record<string, string> = {
+  'cine-gouter': 'Cinéma',
+  'vent-bassam': 'Cinéma',
+  'nuit-jazz': 'Showbiz',
+};
+
 /** From the home tab: the details page of `event`, then its purchase sheet for `button`. */
 export async function openPurchaseSheet(page: Page, event: string, button: string, nth = 0) {
+  const category = CATEGORY_OF[event];
+  if (category) await page.getByRole('tab', { name: category, exact: true }).click();
   await page.getByTestId(`event-card-${event}`).first().click();
   await page.getByText('ACHETER TICKETS', { exact: true }).click();
   await page.getByText(button, { exact: true }).nth(nth).click();
@@ -153,7 +166,9 @@ export async function leavePaymentPage(page: Page): Promise<void> {
   await expect(page.getByTestId('payment-back')).toHaveCount(0);
 }
 
-export async function keptPayments(page: Page): Promise<{ id_transaction: string; types: { state: string }[] }[]> {
+export async function keptPayments(
+  page: Page,
+): Promise<{ id_transaction: string; types: { state: string }[] }[]> {
   const text = await page.evaluate(() => window.localStorage.getItem('pendingPurchases'));
   return text ? JSON.parse(text) : [];
 }
