@@ -214,3 +214,152 @@ test('stock bought out by another account while the sheet is open: paid, then th
   await expect(page.getByText('CRÉER MES TICKETS', { exact: true })).toBeVisible();
   expect((await keptPayments(page))[0].types.map((t) => t.state)).toEqual(['refused']);
 });
+
+test('faults of the save: a 500, then no answer at all; no page, nothing kept', async ({
+  page,
+  request,
+}) => {
+  await openPurchase(page, 'cine-gouter', 'Enfant : 1,500 X0F');
+  await injectFault(request, { processus: 'ajouter_transaction', status: 500, times: 1 });
+  await chooseAndPay(page);
+  await expect(snackText(page)).toHaveText('Le paiement à échoué, réessayez SVP');
+  await expect(page.getByText('PAYER MAINTENANT', { exact: true })).toBeVisible();
+
+  await injectFault(request, { processus: 'ajouter_transaction', hang: true, times: 1 });
+  await page.getByText('PAYER MAINTENANT', { exact: true }).click();
+  await expect(page.getByTestId('achat-loading')).toBeVisible();
+  await page.clock.runFor(30_000);
+  await expect(snackText(page)).toHaveText(
+    'Le serveur met trop de temps à répondre. Réessayez dans un instant.',
+  );
+  await expect(page.getByText('PAYER MAINTENANT', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('payment-back')).toHaveCount(0);
+  expect(await keptPayments(page)).toEqual([]);
+});
+
+test('faults of the verification: a 500, then no answer; the payment stays kept and is finished on return', async ({
+  page,
+  request,
+}) => {
+  const cannotVerify =
+    'Impossible de vérifier votre paiement pour le moment : il sera vérifié de nouveau à votre retour.';
+  await openPurchase(page, 'cine-gouter', 'Enfant : 1,500 X0F');
+  await injectFault(request, {
+    processus: 'verifier_statut_paiement_bizao_web',
+    status: 500,
+    times: 1,
+  });
+  await chooseAndPay(page);
+  await paymentFrame(page).getByRole('button', { name: 'Payer' }).click();
+  await expect(paymentFrame(page).getByText('Paiement effectué')).toBeVisible();
+  await leavePaymentPage(page);
+  await expect(snackText(page)).toHaveText(cannotVerify);
+  expect(await keptPayments(page)).toHaveLength(1);
+
+  await injectFault(request, {
+    processus: 'verifier_statut_paiement_bizao_web',
+    hang: true,
+    times: 1,
+  });
+  await page.getByText('PAYER MAINTENANT', { exact: true }).click();
+  await leavePaymentPage(page);
+  await page.clock.runFor(30_000);
+  await expect(snackText(page).filter({ hasText: cannotVerify })).toBeVisible();
+  expect(await keptPayments(page)).toHaveLength(2);
+
+  // Back in the app later: the paid one gets its tickets, the other is still awaited.
+  await reload(page);
+  await expect(
+    snackText(page).filter({
+      hasText: 'Votre paiement en attente a été confirmé : vos tickets ont été créés.',
+    }),
+  ).toBeVisible();
+  await expect.poll(async () => (await keptPayments(page)).length).toBe(1);
+});
+
+test('faults of the creation: a refusal, then a late creation that "CRÉER MES TICKETS" finds', async ({
+  page,
+  request,
+}) => {
+  const before = (await heldOf(page, request, 'cine-gouter')).length;
+  await openPurchase(page, 'cine-gouter', 'Adulte : 2,500 X0F');
+  await injectFault(request, { processus: 'achat', status: 500, times: 1 });
+  await chooseAndPay(page);
+  await paymentFrame(page).getByRole('button', { name: 'Payer' }).click();
+  await leavePaymentPage(page);
+  await expect(snackText(page)).toHaveText(
+    "Echec de la création de ticket en raison. Aucun ticket n'a été créé",
+  );
+  await expect(page.getByText('CRÉER MES TICKETS', { exact: true })).toBeVisible();
+
+  // The next try is answered after the app has given up, but the tickets are made.
+  await injectFault(request, { processus: 'achat', delayMs: 1500, times: 1 });
+  const seen = countRequests(page);
+  await page.getByText('CRÉER MES TICKETS', { exact: true }).click();
+  await expect.poll(() => paymentRequests(seen)).toEqual(['achat']);
+  await page.clock.runFor(30_000);
+  await expect(snackText(page).filter({ hasText: REMAINDER })).toBeVisible();
+  await expect
+    .poll(async () => (await heldOf(page, request, 'cine-gouter')).length)
+    .toBe(before + 1);
+
+  // Asked again: the same tickets, nothing more (the messages still queued go by first).
+  await page.clock.runFor(20_000);
+  await page.getByText('CRÉER MES TICKETS', { exact: true }).click();
+  await expect(snackText(page).filter({ hasText: SUCCESS })).toBeVisible();
+  await expect(page.getByTestId('achat-tickets')).toHaveCount(0);
+  expect((await heldOf(page, request, 'cine-gouter')).length).toBe(before + 1);
+  expect(await keptPayments(page)).toEqual([]);
+});
+
+test('the payment page fails or never loads: leaving it still verifies', async ({
+  page,
+  request,
+}) => {
+  await openPurchase(page, 'cine-gouter', 'Enfant : 1,500 X0F');
+  await injectFault(request, { path: '/pay/*', status: 500, times: 1 });
+  await chooseAndPay(page);
+  await expect(paymentFrame(page).getByText('Erreur simulée (500)')).toBeVisible();
+  await leavePaymentPage(page);
+  await expect(snackText(page)).toHaveText('Processus de paiement interrompu');
+
+  await injectFault(request, { path: '/pay/*', hang: true, times: 1 });
+  await page.getByText('PAYER MAINTENANT', { exact: true }).click();
+  await expect(page.getByTestId('payment-back')).toBeVisible();
+  await leavePaymentPage(page);
+  await expect(
+    snackText(page).filter({ hasText: 'Processus de paiement interrompu' }),
+  ).toBeVisible();
+});
+
+test('a payment page of another origin opens in its own window; closing it verifies', async ({
+  page,
+}) => {
+  // The same stand-in under another name: another origin for the app.
+  await page.route(/processus=ajouter_transaction/, async (route) => {
+    const response = await route.fetch();
+    const reply = await response.json();
+    reply.data.payment_url = String(reply.data.payment_url).replace('127.0.0.1', 'localhost');
+    await route.fulfill({ response, json: reply });
+  });
+  await openPurchase(page, 'cine-gouter', 'Enfant : 1,500 X0F');
+  await chooseAndPay(page);
+  await expect(
+    page.getByText(
+      "La page de paiement s'ouvre dans une nouvelle fenêtre. Confirmez votre paiement, puis revenez ici.",
+    ),
+  ).toBeVisible();
+  await expect(page.locator('iframe')).toHaveCount(0);
+  const [popup] = await Promise.all([
+    page.waitForEvent('popup'),
+    page.getByText('OUVRIR LA PAGE DE PAIEMENT', { exact: true }).click(),
+  ]);
+  await popup.waitForURL(/localhost:\d+\/pay\//);
+  expect(await popup.evaluate(() => window.opener)).toBeNull();
+  await popup.getByRole('button', { name: 'Payer' }).click();
+  await expect(popup.getByText('Paiement effectué')).toBeVisible();
+  await popup.close();
+  await page.clock.runFor(1000);
+  await expect(page.getByTestId('payment-back')).toHaveCount(0);
+  await expect(snackText(page)).toHaveText(SUCCESS);
+});
