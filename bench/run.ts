@@ -14,6 +14,7 @@ import { chromium } from '@playwright/test';
 import { homeGate, installPausedClock, SPLASH_MS } from '../e2e/support/app';
 import { chromiumArgs, chromiumExecutable } from '../e2e/support/chromium';
 import { ROOT, startStandIn } from '../e2e/support/standIn';
+import { benchPurchase } from './purchase';
 
 const DIST = 'dist-bench';
 const RUNS = 5;
@@ -78,12 +79,16 @@ async function main() {
       await context.close();
     }
   } finally {
-    await browser.close();
     await standIn.stop();
   }
   console.log(
     `navigation to home gate (splash passed by the clock): median ${median(times).toFixed(0)} ms of ${RUNS} runs`,
   );
+  try {
+    if (!(await benchPurchase(dist, browser))) process.exitCode = 1;
+  } finally {
+    await browser.close();
+  }
 }
 
 main().catch((error: unknown) => {
