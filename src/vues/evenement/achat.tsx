@@ -60,6 +60,7 @@ import {
   createTickets,
   findPaidRemainder,
   holdTransaction,
+  openPendingPurchases,
   paymentStatusOf,
   pendingPurchases,
   releaseTransaction,
@@ -440,6 +441,8 @@ export function AchatTickets({ occurrence, onClose, code }: AchatTicketsProps) {
       };
       holdTransaction(record.id_transaction);
       try {
+        // The kept list must have been read, or writing this one would drop the others.
+        await openPendingPurchases();
         updatePendingPurchase(record.id_transaction, () => record);
         await new Promise<void>((resolve) => {
           endWait.current = resolve;
