@@ -1,5 +1,9 @@
-import { screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { createElement, Fragment } from 'react';
+import type { AppStateStatus } from 'react-native';
+import { AppState } from 'react-native';
+
+import { User } from '../../models/user';
 
 import { getPreference } from '../../platform/preferences';
 import type { CannedReply, FakeServer } from '../../testing/fakeFetch';
@@ -7,6 +11,7 @@ import { installFakeFetch } from '../../testing/fakeFetch';
 import { renderInApp, settle } from '../../testing/renderApp';
 import { expectSnackText } from '../../testing/snackText';
 import { clearSnacks } from '../../ui/snackbar';
+import { emptyUser, setUtilisateur } from '../../variables';
 import type { PendingPurchase, PendingType, TypeState } from './pendingPurchases';
 import {
   AWAITING_KEPT_MS,
@@ -19,6 +24,7 @@ import {
   RECOVERY_MESSAGES,
   releaseTransaction,
   resetRecoveryState,
+  usePendingPurchaseRecovery,
 } from './pendingPurchases';
 
 const NOW = Date.UTC(2026, 11, 20, 10, 0, 0);
@@ -228,4 +234,39 @@ describe('finishing kept payments', () => {
       expect(readPendingPurchases(text)).toEqual([]);
     },
   );
+});
+
+function Recovery() {
+  usePendingPurchaseRecovery();
+  return null;
+}
+
+it('the home gate finishes kept payments for the signed-in user, and again on each return', async () => {
+  let onChange: ((state: AppStateStatus) => void) | null = null;
+  const listen = jest.spyOn(AppState, 'addEventListener').mockImplementation((_, handler) => {
+    onChange = handler;
+    return { remove: () => (onChange = null) } as ReturnType<typeof AppState.addEventListener>;
+  });
+  server.route('verifier_statut_paiement_bizao_web', { body: { status: 'InProgress' } });
+  await keep(record({ time: Date.now() }), yaos);
+  const asked = () => server.sentTo('verifier_statut_paiement_bizao_web').length;
+
+  render(createElement(Recovery));
+  await settle();
+  expect(asked()).toBe(0);
+  act(() => setUtilisateur(new User({ id_user: 'U1' })));
+  await settle();
+  expect(asked()).toBe(1);
+
+  act(() => jest.advanceTimersByTime(30_000));
+  act(() => onChange?.('background'));
+  await settle();
+  expect(asked()).toBe(1);
+  act(() => onChange?.('active'));
+  await settle();
+  expect(asked()).toBe(2);
+
+  act(() => setUtilisateur(emptyUser()));
+  expect(onChange).toBeNull();
+  listen.mockRestore();
 });
