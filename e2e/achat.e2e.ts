@@ -172,7 +172,7 @@ test('the counter stops at what is left, and a sold-out type cannot be paid', as
   await expect(snackText(page)).toHaveText('Il ne reste que 20 ticket(s) Invité équipe');
   await expect(page.getByTestId('achat-total')).toHaveText('200,000 X0F');
 
-  await page.getByTestId('achat-tickets').getByLabel('Fermer').click();
+  await page.getByTestId('achat-tickets').getByLabel('Retour', { exact: true }).click();
   await expect(page.getByTestId('achat-tickets')).toHaveCount(0);
   await page.getByLabel('Retour', { exact: true }).first().click();
   await expect(homeGate(page)).toBeVisible();

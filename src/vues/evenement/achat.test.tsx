@@ -95,7 +95,7 @@ async function chooseAndPay(operator = 'ORANGE') {
 }
 
 async function leavePaymentPage() {
-  fireEvent.press(screen.getByLabelText('Retour'));
+  fireEvent.press(screen.getByTestId('payment-back'));
   await settle();
   await settle();
 }

@@ -513,7 +513,7 @@ export function AchatTickets({ occurrence, onClose, code }: AchatTicketsProps) {
       <View style={styles.topBar}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Fermer"
+          accessibilityLabel="Retour"
           hitSlop={8}
           onPress={onClose}
           style={styles.back}
