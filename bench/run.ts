@@ -16,6 +16,7 @@ import { chromiumArgs, chromiumExecutable } from '../e2e/support/chromium';
 import { ROOT, startStandIn } from '../e2e/support/standIn';
 import { benchWallet } from './wallet';
 import { benchEvents } from './events';
+import { benchPurchase } from './purchase';
 
 const DIST = 'dist-bench';
 const RUNS = 5;
@@ -81,12 +82,16 @@ async function main() {
     }
     if (!(await benchWallet(browser, standIn.baseURL))) process.exitCode = 1;
   } finally {
-    await browser.close();
     await standIn.stop();
   }
   console.log(
     `navigation to home gate (splash passed by the clock): median ${median(times).toFixed(0)} ms of ${RUNS} runs`,
   );
+  try {
+    if (!(await benchPurchase(dist, browser))) process.exitCode = 1;
+  } finally {
+    await browser.close();
+  }
 
   if (!(await benchEvents(DIST))) process.exitCode = 1;
 }

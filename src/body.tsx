@@ -24,6 +24,7 @@ import {
 import { TabBarMenu } from './tabBar';
 import { useDevices } from './ui/devicesContext';
 import { usePreferences } from './ui/preferencesContext';
+import { usePendingPurchaseRecovery } from './vues/evenement/pendingPurchases';
 import {
   couleur_p,
   couleur_p2,
@@ -90,6 +91,7 @@ export function Body({ navigation }: RootScreenProps<'Body'>) {
   const devices = useDevices();
   const utilisateur = useUtilisateur();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
+  usePendingPurchaseRecovery();
 
   useEffect(() => {
     startNotificationServices(devices);

@@ -159,8 +159,10 @@ describe(`service modules against the stand-in${openIds ? ' with --open-ids' : '
       assert.equal(((await Ev.verifier_paiement_mobile(id, 'MOOV')) as Json).status, 'Successful');
       const bought = await buy();
       assert.equal(bought.success, true);
+      // The same request again answers with the same tickets and makes none.
       const twice = await buy();
-      assert.equal(twice.success, false);
+      assert.equal(twice.success, true);
+      assert.equal(twice.selling_id, bought.selling_id);
 
       const refused = (await Ev.save_transaction(
         'vent-bassam',

@@ -90,8 +90,11 @@ describe('payment and ticket creation', () => {
     assert.equal((await buy(s, { ...base, qty: 0, tx })).success, false);
     const first = await buy(s, { ...base, qty: 2, tx });
     assert.equal(first.success, true, JSON.stringify(first));
+    // The same request again (a lost answer) gets the same holding and creates nothing.
     const again = await buy(s, { ...base, qty: 2, tx });
-    assert.deepEqual(again.success, false, 'the same transaction and type only once');
+    assert.equal(again.success, true, JSON.stringify(again));
+    assert.equal(again.selling_id, first.selling_id);
+    assert.equal((await buy(s, { ...base, qty: 1, tx })).success, false, 'another quantity');
     assert.equal(
       (await buy(s, { ...base, user: yao, type: 'cine-gouter-o1-t2', qty: 1, tx })).success,
       false,

@@ -15,3 +15,6 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
 }));
 
 export {};
+
+// The embedded web view has no JavaScript implementation: a recording stand-in.
+jest.mock('react-native-webview', () => jest.requireActual('./webViewMock'));

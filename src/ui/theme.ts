@@ -18,6 +18,9 @@ import { couleur_p, couleur_p2, ghost_wihite, white } from '../variables';
 export const RED = '#F44336';
 export const AMBER = '#FFC107';
 export const BLACK = '#000000';
+/** The toolkit's teal and red accent, for messages of success and failure. */
+export const TEAL = '#009688';
+export const RED_ACCENT = '#FF5252';
 
 const fontFamily = 'Roboto';
 const robotoFonts = configureFonts({ config: { fontFamily } });

@@ -167,16 +167,29 @@ export function buyTickets(ctx: Ctx) {
       )
       .get(typeCode, occurrenceCode, tx.event_id) as TypeForSale | undefined;
     if (!type) throw new Refusal('Ce type de ticket est introuvable pour cette date');
+    const already = ctx.db
+      .prepare(
+        `SELECT public_id, user_id, quantity FROM holdings
+         WHERE transaction_id = ? AND ticket_type_id = ? AND kind = 'B'`,
+      )
+      .get(tx.id, type.id) as { public_id: string; user_id: number; quantity: number } | undefined;
+    if (already) {
+      // The same request again (its first answer was lost): the tickets it made, nothing new.
+      if (already.user_id === user.id && already.quantity === quantite) {
+        return {
+          success: true,
+          message: `${quantite} ticket(s) ${type.nom} créé(s)`,
+          selling_id: already.public_id,
+          tickets_restant: quantite,
+        };
+      }
+      throw new Refusal('Les tickets de ce type ont déjà été créés pour cette transaction');
+    }
     if (!type.actif)
       throw new Refusal(
         `Cette date n'est pas disponible${type.raison_inactivite ? ` : ${type.raison_inactivite}` : ''}`,
       );
     if (type.starts_at < sqlDate(ctx.now())) throw new Refusal('Cette date est déjà passée');
-    const already = ctx.db
-      .prepare('SELECT 1 FROM holdings WHERE transaction_id = ? AND ticket_type_id = ?')
-      .get(tx.id, type.id);
-    if (already)
-      throw new Refusal('Les tickets de ce type ont déjà été créés pour cette transaction');
     const { spent } = ctx.db
       .prepare(
         `SELECT COALESCE(SUM(h.quantity * t.prix), 0) AS spent FROM holdings h

@@ -1,0 +1,430 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { ListeTypesTicket, OccurenceEvent } from '../../models/ticket';
+import { User } from '../../models/user';
+import { getPreference } from '../../platform/preferences';
+import type { CannedReply, FakeServer } from '../../testing/fakeFetch';
+import { installFakeFetch } from '../../testing/fakeFetch';
+import { renderInApp, settle, storedValue } from '../../testing/renderApp';
+import { expectSnackText as expectSnack } from '../../testing/snackText';
+import { lastWebView } from '../../testing/webViewMock';
+import { clearSnacks } from '../../ui/snackbar';
+import { setUtilisateur } from '../../variables';
+import { MESSAGES } from '../compte/loginReplies';
+import { ACHAT_MESSAGES, AchatTickets, CREATE_LABEL, PAY_LABEL } from './achat';
+import { BizaoWebPaie, PAGE_UNAVAILABLE } from './bizao_web';
+import {
+  openPendingPurchases,
+  PENDING_PURCHASES_KEY,
+  pendingPurchases,
+  resetRecoveryState,
+} from './pendingPurchases';
+
+const PAY_URL = 'https://pay.example.ci/checkout/TX1?lang=fr&ref=a%20b';
+
+function ticketType(code: string, prix: number, restante = 50, quantite?: number) {
+  return new ListeTypesTicket({
+    code_type: code,
+    nom_type: code.toUpperCase(),
+    prix_unitaire: prix,
+    quantite_restante: restante,
+    quantite_achete: 0,
+    quantite_offerte: 0,
+    quantite,
+  });
+}
+
+function occurrenceWith(types: ListeTypesTicket[], actif = true, raison = '') {
+  return new OccurenceEvent({
+    code_occurrence: 'nuit-jazz-o1',
+    date: '2026-12-31 20:00:00',
+    lieu: 'PALAIS DE LA CULTURE',
+    occurence_types_tickets: types.length,
+    liste_types_tickets: types,
+    actif,
+    raison_inactivite: raison,
+  });
+}
+
+const opened = {
+  success: true,
+  id_transaction: 'TX1',
+  data: { status: 201, payment_url: PAY_URL },
+};
+
+let server: FakeServer;
+let onClose: jest.Mock;
+
+function signIn(numero: string | null = '0707070707') {
+  setUtilisateur(new User({ id_user: 'U1', numero_telephone: numero }));
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  clearSnacks();
+  resetRecoveryState();
+  await openPendingPurchases();
+  await getPreference(PENDING_PURCHASES_KEY).remove();
+  signIn();
+  onClose = jest.fn();
+  server = installFakeFetch({
+    ajouter_transaction: { body: opened },
+    verifier_statut_paiement_bizao_web: { body: { status: 'Successful' } },
+    achat: { body: { success: true } },
+  });
+});
+
+afterEach(() => {
+  server.uninstall();
+  clearSnacks();
+  jest.useRealTimers();
+});
+
+function open(types = [ticketType('vip', 2500)], occurrence = occurrenceWith(types)) {
+  renderInApp(<AchatTickets occurrence={occurrence} onClose={onClose} code="nuit-jazz" />);
+  return { types, occurrence };
+}
+
+const routes = () => server.requests.map((r) => r.route);
+
+async function chooseAndPay(operator = 'ORANGE') {
+  fireEvent.press(screen.getByLabelText(`Payer avec ${operator}`));
+  fireEvent.press(screen.getByText(PAY_LABEL));
+  await settle();
+}
+
+async function leavePaymentPage() {
+  fireEvent.press(screen.getByTestId('payment-back'));
+  await settle();
+  await settle();
+}
+
+describe('counters and total', () => {
+  it('counts in whole francs, never below 1, up to what is left; opening sends nothing', async () => {
+    const { types } = open([ticketType('vip', 2500, 4)]);
+    expect(screen.getByText('PALAIS DE LA CULTURE')).toBeTruthy();
+    expect(screen.getByTestId('type-vip')).toHaveTextContent('VIP2,500 X0F-1+');
+    const plus = screen.getByLabelText('Un ticket VIP de plus');
+    const minus = screen.getByLabelText('Un ticket VIP de moins');
+    fireEvent.press(plus);
+    fireEvent.press(plus);
+    expect(screen.getByTestId('achat-total')).toHaveTextContent('7,500 X0F');
+    for (let i = 0; i < 3; i++) fireEvent.press(minus);
+    expect(types[0].quantite).toBe(1);
+    expect(screen.getByTestId('achat-total')).toHaveTextContent('2,500 X0F');
+
+    for (let i = 0; i < 4; i++) fireEvent.press(plus);
+    expect(types[0].quantite).toBe(4);
+    await expectSnack('Il ne reste que 4 ticket(s) VIP', 2000);
+    expect(server.requests).toHaveLength(0);
+    expect(screen.getByTestId('achat-numero').props.value).toBe('07 07 070 707');
+  });
+
+  it.each([
+    ['sold out', [ticketType('vip', 2500, 0)], true, '', 'Épuisé'],
+    ['an inactive date with its reason', [ticketType('vip', 2500)], false, 'Reportée', 'Reportée'],
+    ['an inactive date without reason', [ticketType('vip', 2500)], false, '', 'Date indisponible'],
+  ])('%s shows why in place of the counter and cannot be paid', (_, types, actif, raison, text) => {
+    open(types, occurrenceWith(types, actif, raison));
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByLabelText('Un ticket VIP de plus')).toBeNull();
+    expect(types[0].quantite).toBe(0);
+    expect(screen.getByTestId('achat-total')).toHaveTextContent('0 X0F');
+    expect(screen.getByRole('button', { name: PAY_LABEL })).toBeDisabled();
+  });
+});
+
+describe('the checks of a press', () => {
+  const withoutNumber = () => signIn(null);
+  it.each<[string, () => void, ListeTypesTicket[], string | null, string, number]>([
+    ['a total of 0', () => {}, [ticketType('vip', 0)], null, ACHAT_MESSAGES.zero, 1000],
+    ['no operator', () => {}, [ticketType('vip', 2500)], null, ACHAT_MESSAGES.noOperator, 1000],
+    ['no number', withoutNumber, [ticketType('vip', 2500)], 'MTN', ACHAT_MESSAGES.noNumber, 1000],
+  ])('%s: a message and nothing sent', async (_, before, types, operator, text, ms) => {
+    before();
+    open(types);
+    if (operator) fireEvent.press(screen.getByLabelText(`Payer avec ${operator}`));
+    fireEvent.press(screen.getByText(PAY_LABEL));
+    await settle();
+    await expectSnack(text, ms);
+    expect(server.requests).toHaveLength(0);
+    expect(screen.getByText(PAY_LABEL)).toBeTruthy();
+  });
+
+  it.each<[string, CannedReply, string, number]>([
+    [
+      'status 201 as text',
+      { body: { ...opened, data: { ...opened.data, status: '201' } } },
+      ACHAT_MESSAGES.saveFailed,
+      1000,
+    ],
+    ['a 500', { status: 500, body: { message: 'erreur' } }, ACHAT_MESSAGES.saveFailed, 1000],
+    ['not JSON', { body: '<html>oops' }, ACHAT_MESSAGES.saveFailed, 1000],
+    ['no transaction id', { body: { data: opened.data } }, ACHAT_MESSAGES.saveFailed, 1000],
+    [
+      'no payment address',
+      { body: { ...opened, data: { status: 201 } } },
+      ACHAT_MESSAGES.saveFailed,
+      1000,
+    ],
+    [
+      'a script address',
+      { body: { ...opened, data: { status: 201, payment_url: 'javascript:alert(1)' } } },
+      ACHAT_MESSAGES.saveFailed,
+      1000,
+    ],
+    ['no network', { networkError: true }, MESSAGES.unreachable, 5000],
+  ])('a save reply with %s: a message, no page, nothing kept', async (_, reply, text, ms) => {
+    server.route('ajouter_transaction', reply);
+    open();
+    await chooseAndPay();
+    await expectSnack(text, ms);
+    expect(routes()).toEqual(['ajouter_transaction']);
+    expect(screen.queryByTestId('payment-webview')).toBeNull();
+    expect(screen.getByText(PAY_LABEL)).toBeTruthy();
+    expect(await storedValue(PENDING_PURCHASES_KEY)).toBeNull();
+  });
+
+  it('a save that never answers ends with the time-out message', async () => {
+    server.route('ajouter_transaction', { hang: true });
+    open();
+    await chooseAndPay();
+    expect(screen.getByTestId('achat-loading')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(30000);
+    });
+    await settle();
+    await expectSnack(MESSAGES.timeout, 5000);
+    expect(screen.getByText(PAY_LABEL)).toBeTruthy();
+  });
+
+  it('a double tap sends one save and asks to wait', async () => {
+    server.route('ajouter_transaction', { hang: true });
+    open();
+    fireEvent.press(screen.getByLabelText('Payer avec MTN'));
+    const button = screen.getByText(PAY_LABEL);
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await settle();
+    expect(server.sentTo('ajouter_transaction')).toHaveLength(1);
+    await expectSnack(ACHAT_MESSAGES.wait, 4000);
+  });
+});
+
+describe('a payment', () => {
+  it('is saved, shown, verified and its tickets created, then the sheet closes', async () => {
+    const { types } = open([ticketType('vip', 2500)]);
+    fireEvent.press(screen.getByLabelText('Un ticket VIP de plus'));
+    fireEvent.changeText(screen.getByTestId('achat-numero'), '05 05 050 505');
+    await chooseAndPay('MOOV');
+
+    const save = server.sentTo('ajouter_transaction')[0];
+    expect(save.url).toContain(
+      '?code=nuit-jazz&&processus=ajouter_transaction&&transaction_status=1' +
+        '&&transaction_amount=5000&&transaction_fees_amount=5000&&transaction_operator=MOOV' +
+        '&&user_msisdn=0505050505&&transaction_operator_id=MOOV',
+    );
+    // Kept before the page shows: no number, no address.
+    const kept = pendingPurchases();
+    expect(kept).toMatchObject([
+      {
+        id_transaction: 'TX1',
+        operator: 'MOOV',
+        code: 'nuit-jazz',
+        code_occurrence: 'nuit-jazz-o1',
+        id_user: 'U1',
+        total: 5000,
+        payment: 'awaiting',
+        types: [{ code_type: 'vip', quantite: 2, state: 'to_send' }],
+      },
+    ]);
+    const storedText = (await storedValue(PENDING_PURCHASES_KEY)) ?? '';
+    expect(storedText).not.toContain('0505050505');
+    expect(storedText).not.toContain('pay.example.ci');
+    expect(lastWebView.props?.source).toEqual({ uri: PAY_URL });
+    expect(routes()).toEqual(['ajouter_transaction']);
+
+    await leavePaymentPage();
+    expect(routes()).toEqual([
+      'ajouter_transaction',
+      'verifier_statut_paiement_bizao_web',
+      'achat',
+    ]);
+    expect(server.sentTo('verifier_statut_paiement_bizao_web')[0].fields).toEqual([
+      ['processus', 'verifier_statut_paiement_bizao_web'],
+      ['id_transaction', 'TX1'],
+      ['operateur', 'MOOV'],
+    ]);
+    expect(server.sentTo('achat')[0].url).toContain(
+      '?code=nuit-jazz&&id_user=U1&&processus=achat&&quantite=2&&code_type_ticket=vip' +
+        '&&code_ticket=nuit-jazz-o1&&transaction_id=TX1',
+    );
+    await expectSnack(ACHAT_MESSAGES.allCreated, 2000);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(types[0].quantite).toBe(0);
+    expect(await storedValue(PENDING_PURCHASES_KEY)).toBeNull();
+  });
+
+  it('paid with a refused type: counts, a remainder that creates only the missing tickets', async () => {
+    const types = [ticketType('vip', 2500, 50, 2), ticketType('std', 1000)];
+    open(types);
+    server.route('achat', (request) => ({
+      body: request.url.includes('code_type_ticket=std')
+        ? { success: false, message: 'Il ne reste que 0 ticket(s) STD' }
+        : { success: true },
+    }));
+    await chooseAndPay();
+    await leavePaymentPage();
+    await expectSnack(ACHAT_MESSAGES.someCreated(2, 3), 5000);
+    await expectSnack(ACHAT_MESSAGES.paidRemainder, 10000);
+    expect(screen.getByTestId('quantite-vip')).toHaveTextContent('0');
+    expect(screen.getByTestId('quantite-std')).toHaveTextContent('1');
+    expect(screen.getByTestId('achat-remainder')).toHaveTextContent(
+      'Paiement reçu — référence TX1Il ne reste que 0 ticket(s) STD',
+    );
+    expect(screen.getByLabelText('Un ticket STD de plus')).toBeDisabled();
+    expect(pendingPurchases()[0].types.map((t) => t.state)).toEqual(['created', 'refused']);
+    expect(onClose).not.toHaveBeenCalled();
+
+    server.route('achat', { body: { success: true } });
+    server.requests.length = 0;
+    fireEvent.press(screen.getByText(CREATE_LABEL));
+    await settle();
+    expect(routes()).toEqual(['achat']);
+    expect(server.sentTo('achat')[0].url).toContain('quantite=1&&code_type_ticket=std');
+    expect(server.sentTo('achat')[0].url).toContain('transaction_id=TX1');
+    await expectSnack(ACHAT_MESSAGES.allCreated, 2000);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(pendingPurchases()).toEqual([]);
+  });
+
+  it('paid but no creation answered: none created, nothing re-sent, the sheet reopens on it', async () => {
+    server.route('achat', { networkError: true });
+    const first = open();
+    await chooseAndPay();
+    await leavePaymentPage();
+    await expectSnack(ACHAT_MESSAGES.noneCreated, 1000);
+    await expectSnack(ACHAT_MESSAGES.paidRemainder, 10000);
+    expect(pendingPurchases()[0]).toMatchObject({ payment: 'paid', types: [{ state: 'sent' }] });
+    expect(screen.getByText(CREATE_LABEL)).toBeTruthy();
+    screen.unmount();
+
+    // A new sheet on that type: the remainder, without a request.
+    server.requests.length = 0;
+    const types = [ticketType('vip', 2500)];
+    open(types, occurrenceWith(types));
+    expect(first.types[0]).not.toBe(types[0]);
+    expect(screen.getByText(CREATE_LABEL)).toBeTruthy();
+    expect(screen.getByTestId('achat-remainder')).toHaveTextContent(
+      'Paiement reçu — référence TX1',
+    );
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it.each<[string, CannedReply, string, number, boolean]>([
+    ['Failed', { body: { status: 'Failed' } }, ACHAT_MESSAGES.failed, 5000, false],
+    ['InProgress', { body: { status: 'InProgress' } }, ACHAT_MESSAGES.inProgress, 5000, true],
+    ['another status', { body: { status: 'Pending' } }, ACHAT_MESSAGES.cannotVerify, 5000, true],
+    ['no answer', { networkError: true }, ACHAT_MESSAGES.cannotVerify, 5000, true],
+  ])('a verification with %s: its message and no ticket', async (_, reply, text, ms, kept) => {
+    server.route('verifier_statut_paiement_bizao_web', reply);
+    open();
+    await chooseAndPay();
+    await leavePaymentPage();
+    await expectSnack(text, ms);
+    expect(server.sentTo('achat')).toHaveLength(0);
+    expect(pendingPurchases().length).toBe(kept ? 1 : 0);
+    expect(screen.getByText(PAY_LABEL)).toBeTruthy();
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('a verification that never answers ends, and the payment stays kept', async () => {
+    server.route('verifier_statut_paiement_bizao_web', { hang: true });
+    open();
+    await chooseAndPay();
+    await leavePaymentPage();
+    await act(async () => {
+      jest.advanceTimersByTime(30000);
+    });
+    await settle();
+    await expectSnack(ACHAT_MESSAGES.cannotVerify, 5000);
+    expect(pendingPurchases()).toHaveLength(1);
+    expect(screen.getByText(PAY_LABEL)).toBeTruthy();
+  });
+
+  it('the sheet closed while the page shows: the verification still runs', async () => {
+    server.route('verifier_statut_paiement_bizao_web', { body: { status: 'InProgress' } });
+    open();
+    await chooseAndPay();
+    screen.unmount();
+    await settle();
+    expect(server.sentTo('verifier_statut_paiement_bizao_web')).toHaveLength(1);
+  });
+});
+
+describe('the payment page', () => {
+  it('loads the address unchanged, with no bridge and no file access', async () => {
+    open();
+    await chooseAndPay();
+    const props = lastWebView.props!;
+    expect(props).toMatchObject({
+      source: { uri: PAY_URL },
+      javaScriptEnabled: true,
+      originWhitelist: ['*'],
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      mixedContentMode: 'never',
+    });
+    expect(props.onMessage).toBeUndefined();
+    expect(props.injectedJavaScript).toBeUndefined();
+    expect(props.injectedJavaScriptBeforeContentLoaded).toBeUndefined();
+    expect(props.setSupportMultipleWindows).toBeUndefined();
+    expect(screen.getByText('Paiement mobile money')).toBeTruthy();
+  });
+
+  it('puts every navigation and new window through the link rule', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no app'));
+    open();
+    await chooseAndPay();
+    const props = () => lastWebView.props!;
+    const go = (url: string) =>
+      props().onShouldStartLoadWithRequest!({ url, isTopFrame: true } as never);
+    expect(go('https://pay.example.ci/next')).toBe(true);
+    expect(go('javascript:alert(1)')).toBe(false);
+    expect(go('http://pay.example.ci/next')).toBe(false);
+    await expectSnack("Cette page n'est pas sécurisée et ne peut pas être ouverte.", 3000);
+    expect(go('tel:0707070707')).toBe(false);
+    await settle();
+    expect(openURL).toHaveBeenCalledWith('tel:0707070707');
+    await expectSnack('Aucune application de ce téléphone ne peut ouvrir ce lien.', 3000);
+
+    act(() => {
+      props().onOpenWindow!({ nativeEvent: { targetUrl: 'https://pay.example.ci/w' } } as never);
+    });
+    expect(props().source).toEqual({ uri: 'https://pay.example.ci/w' });
+    openURL.mockRestore();
+  });
+
+  it('shows its French error view when the page fails', async () => {
+    open();
+    await chooseAndPay();
+    const view = render(lastWebView.props!.renderError!('net', -2, 'failed'));
+    expect(
+      view.getByText(
+        "La page de paiement n'a pas pu être chargée. Revenez en arrière : votre paiement sera vérifié.",
+      ),
+    ).toBeTruthy();
+  });
+
+  it('without a usable address says so and still closes', async () => {
+    const close = jest.fn();
+    renderInApp(<BizaoWebPaie payment_url={null} onClose={close} />);
+    expect(screen.getByText(PAGE_UNAVAILABLE)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Retour'));
+    expect(close).toHaveBeenCalled();
+  });
+});
