@@ -27,6 +27,10 @@ import { SnackbarHost } from './ui/snackbar';
 import { darkTheme, lightTheme, navigationTheme } from './ui/theme';
 import { white } from './variables';
 import { Login } from './vues/compte/login';
+import { changer_password } from './vues/compte/changer_mot_de_passe';
+import { ModifierProfil } from './vues/compte/modifier_profil';
+import { forgot_password } from './vues/compte/mot_de_passe_oublie';
+import { nouveau_password } from './vues/compte/nouveau_mot_de_passe';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -72,6 +76,10 @@ export function MyApp({ user, loginType }: MyAppProps) {
                   <Stack.Screen name="SplashScreen" component={SplashScreen} />
                   <Stack.Screen name="Body" component={Body} />
                   <Stack.Screen name="Login" component={Login} />
+                  <Stack.Screen name="ModifierProfil" component={ModifierProfil} />
+                  <Stack.Screen name="forgot_password" component={forgot_password} />
+                  <Stack.Screen name="nouveau_password" component={nouveau_password} />
+                  <Stack.Screen name="changer_password" component={changer_password} />
                 </Stack.Navigator>
               </NavigationContainer>
             </ErrorBoundary>

@@ -20,6 +20,9 @@ import {
 } from 'react-native';
 
 import { APP_MAX_WIDTH } from './ui/appFrame';
+import { Histo_Events } from './vues/Histo/histo_events';
+import { Compte } from './vues/compte/compte';
+import { Favoris } from './vues/favoris/favoris';
 import { couleur_p, couleur_p3, couleur_p4, white } from './variables';
 
 export type TabParamList = {
@@ -195,10 +198,15 @@ const TABS: readonly {
 }[] = [
   { name: 'Evenements', component: EmptyPage, icon: iconFor('home'), label: 'Événements' },
   { name: 'Dossier', component: DossierTab, icon: iconFor('folder-outline'), label: 'Mes tickets' },
-  { name: 'Favoris', component: EmptyPage, icon: iconFor('heart'), label: 'Favoris' },
-  { name: 'Historique', component: EmptyPage, icon: iconFor('clock-outline'), label: 'Historique' },
+  { name: 'Favoris', component: Favoris, icon: iconFor('heart'), label: 'Favoris' },
+  {
+    name: 'Historique',
+    component: Histo_Events,
+    icon: iconFor('clock-outline'),
+    label: 'Historique',
+  },
   { name: 'Direct', component: EmptyPage, icon: iconFor('access-point'), label: 'Direct' },
-  { name: 'Compte', component: EmptyPage, icon: AccountIcon, label: 'Mon compte' },
+  { name: 'Compte', component: Compte, icon: AccountIcon, label: 'Mon compte' },
 ];
 
 export function TabBarMenu() {

@@ -10,8 +10,12 @@ const ICON_SIZE = 36;
 // Paper's icon button puts 8 around its icon.
 const BUTTON_SIZE = ICON_SIZE + 16;
 
+export const CODE_DIALOG_TITLE = "Vous allez recevoir un code, choisissez une méthode d'envoi SVP";
+
 export interface CodeRequestDialogProps {
   visible: boolean;
+  /** The question over the two buttons (the verification code's, unless told). */
+  title?: string;
   /** Called when the dialog closes by a tap outside it (or the back button). */
   onDismiss: () => void;
   /** False while the telephone is not 10 digits: the WhatsApp button then does nothing. */
@@ -23,6 +27,7 @@ export interface CodeRequestDialogProps {
 
 export function CodeRequestDialog({
   visible,
+  title = CODE_DIALOG_TITLE,
   onDismiss,
   whatsappEnabled,
   sending,
@@ -33,9 +38,7 @@ export function CodeRequestDialog({
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID="code-dialog">
-        <Dialog.Title style={styles.title}>
-          Vous allez recevoir un code, choisissez une méthode d&apos;envoi SVP
-        </Dialog.Title>
+        <Dialog.Title style={styles.title}>{title}</Dialog.Title>
         <Dialog.Content>
           <View style={styles.columns}>
             <View style={styles.column}>
