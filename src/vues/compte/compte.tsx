@@ -271,6 +271,7 @@ function SettingsTab() {
             textColor={white}
             style={styles.profileButton}
             contentStyle={styles.wideButtonContent}
+            labelStyle={styles.bold}
             onPress={() => navigation.navigate('ModifierProfil')}
             testID="compte-modifier-profil"
           >
