@@ -65,15 +65,15 @@ function CurrentUserFollower() {
   return null;
 }
 
-type Stack = RootStackParamList & { Home: undefined; Under: undefined };
-const Stack = createNativeStackNavigator<Stack>();
+type TestStack = RootStackParamList & { Home: undefined; Under: undefined };
+const Stack = createNativeStackNavigator<TestStack>();
 
-function Named({ route }: NativeStackScreenProps<Stack>) {
+function Named({ route }: NativeStackScreenProps<TestStack>) {
   const params = route.params ? ` ${JSON.stringify(route.params)}` : '';
   return <Text testID="stand-in">{`${route.name}${params}`}</Text>;
 }
 
-function DetailsStandIn({ route }: NativeStackScreenProps<Stack, 'Details_event'>) {
+function DetailsStandIn({ route }: NativeStackScreenProps<TestStack, 'Details_event'>) {
   const navigation = useNavigation();
   return (
     <>
@@ -85,7 +85,7 @@ function DetailsStandIn({ route }: NativeStackScreenProps<Stack, 'Details_event'
 
 /** A page under the one tested, so that the tested one can be closed. */
 function Under() {
-  const navigation = useNavigation<NativeStackScreenProps<Stack>['navigation']>();
+  const navigation = useNavigation<NativeStackScreenProps<TestStack>['navigation']>();
   return <Button title="Ouvrir" onPress={() => navigation.navigate('Home')} />;
 }
 
