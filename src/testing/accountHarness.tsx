@@ -84,9 +84,14 @@ function DetailsStandIn({ route }: NativeStackScreenProps<TestStack, 'Details_ev
 }
 
 /** A page under the one tested, so that the tested one can be closed. */
-function Under() {
+function Under({ target, params }: { target: keyof TestStack; params?: object }) {
   const navigation = useNavigation<NativeStackScreenProps<TestStack>['navigation']>();
-  return <Button title="Ouvrir" onPress={() => navigation.navigate('Home')} />;
+  return (
+    <Button
+      title="Ouvrir"
+      onPress={() => (navigation.navigate as (name: string, p?: object) => void)(target, params)}
+    />
+  );
 }
 
 const STAND_INS = [
@@ -102,7 +107,7 @@ export interface AccountRender {
   page: ComponentType<never>;
   route?: keyof RootStackParamList;
   params?: object;
-  /** Open the page from a page under it (so that it can close itself). */
+  /** Opens the page from a page under it ("Ouvrir"), so that it can close itself. */
   fromUnder?: boolean;
 }
 
@@ -116,7 +121,7 @@ export async function renderAccountPage({ page, route, params, fromUnder }: Acco
         initialRouteName={fromUnder ? 'Under' : name}
         screenOptions={{ headerShown: false, animation: 'none' }}
       >
-        <Stack.Screen name="Under" component={Under} />
+        <Stack.Screen name="Under">{() => <Under target={name} params={params} />}</Stack.Screen>
         <Stack.Screen
           name={name}
           component={page as ComponentType<object>}
@@ -133,7 +138,6 @@ export async function renderAccountPage({ page, route, params, fromUnder }: Acco
     await act(async () => {
       fireEvent.press(screen.getByText('Ouvrir'));
     });
-    if (name !== 'Home') throw new Error('fromUnder opens the "Home" page only');
   }
 }
 
