@@ -31,6 +31,8 @@ import { changer_password } from './vues/compte/changer_mot_de_passe';
 import { ModifierProfil } from './vues/compte/modifier_profil';
 import { forgot_password } from './vues/compte/mot_de_passe_oublie';
 import { nouveau_password } from './vues/compte/nouveau_mot_de_passe';
+import { Details_event } from './vues/evenement/details_event';
+import { PageRechercherEvenement } from './vues/evenement/rechercher_event';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -80,6 +82,11 @@ export function MyApp({ user, loginType }: MyAppProps) {
                   <Stack.Screen name="forgot_password" component={forgot_password} />
                   <Stack.Screen name="nouveau_password" component={nouveau_password} />
                   <Stack.Screen name="changer_password" component={changer_password} />
+                  <Stack.Screen name="Details_event" component={Details_event} />
+                  <Stack.Screen
+                    name="PageRechercherEvenement"
+                    component={PageRechercherEvenement}
+                  />
                 </Stack.Navigator>
               </NavigationContainer>
             </ErrorBoundary>

@@ -23,6 +23,7 @@ import { APP_MAX_WIDTH } from './ui/appFrame';
 import { Histo_Events } from './vues/Histo/histo_events';
 import { Compte } from './vues/compte/compte';
 import { Favoris } from './vues/favoris/favoris';
+import { PageEvenement } from './vues/evenement/event';
 import { couleur_p, couleur_p3, couleur_p4, white } from './variables';
 
 export type TabParamList = {
@@ -196,7 +197,7 @@ const TABS: readonly {
   icon: (props: { color: string }) => ReactElement;
   label: string;
 }[] = [
-  { name: 'Evenements', component: EmptyPage, icon: iconFor('home'), label: 'Événements' },
+  { name: 'Evenements', component: PageEvenement, icon: iconFor('home'), label: 'Événements' },
   { name: 'Dossier', component: DossierTab, icon: iconFor('folder-outline'), label: 'Mes tickets' },
   { name: 'Favoris', component: Favoris, icon: iconFor('heart'), label: 'Favoris' },
   {

@@ -30,6 +30,12 @@ export interface BottomSheetProps {
   scrollControlled?: boolean;
   children: ReactNode;
   accessibilityLabel?: string;
+  /** The sheet's colour (white unless told). */
+  backgroundColor?: string;
+  /** Radius of the sheet's top corners (16 unless told). */
+  radius?: number;
+  /** Called once the sheet has left the screen (iOS tells it; elsewhere it is not called). */
+  onDismissed?: () => void;
 }
 
 const CLOSE_DISTANCE = 80;
@@ -41,6 +47,9 @@ export function BottomSheet({
   scrollControlled = false,
   children,
   accessibilityLabel,
+  backgroundColor,
+  radius,
+  onDismissed,
 }: BottomSheetProps) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -102,6 +111,7 @@ export function BottomSheet({
       transparent
       animationType="slide"
       onRequestClose={close}
+      onDismiss={onDismissed}
       statusBarTranslucent
     >
       <View style={styles.root} accessibilityViewIsModal>
@@ -119,6 +129,10 @@ export function BottomSheet({
             styles.sheet,
             { maxHeight, paddingBottom: insets.bottom, transform: [{ translateY: drag }] },
             scrollControlled ? styles.fullHeightAllowed : null,
+            backgroundColor === undefined ? null : { backgroundColor },
+            radius === undefined
+              ? null
+              : { borderTopLeftRadius: radius, borderTopRightRadius: radius },
           ]}
           {...pan.panHandlers}
         >

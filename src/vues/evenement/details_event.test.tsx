@@ -1,0 +1,207 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions, Platform } from 'react-native';
+
+import type { CannedReply } from '../../testing/fakeFetch';
+import { ticketTypeRows } from './details_event';
+import {
+  anEvent,
+  heldReply,
+  occurrenceJson,
+  renderDetails,
+  settle,
+  setUpEventTests,
+  signInAs,
+  tarifReply,
+  typeJson,
+} from './eventsHarness';
+
+const UNREACHABLE = "Impossible d'atteindre le serveur";
+const server = setUpEventTests();
+afterEach(() => jest.restoreAllMocks());
+
+const VIP = typeJson('vip', 'VIP', 2500);
+const STANDARD = typeJson('std', 'Standard', 1000);
+const CARRE = typeJson('carre', 'Carré or', 20000);
+const PLACE = occurrenceJson('occ-1', 'Palais de la culture', [VIP, STANDARD, CARRE]);
+
+function windowHeight(height: number) {
+  jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 390, height, scale: 1, fontScale: 1 });
+}
+
+function buyButton() {
+  return screen.queryByText('ACHETER TICKETS');
+}
+
+async function openOccurrences() {
+  fireEvent.press(screen.getByText('ACHETER TICKETS'));
+  await settle();
+}
+
+describe('ticketTypeRows', () => {
+  it.each([
+    [480, 3, [1, 1, 1]],
+    [800, 3, [2, 1]],
+    [800, 4, [2, 2]],
+    [800, 0, []],
+    [499, 2, [1, 1]],
+    [500, 1, [1]],
+  ])('at height %i, %i types make rows of %j', (height, count, sizes) => {
+    const types = Array.from({ length: count }, (_, i) => i);
+    expect(ticketTypeRows(types, height).map((row) => row.length)).toEqual(sizes);
+  });
+});
+
+describe('Details_event tariffs', () => {
+  it.each<[string, CannedReply, boolean]>([
+    ['occurrences', tarifReply([PLACE]), true],
+    ['no occurrence', tarifReply([]), false],
+    ['a 204', { status: 204, body: '' }, false],
+    ['a 500', { status: 500, body: { success: false } }, false],
+    ['an empty body', { body: '' }, false],
+    ['closed sales', { body: { success: true, evenement: {} } }, false],
+  ])(
+    'with %s, shows the event and the button only for occurrences, never a message',
+    async (_, reply, button) => {
+      server().route('?code', reply);
+      renderDetails(anEvent());
+      expect(screen.getByTestId('details-loading')).toBeTruthy();
+      expect(screen.getByLabelText('Retour')).toBeTruthy();
+      await settle();
+      expect(screen.queryByTestId('details-loading')).toBeNull();
+      expect(screen.getByText('zouglou-live')).toBeTruthy();
+      expect(buyButton() !== null).toBe(button);
+      for (const message of [
+        'Cet évènement est introuvable',
+        'Impossible de joindre le serveur distant',
+        "Achat de tickets fermé pour l'instant",
+        UNREACHABLE,
+      ]) {
+        expect(screen.queryByText(message)).toBeNull();
+      }
+    },
+  );
+
+  it('without a reply, shows the notice with a retry in place of the button', async () => {
+    server().route('?code', { networkError: true });
+    renderDetails(anEvent());
+    await settle();
+    expect(screen.getByText(UNREACHABLE)).toBeTruthy();
+    expect(buyButton()).toBeNull();
+    server().route('?code', tarifReply([PLACE]));
+    fireEvent.press(screen.getByLabelText('Réessayer'));
+    expect(screen.getByTestId('details-loading')).toBeTruthy();
+    await settle();
+    expect(buyButton()).not.toBeNull();
+    expect(screen.queryByText(UNREACHABLE)).toBeNull();
+  });
+
+  it.each<[string, CannedReply, boolean]>([
+    ['"statut" false', { status: 500, body: '' }, true],
+    ['no reply', { networkError: true }, false],
+  ])('a reload after a success with %s keeps the occurrences', async (_, reply, button) => {
+    signInAs('u1');
+    server().route('?code', tarifReply([PLACE]));
+    renderDetails(anEvent());
+    await settle();
+    await openOccurrences();
+    server().route('?code', reply);
+    fireEvent.press(screen.getByLabelText('Fermer'));
+    expect(screen.getByTestId('details-loading')).toBeTruthy();
+    await settle();
+    expect(server().sentTo('?code')).toHaveLength(2);
+    expect(buyButton() !== null).toBe(button);
+    expect(screen.queryByText(UNREACHABLE) !== null).toBe(!button);
+  });
+});
+
+describe('Details_event sheets', () => {
+  it.each([
+    [800, [2, 1]],
+    [480, [1, 1, 1]],
+  ])('at height %i lays the types out in rows of %j', async (height, sizes) => {
+    windowHeight(height);
+    signInAs('u1');
+    server().route('?code', tarifReply([PLACE]));
+    renderDetails(anEvent());
+    await settle();
+    await openOccurrences();
+    expect(screen.getByText('LIEU')).toBeTruthy();
+    expect(screen.getByText('PALAIS DE LA CULTURE')).toBeTruthy();
+    expect(screen.getByText('Le 14/01/2027 à 18:00')).toBeTruthy();
+    const rows = screen.getAllByTestId('ticket-type-row');
+    expect(rows.map((row) => row.children.length)).toEqual(sizes);
+    expect(screen.getByText('VIP : 2,500 X0F')).toBeTruthy();
+  });
+
+  it('a ticket type opens the purchase sheet on the shortened occurrence while the page reloads every type', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    signInAs('u1');
+    server().route('?code', tarifReply([PLACE]));
+    renderDetails(anEvent('zouglou-live'));
+    await settle();
+    await openOccurrences();
+    fireEvent.press(screen.getByText('VIP : 2,500 X0F'));
+    await settle();
+    expect(server().sentTo('?code')).toHaveLength(2);
+    const purchase = screen.getByTestId('achat-tickets');
+    expect(purchase).toHaveTextContent(/PALAIS DE LA CULTURE.*VIP.*2,500 X0F/);
+    expect(purchase).not.toHaveTextContent(/Standard/);
+    // The page's fresh occurrences hold every type again.
+    fireEvent.press(within(purchase).getByLabelText('Retour'));
+    await settle();
+    expect(screen.queryByTestId('achat-tickets')).toBeNull();
+    await openOccurrences();
+    expect(screen.getByText('Standard : 1,000 X0F')).toBeTruthy();
+  });
+
+  it('signed out, the occurrence sheet holds the login page, and nothing about likes is sent', async () => {
+    server().route('?code', tarifReply([PLACE]));
+    renderDetails(anEvent());
+    await settle();
+    fireEvent.press(screen.getByTestId('details-heart'));
+    await openOccurrences();
+    expect(screen.getByTestId('login-view')).toBeTruthy();
+    expect(screen.queryByText('LIEU')).toBeNull();
+    expect(server().sentTo('trouver_liked_event')).toHaveLength(0);
+    expect(server().sentTo('liked_event')).toHaveLength(0);
+  });
+});
+
+describe('Details_event liked state', () => {
+  it('a liked event shows a red heart; a tap sends 0 and the heart follows the answer, in the shared record too', async () => {
+    signInAs('u1');
+    server().route('?code', tarifReply([]));
+    server().route('trouver_liked_event', { body: { success: true, liked: 1 } });
+    server().route('liked_event', { body: { success: true, liked: 0 } });
+    const event = anEvent();
+    renderDetails(event);
+    await settle();
+    expect(screen.getByTestId('details-heart')).toBeChecked();
+    expect(event.liked).toBe(1);
+    fireEvent.press(screen.getByTestId('details-heart'));
+    await settle();
+    expect(server().sentTo('liked_event')[0].fields).toContainEqual(['liked', '0']);
+    expect(screen.getByTestId('details-heart')).not.toBeChecked();
+    expect(event.liked).toBe(0);
+  });
+
+  it('a page gone before its replies changes nothing and raises nothing', async () => {
+    const errors = jest.spyOn(console, 'error');
+    signInAs('u1');
+    const tarifs = heldReply();
+    const liked = heldReply();
+    server().route('?code', tarifs.reply);
+    server().route('trouver_liked_event', liked.reply);
+    const event = anEvent();
+    const view = renderDetails(event);
+    view.unmount();
+    tarifs.release(tarifReply([PLACE]));
+    liked.release({ body: { success: true, liked: 1 } });
+    await settle();
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(event.liked).toBe(0);
+    expect(errors).not.toHaveBeenCalled();
+  });
+});

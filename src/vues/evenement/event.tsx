@@ -1,0 +1,314 @@
+/**
+ * The home list: every published event, sorted into four category tabs ("Showbiz", "Sport",
+ * "Cinéma", "Télé"), each a list of event cards. A pull (or, on the web, the refresh icon at the
+ * end of the category bar) fetches the list again after a second.
+ *
+ * The four category lists hold the very records of the whole list, so a like shown in one tab
+ * shows in every tab that holds the event.
+ */
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
+import {
+  createMaterialTopTabNavigator,
+  MaterialTopTabBar,
+} from '@react-navigation/material-top-tabs';
+import { FlashList } from '@shopify/flash-list';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useRef,
+  useState,
+} from 'react';
+import { Platform, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, IconButton } from 'react-native-paper';
+
+import type { Evenement } from '../../models/evenement';
+import type { RootStackParamList } from '../../navigation';
+import * as EvenementController from '../../services/evenement_controleur';
+import { icon } from '../../ui/icon';
+import type { ListStatus } from '../../ui/listState';
+import { ListState, REFRESH_LABEL } from '../../ui/listState';
+import { useAlive } from '../../ui/useAlive';
+import { couleur_p, couleur_p3, couleur_p4, white } from '../../variables';
+import { EventCard, LikedUserContext } from './event_card';
+import type { LikedState } from './likedState';
+import { useLikedState } from './likedState';
+
+export const EMPTY_EVENTS_TEXT = 'Aucun évènement disponible';
+export const REFRESH_HOLD_MS = 1000;
+
+export type CategoryCode = 'showbiz' | 'sport' | 'cinema' | 'tele';
+
+/** The tabs in order: route name, label and the code its events' category must contain. */
+export const CATEGORY_TABS: readonly { name: string; label: string; code: CategoryCode }[] = [
+  { name: 'Showbiz', label: 'Showbiz', code: 'showbiz' },
+  { name: 'Sport', label: 'Sport', code: 'sport' },
+  { name: 'Cinema', label: 'Cinéma', code: 'cinema' },
+  { name: 'Tele', label: 'Télé', code: 'tele' },
+];
+
+export type CategoryLists = Record<CategoryCode, Evenement[]>;
+
+/**
+ * The events of each tab, in the list's order: an event joins a tab when its lower-cased category
+ * contains the tab's code. The lists hold the same records, never copies.
+ */
+export function sortIntoCategories(events: readonly Evenement[]): CategoryLists {
+  const lists: CategoryLists = { showbiz: [], sport: [], cinema: [], tele: [] };
+  for (const event of events) {
+    const category = event.categorie.toLowerCase();
+    for (const { code } of CATEGORY_TABS) if (category.includes(code)) lists[code].push(event);
+  }
+  return lists;
+}
+
+type CategoryTabParams = {
+  Showbiz: undefined;
+  Sport: undefined;
+  Cinema: undefined;
+  Tele: undefined;
+};
+const CategoryTab = createMaterialTopTabNavigator<CategoryTabParams>();
+
+interface ListPage {
+  loading: boolean;
+  /** False when the last fetch got no reply at all. */
+  reached: boolean;
+  lists: CategoryLists;
+  pulling: boolean;
+  liked: LikedState;
+  getevenement(): void;
+  _handleRefresh(): Promise<void>;
+  open(event: Evenement): void;
+}
+
+const ListPageContext = createContext<ListPage | null>(null);
+
+function useListPage(): ListPage {
+  const page = useContext(ListPageContext);
+  if (!page) throw new Error('a category tab stands outside its event list');
+  return page;
+}
+
+function statusOf(page: ListPage, list: readonly Evenement[]): ListStatus {
+  if (page.loading) return 'loading';
+  if (list.length > 0) return 'ready';
+  return page.reached ? 'empty' : 'unreachable';
+}
+
+function CategoryList({ route }: { route: { name: string } }) {
+  const page = useListPage();
+  const code = CATEGORY_TABS.find((tab) => tab.name === route.name)?.code ?? 'showbiz';
+  const list = page.lists[code];
+  const { liked } = page;
+  return (
+    <View style={styles.tab} testID={`category-${code}`}>
+      <ListState
+        status={statusOf(page, list)}
+        onRefresh={page.getevenement}
+        emptyText={EMPTY_EVENTS_TEXT}
+        indicatorColor={couleur_p3}
+        iconColor={couleur_p3}
+        textColor={couleur_p3}
+        testID={`category-${code}-state`}
+      >
+        <FlashList
+          data={list}
+          keyExtractor={(event) => event.code}
+          extraData={liked.version}
+          bounces
+          refreshControl={
+            <RefreshControl
+              refreshing={page.pulling}
+              onRefresh={() => void page._handleRefresh()}
+              colors={[couleur_p]}
+              progressBackgroundColor={white}
+              tintColor={couleur_p3}
+            />
+          }
+          renderItem={({ item }) => (
+            <EventCard
+              event={item}
+              liked={item.liked}
+              onOpen={() => page.open(item)}
+              onLikedRefresh={(afterLike) => liked.ask(item, afterLike)}
+            />
+          )}
+          contentContainerStyle={styles.listContent}
+          testID={`category-${code}-list`}
+        />
+      </ListState>
+    </View>
+  );
+}
+
+/** The category bar, with (on the web, where no pull refreshes) a refresh icon at its end. */
+function CategoryBar(props: MaterialTopTabBarProps) {
+  const page = useListPage();
+  return (
+    <View style={styles.barRow}>
+      <View style={styles.barTabs}>
+        <MaterialTopTabBar {...props} />
+      </View>
+      {Platform.OS === 'web' ? (
+        <View style={styles.barRefresh}>
+          {page.pulling ? (
+            <ActivityIndicator size={18} color={couleur_p3} testID="events-refreshing" />
+          ) : (
+            <IconButton
+              icon={icon('refresh')}
+              iconColor={couleur_p3}
+              size={22}
+              onPress={() => void page._handleRefresh()}
+              accessibilityLabel={REFRESH_LABEL}
+              accessibilityRole="button"
+              testID="events-refresh"
+            />
+          )}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function renderCategoryBar(props: MaterialTopTabBarProps) {
+  return <CategoryBar {...props} />;
+}
+
+export function PageEvenement() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  const alive = useAlive();
+  const [loading, setLoading] = useState(true);
+  const [reached, setReached] = useState(true);
+  const [all, setAll] = useState<Evenement[]>([]);
+  const [lists, setLists] = useState<CategoryLists>(() => sortIntoCategories([]));
+  const [pulling, setPulling] = useState(false);
+  const fetches = useRef(0);
+  const refreshTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const allRef = useRef(all);
+  useEffect(() => {
+    allRef.current = all;
+  });
+  const liked = useLikedState(() => allRef.current);
+
+  // Of overlapping fetches only the latest one's outcome counts; loading ends with it.
+  const fetchEvents = () => {
+    const fetch = ++fetches.current;
+    const current = () => alive.current && fetch === fetches.current;
+    EvenementController.Lister_Evenement().then(
+      (events) => {
+        if (!current()) return;
+        try {
+          liked.dropAnswers();
+          setAll(events);
+          setLists(sortIntoCategories(events));
+          setReached(true);
+        } catch {
+          // the lists stay as they were
+        }
+        setLoading(false);
+      },
+      () => {
+        if (!current()) return;
+        setReached(false);
+        setLoading(false);
+      },
+    );
+  };
+
+  const getevenement = () => {
+    setLoading(true);
+    fetchEvents();
+  };
+
+  const startFetch = useEffectEvent(fetchEvents);
+  useEffect(() => {
+    startFetch();
+    return () => {
+      if (refreshTimer.current) clearTimeout(refreshTimer.current);
+    };
+  }, []);
+
+  const _handleRefresh = () =>
+    new Promise<void>((done) => {
+      if (refreshTimer.current) clearTimeout(refreshTimer.current);
+      setPulling(true);
+      refreshTimer.current = setTimeout(() => {
+        refreshTimer.current = null;
+        setPulling(false);
+        getevenement();
+        done();
+      }, REFRESH_HOLD_MS);
+    });
+
+  // Back from a details page: the cards take the liked value it wrote into the records.
+  const { redraw } = liked;
+  useFocusEffect(
+    useCallback(() => {
+      redraw();
+    }, [redraw]),
+  );
+
+  const open = (event: Evenement) => {
+    navigation.navigate('Details_event', { event });
+  };
+
+  const page: ListPage = {
+    loading,
+    reached,
+    lists,
+    pulling,
+    liked,
+    getevenement,
+    _handleRefresh,
+    open,
+  };
+
+  return (
+    <ListPageContext.Provider value={page}>
+      <LikedUserContext.Provider value={liked.userId}>
+        <CategoryTab.Navigator
+          tabBar={renderCategoryBar}
+          screenOptions={{
+            lazy: true,
+            swipeEnabled: false,
+            animationEnabled: false,
+            tabBarScrollEnabled: true,
+            tabBarActiveTintColor: couleur_p4,
+            tabBarInactiveTintColor: couleur_p3,
+            tabBarIndicatorStyle: styles.indicator,
+            tabBarItemStyle: styles.tabItem,
+            tabBarLabelStyle: styles.tabLabel,
+            tabBarStyle: styles.bar,
+            sceneStyle: styles.tab,
+          }}
+        >
+          {CATEGORY_TABS.map(({ name, label }) => (
+            <CategoryTab.Screen
+              key={name}
+              name={name as keyof CategoryTabParams}
+              component={CategoryList}
+              options={{ tabBarLabel: label, title: label }}
+            />
+          ))}
+        </CategoryTab.Navigator>
+      </LikedUserContext.Provider>
+    </ListPageContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: { flex: 1, backgroundColor: white },
+  listContent: { paddingVertical: 6 },
+  barRow: { flexDirection: 'row', alignItems: 'center', backgroundColor: white },
+  barTabs: { flex: 1 },
+  barRefresh: { width: 44, alignItems: 'center', justifyContent: 'center' },
+  bar: { backgroundColor: white, elevation: 0, shadowOpacity: 0, boxShadow: 'none' },
+  indicator: { backgroundColor: couleur_p },
+  tabItem: { width: 'auto', minWidth: 90, paddingHorizontal: 12 },
+  tabLabel: { textTransform: 'none', fontWeight: '600', fontSize: 14 },
+});

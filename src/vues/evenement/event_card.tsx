@@ -1,0 +1,146 @@
+/**
+ * The card of one event, in the home list and in the search results: the picture, the name, the
+ * organiser and a heart. The card asks its page for the event's liked state when it first shows an
+ * event (and again for another signed-in user), and after each like or unlike; it never changes
+ * `liked` itself.
+ */
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Image } from 'expo-image';
+import { createContext, memo, useContext, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Card, Text } from 'react-native-paper';
+
+import type { Evenement } from '../../models/evenement';
+import * as EvenementController from '../../services/evenement_controleur';
+import { RED } from '../../ui/theme';
+import { couleur_p2, couleur_p3, getUtilisateur, ghost_wihite, white } from '../../variables';
+
+/** A single-colour picture placeholder (a light grey-blue). */
+export const PICTURE_PLACEHOLDER = { blurhash: '00QJl=' };
+export const HEART_GREY = '#D6D6D6';
+
+/**
+ * The signed-in user that the page's liked answers are for: a card shown for one user asks again
+ * when another one signs in.
+ */
+export const LikedUserContext = createContext('');
+
+export interface EventCardProps {
+  event: Evenement;
+  /** Runs when the card itself (not its heart) is tapped. */
+  onOpen: () => void;
+  /**
+   * Asks the page for the event's liked state: when the card first shows the event, and after a
+   * like or unlike (`afterLike`, which must ask the server again).
+   */
+  onLikedRefresh?: (afterLike?: boolean) => void;
+  /** The event's `liked` value when the card was drawn. */
+  liked: number;
+}
+
+function EventCardView({ event, onOpen, onLikedRefresh, liked }: EventCardProps) {
+  const likedUser = useContext(LikedUserContext);
+  const refresh = useRef(onLikedRefresh);
+  useEffect(() => {
+    refresh.current = onLikedRefresh;
+  });
+  // Once per event shown (recycled cells too) and per signed-in user; never on redraws.
+  useEffect(() => {
+    refresh.current?.();
+  }, [event, likedUser]);
+
+  const [failedImage, setFailedImage] = useState<string | null>(null);
+  const failed = failedImage === event.url_image;
+
+  const toggleLike = () => {
+    const idUser = getUtilisateur().id_user;
+    if (!idUser) return;
+    EvenementController.liked_event(idUser, event.code, liked === 1 ? 0 : 1)
+      .catch(() => undefined)
+      .then(() => refresh.current?.(true));
+  };
+
+  return (
+    <Card
+      style={styles.card}
+      mode="elevated"
+      onPress={onOpen}
+      accessibilityLabel={event.nom}
+      testID={`event-card-${event.code}`}
+    >
+      <View style={styles.pictureBox}>
+        {failed ? (
+          <View style={styles.pictureError} testID="event-card-image-error">
+            <MaterialCommunityIcons name="image-broken-variant" size={40} color={couleur_p3} />
+          </View>
+        ) : (
+          <Image
+            source={{ uri: event.url_image }}
+            style={styles.picture}
+            contentFit="cover"
+            recyclingKey={event.code}
+            cachePolicy="memory-disk"
+            placeholder={PICTURE_PLACEHOLDER}
+            transition={500}
+            onError={() => setFailedImage(event.url_image)}
+          />
+        )}
+      </View>
+      <View style={styles.row}>
+        <View style={styles.texts}>
+          <Text style={styles.name} numberOfLines={2}>
+            {event.nom}
+          </Text>
+          <View style={styles.organiserRow}>
+            <MaterialCommunityIcons name="check-decagram" size={13} color={couleur_p3} />
+            <Text style={styles.organiser} numberOfLines={1}>
+              {event.organisateur}
+            </Text>
+          </View>
+        </View>
+        <Pressable
+          onPress={toggleLike}
+          accessibilityRole="switch"
+          accessibilityLabel="J'aime"
+          accessibilityState={{ checked: liked === 1 }}
+          aria-checked={liked === 1}
+          style={styles.heart}
+          hitSlop={6}
+          testID={`event-heart-${event.code}`}
+        >
+          <MaterialCommunityIcons name="heart" size={22} color={liked === 1 ? RED : HEART_GREY} />
+        </Pressable>
+      </View>
+    </Card>
+  );
+}
+
+export const EventCard = memo(EventCardView);
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 12, marginVertical: 8, backgroundColor: white, borderRadius: 12 },
+  pictureBox: {
+    aspectRatio: 2,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: ghost_wihite,
+  },
+  picture: { width: '100%', height: '100%' },
+  pictureError: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10 },
+  texts: { flex: 1, marginRight: 10 },
+  name: { fontSize: 16, fontWeight: '600', color: couleur_p2 },
+  organiserRow: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
+  organiser: { marginLeft: 4, fontSize: 13, color: 'grey', flexShrink: 1 },
+  heart: {
+    width: 38,
+    height: 38,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: white,
+    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.18)',
+    elevation: 3,
+  },
+});

@@ -1,0 +1,149 @@
+// Test harness of the event screens: a root stack holding the home list, the search, the details
+// page and the login page, over a fake web service; fixtures of events and tariffs.
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, screen } from '@testing-library/react-native';
+
+import { Evenement } from '../../models/evenement';
+import type { RootStackParamList } from '../../navigation';
+import type { CannedReply, FakeServer } from '../../testing/fakeFetch';
+import { installFakeFetch } from '../../testing/fakeFetch';
+import { renderInApp } from '../../testing/renderApp';
+import { clearSnacks } from '../../ui/snackbar';
+import { emptyUser, setUtilisateur, User } from '../../variables';
+import { Login } from '../compte/login';
+import { Details_event } from './details_event';
+import { PageEvenement } from './event';
+import { PageRechercherEvenement } from './rechercher_event';
+
+export { settle } from '../../testing/renderApp';
+
+type TestStack = RootStackParamList & { Home: undefined };
+const Stack = createNativeStackNavigator<TestStack>();
+
+export function eventJson(code: string, categorie = 'showbiz', nom = code) {
+  return {
+    categorie,
+    type: 'Concert',
+    organisateur: 'Organisateur ' + code,
+    code,
+    nom,
+    description: 'Description de ' + nom,
+    date_debut: '2027-01-14 18:00:00',
+    date_fin: null,
+    url_image: `http://127.0.0.1/images/${code}.jpg`,
+  };
+}
+
+export function listReply(events: ReturnType<typeof eventJson>[]): CannedReply {
+  return {
+    body: { success: true, occurrence_evenements: events.length, liste_evenements: events },
+  };
+}
+
+export function anEvent(code = 'zouglou-live', categorie = 'showbiz'): Evenement {
+  return Evenement.fromJson(eventJson(code, categorie));
+}
+
+export function typeJson(code_type: string, nom_type: string, prix_unitaire: number) {
+  return { code_type, nom_type, prix_unitaire, quantite_restante: 10 };
+}
+
+export function occurrenceJson(
+  code_occurrence: string,
+  lieu: string,
+  types: ReturnType<typeof typeJson>[],
+) {
+  return {
+    code_occurrence,
+    date: '14/01/2027 à 18:00',
+    lieu,
+    occurence_types_tickets: types.length,
+    liste_types_tickets: types,
+    actif: true,
+    raison_inactivite: '',
+  };
+}
+
+export function tarifReply(occurrences: ReturnType<typeof occurrenceJson>[]): CannedReply {
+  return { body: { success: true, evenement: { liste_occurences: occurrences } } };
+}
+
+/** A reply that waits until the test releases it. */
+export function heldReply() {
+  let release: (reply: CannedReply) => void = () => undefined;
+  const promise = new Promise<CannedReply>((resolve) => (release = resolve));
+  return { reply: () => promise, release };
+}
+
+export function signInAs(id_user: string) {
+  act(() => setUtilisateur(new User({ id_user, email: id_user + '@vesparo.ci' })));
+}
+
+export function signOut() {
+  act(() => setUtilisateur(emptyUser()));
+}
+
+/** Fake timers, a fresh fake web service and nobody signed in, for each test. */
+export function setUpEventTests(routes: Record<string, CannedReply> = {}): () => FakeServer {
+  let server: FakeServer | null = null;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    clearSnacks();
+    setUtilisateur(emptyUser());
+    server = installFakeFetch({
+      trouver_liked_event: { body: { success: true, liked: 0 } },
+      liked_event: { body: { success: true, liked: 1 } },
+      ajouter_vues: { body: { success: true } },
+      lister_categories: { body: [] },
+      ...routes,
+    });
+  });
+  afterEach(() => {
+    server?.uninstall();
+    server = null;
+    setUtilisateur(emptyUser());
+    clearSnacks();
+    jest.useRealTimers();
+  });
+  return () => {
+    if (!server) throw new Error('no fake server outside a test');
+    return server;
+  };
+}
+
+function stack(initial: keyof TestStack, event?: Evenement) {
+  return (
+    <Stack.Navigator
+      initialRouteName={initial}
+      screenOptions={{ headerShown: false, animation: 'none' }}
+    >
+      <Stack.Screen name="Home" component={PageEvenement} />
+      <Stack.Screen name="PageRechercherEvenement" component={PageRechercherEvenement} />
+      <Stack.Screen
+        name="Details_event"
+        component={Details_event}
+        initialParams={event ? { event } : undefined}
+      />
+      <Stack.Screen name="Login" component={Login} />
+    </Stack.Navigator>
+  );
+}
+
+export function renderHome() {
+  return renderInApp(stack('Home'));
+}
+
+export function renderSearch() {
+  return renderInApp(stack('PageRechercherEvenement'));
+}
+
+export function renderDetails(event: Evenement) {
+  return renderInApp(stack('Details_event', event));
+}
+
+/** The codes of the event cards drawn now, in order. */
+export function shownCards(): string[] {
+  return screen
+    .queryAllByTestId(/^event-card-(?!.*-container)/)
+    .map((card) => String(card.props.testID).replace('event-card-', ''));
+}

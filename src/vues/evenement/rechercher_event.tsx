@@ -1,0 +1,212 @@
+/**
+ * The search: a text field whose every change searches the events, narrowed by the categories
+ * ticked in the filter sheet, and the results as event cards. Opening a result counts a view of
+ * the event for the signed-in user, then opens its details.
+ */
+import { useFocusEffect } from '@react-navigation/native';
+import { FlashList } from '@shopify/flash-list';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Divider, IconButton, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { Categories } from '../../models/categories';
+import type { Evenement } from '../../models/evenement';
+import type { RootScreenProps } from '../../navigation';
+import * as EvenementController from '../../services/evenement_controleur';
+import * as Others_function from '../../services/other_async_functions';
+import { BottomSheet } from '../../ui/bottomSheet';
+import { Field } from '../../ui/fields';
+import { icon } from '../../ui/icon';
+import { useAlive } from '../../ui/useAlive';
+import { couleur_p, couleur_p3, getUtilisateur, white } from '../../variables';
+import { EventCard, LikedUserContext } from './event_card';
+import { FiltersForm, filterText } from './filters_form';
+import { useLikedState } from './likedState';
+
+export const BAR_HEIGHT = 40;
+
+export function PageRechercherEvenement({
+  navigation,
+}: RootScreenProps<'PageRechercherEvenement'>) {
+  const alive = useAlive();
+  const [zone, setZone] = useState('');
+  const [results, setResults] = useState<Evenement[]>([]);
+  const [categories, setCategories] = useState<Categories[]>([]);
+  const [filterOpen, setFilterOpen] = useState(false);
+  // The filter changes only when the filter sheet closes; typing uses the last one built.
+  const filter = useRef('');
+  const zoneRef = useRef('');
+  const searches = useRef(0);
+  const resultsRef = useRef(results);
+  useEffect(() => {
+    resultsRef.current = results;
+  });
+  const liked = useLikedState(() => resultsRef.current);
+
+  // One request per search; only the latest search's reply is shown, so the results always
+  // answer the text in the field. No reply at all leaves the results as they were.
+  const getevenement = (text: string) => {
+    const search = ++searches.current;
+    EvenementController.rechercher_Evenement(text, filter.current).then(
+      (events) => {
+        if (!alive.current || search !== searches.current) return;
+        setResults(events);
+      },
+      () => undefined,
+    );
+  };
+
+  const getcategories = () => {
+    Others_function.lister_categorie().then(
+      (list) => {
+        if (alive.current) setCategories(list);
+      },
+      () => undefined,
+    );
+  };
+
+  const start = useEffectEvent(() => {
+    getcategories();
+    getevenement('');
+  });
+  useEffect(() => {
+    start();
+  }, []);
+
+  // Back from a details page: the cards take the liked value it wrote into the records.
+  const { redraw } = liked;
+  useFocusEffect(
+    useCallback(() => {
+      redraw();
+    }, [redraw]),
+  );
+
+  const changeZone = (text: string) => {
+    zoneRef.current = text;
+    setZone(text);
+    getevenement(text);
+  };
+
+  const filterClosed = () => {
+    setFilterOpen(false);
+    filter.current = filterText(categories);
+    getevenement(zoneRef.current);
+  };
+
+  const open = (event: Evenement) => {
+    const idUser = getUtilisateur().id_user;
+    if (idUser) EvenementController.ajouter_vue(event.code, idUser).catch(() => undefined);
+    navigation.navigate('Details_event', { event });
+  };
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
+      <View style={styles.bar}>
+        <IconButton
+          icon={icon('close')}
+          iconColor={white}
+          size={22}
+          style={styles.barIcon}
+          onPress={() => navigation.goBack()}
+          accessibilityLabel="Fermer"
+          accessibilityRole="button"
+        />
+        <Text style={styles.barTitle}>Rechercher</Text>
+        <View style={styles.barIcon} />
+      </View>
+      <View style={styles.body}>
+        <View style={styles.searchRow}>
+          <Field
+            label="Recherche"
+            value={zone}
+            onChangeText={changeZone}
+            autoCorrect={false}
+            autoCapitalize="none"
+            style={styles.field}
+            testID="search-field"
+          />
+          <Text style={styles.filterLabel}>Filtre</Text>
+          <IconButton
+            icon={icon('sort')}
+            iconColor={couleur_p3}
+            size={24}
+            style={styles.filterIcon}
+            onPress={() => setFilterOpen(true)}
+            accessibilityLabel="Filtre"
+            accessibilityRole="button"
+            testID="search-filter"
+          />
+        </View>
+        <Divider />
+        <LikedUserContext.Provider value={liked.userId}>
+          <FlashList
+            data={results}
+            keyExtractor={(event) => event.code}
+            extraData={liked.version}
+            bounces
+            keyboardShouldPersistTaps="handled"
+            renderItem={({ item }) => (
+              <EventCard
+                event={item}
+                liked={item.liked}
+                onOpen={() => open(item)}
+                onLikedRefresh={(afterLike) => liked.ask(item, afterLike)}
+              />
+            )}
+            contentContainerStyle={styles.listContent}
+            testID="search-results"
+          />
+        </LikedUserContext.Provider>
+      </View>
+      <BottomSheet visible={filterOpen} onClosed={filterClosed} accessibilityLabel="Filtre">
+        <View style={styles.bar}>
+          <IconButton
+            icon={icon('arrow-left')}
+            iconColor={white}
+            size={22}
+            style={styles.barIcon}
+            onPress={() => setFilterOpen(false)}
+            accessibilityLabel="Retour"
+            accessibilityRole="button"
+          />
+          <Text style={styles.barTitle}>Filtre</Text>
+          <IconButton
+            icon={icon('check')}
+            iconColor={white}
+            size={22}
+            style={styles.barIcon}
+            onPress={() => setFilterOpen(false)}
+            accessibilityLabel="Valider"
+            accessibilityRole="button"
+          />
+        </View>
+        <FiltersForm categories={categories} />
+      </BottomSheet>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: couleur_p },
+  bar: {
+    height: BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: couleur_p,
+  },
+  barIcon: { width: 40, height: 40, margin: 0 },
+  barTitle: { flex: 1, textAlign: 'center', color: white, fontSize: 17, fontWeight: '600' },
+  body: { flex: 1, backgroundColor: white },
+  searchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 12,
+    paddingRight: 4,
+    paddingVertical: 8,
+  },
+  field: { flex: 1 },
+  filterLabel: { marginLeft: 10, color: couleur_p3, fontSize: 15 },
+  filterIcon: { margin: 0 },
+  listContent: { paddingVertical: 6 },
+});
