@@ -1,20 +1,21 @@
 /**
  * The labelled card of the purchase and profile screens: a white, rounded, shadowed card holding
- * one list row with the icon first, the label as the title and any element as the subtitle.
+ * one row with the icon first, the label as the title and any element under it. The row is not a
+ * pressable list item, so that the controls it holds are never inside a disabled touchable.
  */
 import type { ReactElement, ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { List } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
 
 export function itembox(label: string, content: ReactNode, icon: ReactNode): ReactElement {
   return (
     <View style={styles.card}>
-      <List.Item
-        style={styles.row}
-        title={label}
-        description={() => <View style={styles.content}>{content}</View>}
-        left={() => <View style={styles.icon}>{icon}</View>}
-      />
+      <View style={styles.row}>
+        <View style={styles.icon}>{icon}</View>
+        <View style={styles.main}>
+          <Text style={styles.title}>{label}</Text>
+          <View style={styles.content}>{content}</View>
+        </View>
+      </View>
     </View>
   );
 }
@@ -26,7 +27,15 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     boxShadow: '0px 5px 20px 10px rgba(2, 0, 9, 0.2)',
   },
-  row: { backgroundColor: '#FFFFFF', borderRadius: 10 },
+  row: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 10,
+    paddingVertical: 8,
+    paddingRight: 24,
+  },
+  icon: { justifyContent: 'center', paddingLeft: 8, marginLeft: 8 },
+  main: { flex: 1, marginLeft: 16, justifyContent: 'center' },
+  title: { fontFamily: 'Roboto', fontSize: 16, lineHeight: 24, color: '#000000' },
   content: { marginTop: 2 },
-  icon: { justifyContent: 'center', paddingLeft: 8 },
 });

@@ -102,6 +102,7 @@ function LegalPanel({ title, text, testID }: { title: string; text: string; test
         onPress={() => setExpanded((e) => !e)}
         accessibilityRole="button"
         accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         accessibilityLabel={title}
         testID={`${testID}-header`}
       >
