@@ -14,6 +14,7 @@ import { chromium } from '@playwright/test';
 import { homeGate, installPausedClock, SPLASH_MS } from '../e2e/support/app';
 import { chromiumArgs, chromiumExecutable } from '../e2e/support/chromium';
 import { ROOT, startStandIn } from '../e2e/support/standIn';
+import { benchAccount } from './account';
 
 const DIST = 'dist-bench';
 const RUNS = 5;
@@ -77,6 +78,8 @@ async function main() {
       console.log(`run ${run + 1}: ${elapsed.toFixed(0)} ms`);
       await context.close();
     }
+    // The history and favourites at scale (bench/account.ts).
+    if (!(await benchAccount(browser, DIST))) process.exitCode = 1;
   } finally {
     await browser.close();
     await standIn.stop();

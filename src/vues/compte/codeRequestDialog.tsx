@@ -16,6 +16,8 @@ export interface CodeRequestDialogProps {
   visible: boolean;
   /** The question over the two buttons (the verification code's, unless told). */
   title?: string;
+  /** What the two buttons send, for screen readers ("le code" unless told). */
+  what?: string;
   /** Called when the dialog closes by a tap outside it (or the back button). */
   onDismiss: () => void;
   /** False while the telephone is not 10 digits: the WhatsApp button then does nothing. */
@@ -28,6 +30,7 @@ export interface CodeRequestDialogProps {
 export function CodeRequestDialog({
   visible,
   title = CODE_DIALOG_TITLE,
+  what = 'le code',
   onDismiss,
   whatsappEnabled,
   sending,
@@ -55,7 +58,7 @@ export function CodeRequestDialog({
                     onPress={whatsappEnabled && !waiting ? onWhatsapp : undefined}
                     disabled={waiting}
                     style={[styles.circle, !whatsappEnabled && styles.unavailable]}
-                    accessibilityLabel="Recevoir le code par WhatsApp"
+                    accessibilityLabel={`Recevoir ${what} par WhatsApp`}
                     testID="code-dialog-whatsapp"
                   />
                 )}
@@ -76,7 +79,7 @@ export function CodeRequestDialog({
                     onPress={waiting ? undefined : onEmail}
                     disabled={waiting}
                     style={styles.circle}
-                    accessibilityLabel="Recevoir le code par e-mail"
+                    accessibilityLabel={`Recevoir ${what} par e-mail`}
                     testID="code-dialog-email"
                   />
                 )}

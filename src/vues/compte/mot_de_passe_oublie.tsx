@@ -144,6 +144,7 @@ function Forgot_password() {
       <CodeRequestDialog
         visible={dialogOpen}
         title={RECOVERY_DIALOG_TITLE}
+        what="le mot de passe de récupération"
         onDismiss={() => setDialogOpen(false)}
         whatsappEnabled
         sending={sending}
