@@ -22,6 +22,8 @@ type Measure = {
   opening: number;
   scrolling: number;
   still: number;
+  /** How far the list scrolled, in pixels. */
+  distance: number;
 };
 
 function domSize(page: Page): Promise<number> {
