@@ -42,6 +42,18 @@ async function openAccountTab(page: Page) {
   await expect(page.getByTestId('compte-settings')).toBeVisible();
 }
 
+/**
+ * Moves the clock on in small steps until the message shown is `text` (the messages before it
+ * have had their time), so that a message with a short time is not passed over.
+ */
+async function nextSnack(page: Page, text: string) {
+  for (let step = 0; step < 60; step++) {
+    if ((await snack(page).count()) > 0 && (await snack(page).innerText()) === text) return;
+    await page.clock.runFor(250);
+  }
+  await expect(snack(page)).toHaveText(text);
+}
+
 /** Lets the queued messages go by, so that none covers the bottom of the page. */
 async function letMessagesGo(page: Page) {
   await page.clock.runFor(30_000);
@@ -120,8 +132,7 @@ privateTest(
     await expect(page.getByTestId('profil-telephone')).toHaveValue('01 02 030 405');
     await page.getByTestId('profil-save').click();
     await expect(snack(page)).toHaveText('Vous avez modifié votre nom');
-    await page.clock.runFor(4000);
-    await expect(snack(page)).toHaveText('Vous avez modifié votre numéro de téléphone');
+    await nextSnack(page, 'Vous avez modifié votre numéro de téléphone');
     await letMessagesGo(page);
     await page.getByTestId('profil-back').click();
     await expect(page.getByText(`Ouattara ${account.prenom}`, { exact: true })).toBeVisible();
@@ -139,8 +150,7 @@ privateTest(
     await page.getByTestId('profil-telephone').pressSequentially(DEMO_USERS.yao.telephone);
     await page.getByTestId('profil-save').click();
     await expect(snack(page)).toHaveText('Vous avez modifié votre nom');
-    await page.clock.runFor(4000);
-    await expect(snack(page)).toHaveText('Ce numéro est déjà utilisé par un autre compte');
+    await nextSnack(page, 'Ce numéro est déjà utilisé par un autre compte');
     await expect(snack(page)).toHaveCSS('background-color', 'rgb(244, 67, 54)');
     expect(JSON.parse((await stored(page, 'user')) ?? '{}')).toMatchObject({
       numero_telephone: '0102030405',
@@ -185,10 +195,7 @@ privateTest(
     await page.getByTestId('code-dialog-email').click();
     const byEmail = await waitForOutbox(request, account.email, byWhatsapp.id);
     await expect(page.getByTestId('recovery-email')).toHaveCount(0);
-    await page.clock.runFor(3000);
-    await expect(snack(page)).toHaveText(
-      `Un mot de passe temporaire a été envoyé à l'adresse ${account.email}`,
-    );
+    await nextSnack(page, `Un mot de passe temporaire a été envoyé à l'adresse ${account.email}`);
     await letMessagesGo(page);
     const temporary = byEmail.password as string;
 
