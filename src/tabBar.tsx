@@ -8,11 +8,13 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import type { MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
 import type { ComponentProps, ReactElement, ReactNode } from 'react';
+import type { ViewStyle } from 'react-native';
 import { useState } from 'react';
 import {
   Animated,
   Image,
   PanResponder,
+  Platform,
   Pressable,
   StyleSheet,
   useWindowDimensions,
@@ -210,6 +212,10 @@ const TABS: readonly {
   { name: 'Compte', component: Compte, icon: AccountIcon, label: 'Mon compte' },
 ];
 
+// In a browser a sideways swipe belongs to the pages, not to the browser (whose own sideways
+// gesture would leave the app for the previous site); vertical swipes still scroll the lists.
+const PAGER_STYLE = (Platform.OS === 'web' ? { touchAction: 'pan-y' } : {}) as ViewStyle;
+
 export function TabBarMenu() {
   const { width } = useWindowDimensions();
   return (
@@ -218,6 +224,7 @@ export function TabBarMenu() {
       initialLayout={{ width: Math.min(width, APP_MAX_WIDTH) }}
       backBehavior="none"
       tabBar={renderTabBar}
+      style={PAGER_STYLE}
       screenOptions={{ lazy: true, swipeEnabled: true, sceneStyle: styles.page }}
     >
       {TABS.map(({ name, component, icon, label }) => (

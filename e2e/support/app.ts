@@ -111,8 +111,8 @@ export async function signInViaUi(
 }
 
 /**
- * Drags the page under the tab bar sideways with the mouse, from 80 % to 20 % of the width
- * (`direction: 'left'`, to the next tab) or the other way.
+ * Swipes a finger across the page under the tab bar, from 80 % to 20 % of the width
+ * (`direction: 'left'`, to the next tab) or the other way, with real touch events.
  */
 export async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
   const viewport = page.viewportSize() ?? { width: 390, height: 844 };
@@ -121,8 +121,19 @@ export async function swipe(page: Page, direction: 'left' | 'right'): Promise<vo
     direction === 'left'
       ? [viewport.width * 0.8, viewport.width * 0.2]
       : [viewport.width * 0.2, viewport.width * 0.8];
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  await page.mouse.move(to, y, { steps: 12 });
-  await page.mouse.up();
+  const steps = 12;
+  const cdp = await page.context().newCDPSession(page);
+  const at = (x: number) => [{ x: Math.round(x), y, id: 1 }];
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+    for (let i = 1; i <= steps; i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: at(from + ((to - from) * i) / steps),
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
 }

@@ -111,6 +111,7 @@ export function PageRechercherEvenement({
           onPress={() => navigation.goBack()}
           accessibilityLabel="Fermer"
           accessibilityRole="button"
+          testID="search-close"
         />
         <Text style={styles.barTitle}>Rechercher</Text>
         <View style={styles.barIcon} />

@@ -1,0 +1,179 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { Categories } from '../../models/categories';
+import type { CannedReply } from '../../testing/fakeFetch';
+import {
+  eventJson,
+  heldReply,
+  listReply,
+  renderSearch,
+  settle,
+  setUpEventTests,
+  shownCards,
+  signInAs,
+} from './eventsHarness';
+import { FiltersForm, filterText } from './filters_form';
+
+const server = setUpEventTests();
+
+function category(code: string, nom = code, selected = false) {
+  return new Categories({ code, nom, description: '', selected });
+}
+
+const CATEGORIES_REPLY: CannedReply = {
+  body: [
+    { code: 'showbiz', nom: 'Showbiz', description: '' },
+    { code: 'sport', nom: 'Sport', description: '' },
+    { code: 'cinema', nom: 'Cinéma', description: '' },
+  ],
+};
+
+function searches(): { zone: string; filtre: string }[] {
+  return server()
+    .sentTo('?zone-recherche')
+    .map((r) => ({
+      zone: r.fields.find(([k]) => k === 'zone-recherche')?.[1] ?? '',
+      filtre: r.fields.find(([k]) => k === 'filtre')?.[1] ?? '',
+    }));
+}
+
+function type(text: string) {
+  fireEvent.changeText(screen.getByTestId('search-field'), text);
+}
+
+describe('filterText', () => {
+  it.each([
+    ['nothing ticked', '', [category('sport'), category('cinema')]],
+    ['no category at all', '', []],
+    ['sport alone', 'ymsportmw', [category('cinema'), category('sport', 'Sport', true)]],
+    [
+      'cinema and sport, in the list order',
+      'ymcinemamvmsportmw',
+      [category('cinema', 'Cinéma', true), category('tele'), category('sport', 'Sport', true)],
+    ],
+  ])('%s gives "%s"', (_, text, categories) => {
+    expect(filterText(categories)).toBe(text);
+  });
+});
+
+describe('FiltersForm', () => {
+  it('lays five categories out in rows of two, two and one, and a tap ticks the record itself', () => {
+    const categories = ['a', 'b', 'c', 'd', 'e'].map((code) => category(code, 'Nom ' + code));
+    render(
+      <PaperProvider>
+        <FiltersForm categories={categories} />
+      </PaperProvider>,
+    );
+    expect(screen.getByText('Catégories')).toBeTruthy();
+    const rows = screen.getAllByTestId('filter-row');
+    expect(rows.map((row) => within(row).getAllByRole('checkbox').length)).toEqual([2, 2, 1]);
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Nom c' }));
+    expect(categories[2].selected).toBe(true);
+    expect(screen.getByRole('checkbox', { name: 'Nom c' })).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: 'Nom d' })).not.toBeChecked();
+  });
+});
+
+describe('PageRechercherEvenement', () => {
+  it('sends one search per change and shows only the reply to the text in the field', async () => {
+    const held = [heldReply(), heldReply(), heldReply()];
+    server().route('?zone-recherche', (request) => {
+      const zone = request.fields[0][1];
+      return zone === '' ? listReply([]) : held[zone.length - 1].reply();
+    });
+    renderSearch();
+    await settle();
+    type('d');
+    type('de');
+    type('der');
+    expect(searches().map((s) => s.zone)).toEqual(['', 'd', 'de', 'der']);
+    held[2].release(listReply([eventJson('derby-asec', 'sport')]));
+    await settle();
+    held[1].release(listReply([eventJson('a'), eventJson('b')]));
+    held[0].release(listReply([eventJson('c')]));
+    await settle();
+    expect(shownCards()).toEqual(['derby-asec']);
+  });
+
+  it.each<[string, CannedReply, string[]]>([
+    ['no reply at all keeps the results', { networkError: true }, ['first']],
+    ['a status other than 200 empties them', { status: 500, body: listReply([]).body }, []],
+    ['success false empties them', { body: { success: false } }, []],
+  ])('a search with %s', async (_, reply, shown) => {
+    server().route('?zone-recherche', listReply([eventJson('first')]));
+    renderSearch();
+    await settle();
+    server().route('?zone-recherche', reply);
+    type('x');
+    await settle();
+    expect(shownCards()).toEqual(shown);
+  });
+
+  it('keeps "&", "#" and "%" inside the searched text', async () => {
+    server().route('?zone-recherche', listReply([]));
+    renderSearch();
+    await settle();
+    type('a&b#c%');
+    expect(searches()[1]).toEqual({ zone: 'a&b#c%', filtre: '' });
+  });
+
+  it.each([
+    ['the back arrow', 'Retour'],
+    ['the check', 'Valider'],
+    ['a tap outside', 'Fermer'],
+  ])('closing the filter sheet by %s applies the ticks to the next searches', async (_, label) => {
+    server().route('lister_categories', CATEGORIES_REPLY);
+    server().route('?zone-recherche', listReply([]));
+    renderSearch();
+    await settle();
+    type('fe');
+    fireEvent.press(screen.getByLabelText('Filtre'));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Sport' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Cinéma' }));
+    // Typing uses the filter last built, until the sheet closes.
+    expect(searches()).toHaveLength(2);
+    fireEvent.press(screen.getAllByLabelText(label).at(-1)!);
+    await settle();
+    expect(searches().at(-1)).toEqual({ zone: 'fe', filtre: 'ymsportmvmcinemamw' });
+    type('fes');
+    expect(searches().at(-1)).toEqual({ zone: 'fes', filtre: 'ymsportmvmcinemamw' });
+    expect(server().sentTo('lister_categories')).toHaveLength(1);
+  });
+
+  it('without categories, the sheet shows its title alone and the filter stays empty', async () => {
+    server().route('lister_categories', { body: '<html>' });
+    server().route('?zone-recherche', listReply([]));
+    renderSearch();
+    await settle();
+    fireEvent.press(screen.getByLabelText('Filtre'));
+    expect(screen.getByText('Catégories')).toBeTruthy();
+    expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
+    fireEvent.press(screen.getByLabelText('Valider'));
+    await settle();
+    expect(searches().at(-1)).toEqual({ zone: '', filtre: '' });
+  });
+
+  it.each([
+    ['signed in, counts a view', 'u1', 1],
+    ['signed out, counts none', null, 0],
+  ])('opening a result %s and opens its details', async (_, user, views) => {
+    if (user) signInAs(user);
+    server().route('?zone-recherche', listReply([eventJson('fables-koteba', 'theatre')]));
+    server().route('?code', { status: 204, body: '' });
+    renderSearch();
+    await settle();
+    fireEvent.press(screen.getByTestId('event-card-fables-koteba'));
+    await settle();
+    expect(screen.getByTestId('details-event')).toBeTruthy();
+    const sent = server().sentTo('ajouter_vues');
+    expect(sent).toHaveLength(views);
+    if (user) {
+      expect(sent[0].fields).toEqual([
+        ['code', 'fables-koteba'],
+        ['id_user', user],
+        ['processus', 'ajouter_vues'],
+      ]);
+    }
+  });
+});
