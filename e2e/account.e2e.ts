@@ -86,7 +86,13 @@ test('the account tab signed out, its legal texts, then Awa signed in and signed
   await privacy.click();
   await expect(privacy).toHaveAttribute('aria-expanded', 'false');
 
-  await page.getByRole('tab', { name: 'Paramètre du compte' }).click();
+  // Over the legal texts a swipe to the right returns to the first tab, not to tab 5.
+  await swipe(page, 'right');
+  await expect(page.getByRole('tab', { name: 'Paramètre du compte' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await expect(tab(page, 'Mon compte')).toHaveAttribute('aria-selected', 'true');
 
   // Signed in from the account tab, the page shows Awa.
   await page.getByTestId('compte-login').click();
@@ -146,8 +152,10 @@ privateTest(
 
     // Yao's number belongs to Yao: refused on a red bar, the stored number unchanged.
     await page.getByTestId('compte-modifier-profil').click();
+    await expect(page.getByTestId('profil-telephone')).toHaveValue('01 02 030 405');
     await page.getByTestId('profil-telephone').fill('');
     await page.getByTestId('profil-telephone').pressSequentially(DEMO_USERS.yao.telephone);
+    await expect(page.getByTestId('profil-telephone')).toHaveValue('05 05 050 505');
     await page.getByTestId('profil-save').click();
     await expect(snack(page)).toHaveText('Vous avez modifié votre nom');
     await nextSnack(page, 'Ce numéro est déjà utilisé par un autre compte');
