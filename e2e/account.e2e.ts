@@ -54,6 +54,17 @@ async function nextSnack(page: Page, text: string) {
   await expect(snack(page)).toHaveText(text);
 }
 
+/** Types a number in the profile's telephone input, digit by digit, over what it held. */
+async function typeNumber(page: Page, digits: string, masked: string) {
+  const input = page.getByTestId('profil-telephone');
+  await expect(async () => {
+    await input.fill('');
+    await expect(input).toHaveValue('', { timeout: 1000 });
+    await input.pressSequentially(digits);
+    await expect(input).toHaveValue(masked, { timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
+}
+
 /** Lets the queued messages go by, so that none covers the bottom of the page. */
 async function letMessagesGo(page: Page) {
   await page.clock.runFor(30_000);
@@ -133,9 +144,7 @@ privateTest(
     await expect(page.getByText('Non renseigné')).toBeVisible();
 
     await page.getByTestId('profil-nom').fill('Ouattara');
-    await page.getByTestId('profil-telephone').fill('');
-    await page.getByTestId('profil-telephone').pressSequentially('0102030405');
-    await expect(page.getByTestId('profil-telephone')).toHaveValue('01 02 030 405');
+    await typeNumber(page, '0102030405', '01 02 030 405');
     await page.getByTestId('profil-save').click();
     await expect(snack(page)).toHaveText('Vous avez modifié votre nom');
     await nextSnack(page, 'Vous avez modifié votre numéro de téléphone');
@@ -153,9 +162,7 @@ privateTest(
     // Yao's number belongs to Yao: refused on a red bar, the stored number unchanged.
     await page.getByTestId('compte-modifier-profil').click();
     await expect(page.getByTestId('profil-telephone')).toHaveValue('01 02 030 405');
-    await page.getByTestId('profil-telephone').fill('');
-    await page.getByTestId('profil-telephone').pressSequentially(DEMO_USERS.yao.telephone);
-    await expect(page.getByTestId('profil-telephone')).toHaveValue('05 05 050 505');
+    await typeNumber(page, DEMO_USERS.yao.telephone, '05 05 050 505');
     await page.getByTestId('profil-save').click();
     await expect(snack(page)).toHaveText('Vous avez modifié votre nom');
     await nextSnack(page, 'Ce numéro est déjà utilisé par un autre compte');
