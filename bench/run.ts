@@ -17,6 +17,7 @@ import { ROOT, startStandIn } from '../e2e/support/standIn';
 import { benchWallet } from './wallet';
 import { benchEvents } from './events';
 import { benchPurchase } from './purchase';
+import { benchAccount } from './account';
 
 const DIST = 'dist-bench';
 const RUNS = 5;
@@ -81,6 +82,8 @@ async function main() {
       await context.close();
     }
     if (!(await benchWallet(browser, standIn.baseURL))) process.exitCode = 1;
+    // The history and favourites at scale (bench/account.ts).
+    if (!(await benchAccount(browser, DIST))) process.exitCode = 1;
   } finally {
     await standIn.stop();
   }

@@ -32,6 +32,10 @@ import { Login } from './vues/compte/login';
 import { Mes_Tickets } from './vues/dossier/mes_tickets';
 import { TicketQrCode } from './vues/dossier/ticket_qr';
 import { Transfert_Ticket_Form } from './vues/dossier/ticket_transfert_form';
+import { changer_password } from './vues/compte/changer_mot_de_passe';
+import { ModifierProfil } from './vues/compte/modifier_profil';
+import { forgot_password } from './vues/compte/mot_de_passe_oublie';
+import { nouveau_password } from './vues/compte/nouveau_mot_de_passe';
 import { Details_event } from './vues/evenement/details_event';
 import { PageRechercherEvenement } from './vues/evenement/rechercher_event';
 
@@ -88,6 +92,10 @@ export function MyApp({ user, loginType }: MyAppProps) {
                   />
                   <Stack.Screen name="TicketQrCode" component={TicketQrCode} />
                   <Stack.Screen name="Transfert_Ticket_Form" component={Transfert_Ticket_Form} />
+                  <Stack.Screen name="ModifierProfil" component={ModifierProfil} />
+                  <Stack.Screen name="forgot_password" component={forgot_password} />
+                  <Stack.Screen name="nouveau_password" component={nouveau_password} />
+                  <Stack.Screen name="changer_password" component={changer_password} />
                   <Stack.Screen name="Details_event" component={Details_event} />
                   <Stack.Screen
                     name="PageRechercherEvenement"

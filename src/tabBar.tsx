@@ -23,6 +23,9 @@ import {
 
 import { APP_MAX_WIDTH } from './ui/appFrame';
 import { Dossier } from './vues/dossier/dossier';
+import { Histo_Events } from './vues/Histo/histo_events';
+import { Compte } from './vues/compte/compte';
+import { Favoris } from './vues/favoris/favoris';
 import { PageEvenement } from './vues/evenement/event';
 import { couleur_p, couleur_p3, couleur_p4, white } from './variables';
 
@@ -199,10 +202,15 @@ const TABS: readonly {
 }[] = [
   { name: 'Evenements', component: PageEvenement, icon: iconFor('home'), label: 'Événements' },
   { name: 'Dossier', component: FolderTab, icon: iconFor('folder-outline'), label: 'Mes tickets' },
-  { name: 'Favoris', component: EmptyPage, icon: iconFor('heart'), label: 'Favoris' },
-  { name: 'Historique', component: EmptyPage, icon: iconFor('clock-outline'), label: 'Historique' },
+  { name: 'Favoris', component: Favoris, icon: iconFor('heart'), label: 'Favoris' },
+  {
+    name: 'Historique',
+    component: Histo_Events,
+    icon: iconFor('clock-outline'),
+    label: 'Historique',
+  },
   { name: 'Direct', component: EmptyPage, icon: iconFor('access-point'), label: 'Direct' },
-  { name: 'Compte', component: EmptyPage, icon: AccountIcon, label: 'Mon compte' },
+  { name: 'Compte', component: Compte, icon: AccountIcon, label: 'Mon compte' },
 ];
 
 // In a browser a sideways swipe belongs to the pages, not to the browser (whose own sideways

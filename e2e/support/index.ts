@@ -9,12 +9,15 @@
  *   `signInStrip`, `openLoginPage`, `signIn`, `signInViaUi`, `DEMO_USERS`.
  * - Devices (./devices): `recordNotifications` (before `openApp`), `shownNotifications`,
  *   `deviceId`, `sendPush`, `pushTokens`.
+ * - Accounts (./account): `registerAccount` (a new account, unique to the journey), `webServiceAs`
+ *   (operations naming a signed-in user, with its session).
  * - The stand-in (./standInApi): `readOutbox`, `waitForOutbox`, `injectFault`, `clearFaults`,
  *   `scanTicket`.
  * - Sessions (./session): `signInApi(request, email, password)` gives `{ user, session }`;
  *   `bearer(session)` the header that carries it; `postAs(request, session, fields)`;
  *   `endAllSessions(request)` (private stand-in).
  */
+export * from './account';
 export * from './app';
 export * from './devices';
 export { expect, privateTest, test } from './fixtures';

@@ -17,6 +17,7 @@ import { registerPayPages } from './pay';
 import { PushRelay } from './push';
 import { seedDemo, seedGeneratedEvents } from './seed';
 import { endAllSessions } from './sessions';
+import { seedHistory } from './seedHistory';
 import type { Clock } from './util';
 import { hashPassword, parseFields } from './util';
 import { registerWeb } from './web';
@@ -31,6 +32,8 @@ export interface ServerOptions {
   faults?: boolean;
   /** Make sure at least this many generated events exist (for measuring the lists at scale). */
   seedEvents?: number;
+  /** History accounts to make sure of, one per count (see seedHistory). */
+  seedHistory?: readonly number[];
   /** Password of the demo accounts; when given, existing demo accounts are set to it as well. */
   demoPassword?: string;
   /** Web export served at "/" (default: <repo>/dist). */
@@ -162,6 +165,11 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
     }
     if (options.seedEvents && options.seedEvents > 0)
       seedGeneratedEvents(db, options.seedEvents, now());
+    if (options.seedHistory && options.seedHistory.length > 0)
+      await seedHistory(db, options.seedHistory, {
+        now: now(),
+        demoPassword: options.demoPassword ?? settings.demoPassword,
+      });
   });
   app.addHook('preClose', async () => {
     push.close();

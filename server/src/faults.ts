@@ -18,6 +18,17 @@ export interface FaultRule {
   times?: number;
 }
 
+/** The keys a rule may have; a rule with any other key is refused, not half applied. */
+const RULE_KEYS: ReadonlySet<string> = new Set([
+  'processus',
+  'path',
+  'status',
+  'body',
+  'delayMs',
+  'hang',
+  'times',
+]);
+
 export class Faults {
   private rules: FaultRule[] = [];
   private nextId = 1;
@@ -33,6 +44,8 @@ export class Faults {
     if (typeof input !== 'object' || input === null || Array.isArray(input))
       return 'Corps JSON attendu';
     const o = input as Record<string, unknown>;
+    const unknown = Object.keys(o).find((key) => !RULE_KEYS.has(key));
+    if (unknown !== undefined) return `Clé inconnue : "${unknown}"`;
     const rule: FaultRule = { id: this.nextId };
     if (o.processus !== undefined) {
       if (typeof o.processus !== 'string' || o.processus === '')

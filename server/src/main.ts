@@ -1,7 +1,8 @@
 /**
  * Starts the stand-in back end:
  *   npm run server -- [--port 8080] [--host 127.0.0.1] [--db PATH|:memory:] [--reset] [--faults]
- *                     [--seed-events N] [--demo-password TEXT] [--dist DIR] [--open-ids]
+ *                     [--seed-events N] [--seed-history N[,M]] [--demo-password TEXT] [--dist DIR]
+ *                     [--open-ids]
  */
 import os from 'node:os';
 import path from 'node:path';
@@ -10,6 +11,7 @@ import { createServer } from './app';
 import type { ServerOptions } from './app';
 import { settings } from './config';
 import { demoAccountLines } from './demoLogin';
+import { parseHistoryCounts } from './seedHistory';
 
 interface Cli extends ServerOptions {
   port: number;
@@ -23,6 +25,8 @@ const USAGE = `Usage: npm run server -- [options]
   --reset               start from a freshly seeded database
   --faults              enable fault injection at /dev/faults
   --seed-events N       make sure N generated events exist, for measuring long lists
+  --seed-history N[,M]  per count, an account historique-N@vesparo.ci with N favourites, N events
+                        in its history and N transaction lines on one event
   --demo-password TEXT  password of the demo accounts (default "${settings.demoPassword}")
   --dist DIR            web export served at / (default dist/)
   --open-ids            accept requests naming a user by its id alone, without its session
@@ -69,6 +73,12 @@ export function parseArgs(argv: string[]): Cli | string {
           const n = Number(value());
           if (!Number.isInteger(n) || n < 0 || n > 1_000_000) return 'Nombre d’évènements invalide';
           cli.seedEvents = n;
+          break;
+        }
+        case '--seed-history': {
+          const counts = parseHistoryCounts(value());
+          if (!counts) return 'Nombres de l’historique invalides (ex. : 50,5000)';
+          cli.seedHistory = counts;
           break;
         }
         case '--demo-password':

@@ -43,6 +43,14 @@ export class TimeoutError extends TransportError {
   }
 }
 
+/** The web service answered with a server error (5xx): the list it was asked for is unknown. */
+export class HttpStatusError extends Error {
+  constructor(readonly status: number) {
+    super(`the web service answered with status ${status}`);
+    this.name = 'HttpStatusError';
+  }
+}
+
 /** An operation that names the signed-in user was called while nobody is: nothing was sent. */
 export class NotSignedInError extends Error {
   constructor(operation: string) {

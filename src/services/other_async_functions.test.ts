@@ -3,7 +3,7 @@ import { DecodeError } from '../models/decode';
 import { User } from '../models/user';
 import { setUtilisateur } from '../models/utilisateur';
 import { installFakeFetch, type FakeServer } from '../testing/fakeFetch';
-import { NotSignedInError } from './http';
+import { HttpStatusError, NotSignedInError } from './http';
 import * as Others_function from './other_async_functions';
 
 const event = {
@@ -75,10 +75,17 @@ describe('with a signed-in user', () => {
     ['histo_events', () => Others_function.histo_events(), 'historique_transaction_event'],
     ['mes_transactions', () => Others_function.mes_transactions('E2'), 'historique_transaction'],
     ['mes_evenements_favoris', () => Others_function.mes_evenements_favoris(), 'favoris_events'],
-  ])('%s gives an empty list on a status other than 200, without reading', async (_n, call, p) => {
-    server = installFakeFetch({ [p]: { status: 500, body: '<html>panne</html>' } });
-    await expect(call()).resolves.toEqual([]);
-  });
+  ])(
+    '%s fails on a server error and gives [] on another status, without reading',
+    async (_n, call, p) => {
+      server = installFakeFetch({ [p]: { status: 500, body: '<html>panne</html>' } });
+      await expect(call()).rejects.toBeInstanceOf(HttpStatusError);
+      server.route(p, { status: 503, body: '' });
+      await expect(call()).rejects.toBeInstanceOf(HttpStatusError);
+      server.route(p, { status: 404, body: '<html>introuvable</html>' });
+      await expect(call()).resolves.toEqual([]);
+    },
+  );
 
   it('histo_events gives the array unchanged and fails on anything else', async () => {
     const lines = [{ event_name: 'Derby', url_image: 'x', event_code: 'E2' }];

@@ -12,7 +12,12 @@ import { asArray, parseJsonText } from '../models/decode';
 import type { Evenement } from '../models/evenement';
 import { listedEventsFromJson } from '../models/evenement';
 import { getUtilisateur, isSignedIn } from '../models/utilisateur';
-import { formRequest, NotSignedInError } from './http';
+import { formRequest, HttpStatusError, NotSignedInError } from './http';
+
+/** A server error (5xx) fails the list; any other status but 200 gives an empty one. */
+function failOnServerError(status: number): void {
+  if (status >= 500) throw new HttpStatusError(status);
+}
 
 function currentUserId(operation: string): string {
   const user = getUtilisateur();
@@ -20,18 +25,25 @@ function currentUserId(operation: string): string {
   return user.id_user;
 }
 
-/** The events in which the user has had transactions; an empty list for any status but 200. */
+/**
+ * The events in which the user has had transactions; a server error fails, any other status but
+ * 200 gives an empty list.
+ */
 export async function histo_events(): Promise<JsonValue[]> {
   const id_user = currentUserId('histo_events');
   const { status, text } = await formRequest([
     ['id_user', id_user],
     ['processus', 'historique_transaction_event'],
   ]);
+  failOnServerError(status);
   if (status !== 200) return [];
   return asArray(parseJsonText(text));
 }
 
-/** The user's transaction lines for one event; an empty list for any status but 200. */
+/**
+ * The user's transaction lines for one event; a server error fails, any other status but 200
+ * gives an empty list.
+ */
 export async function mes_transactions(code: string): Promise<JsonValue[]> {
   const id_user = currentUserId('mes_transactions');
   const { status, text } = await formRequest([
@@ -39,17 +51,22 @@ export async function mes_transactions(code: string): Promise<JsonValue[]> {
     ['processus', 'historique_transaction'],
     ['code', code],
   ]);
+  failOnServerError(status);
   if (status !== 200) return [];
   return asArray(parseJsonText(text));
 }
 
-/** The events that the user likes; an empty list for any status but 200 or "success" not true. */
+/**
+ * The events that the user likes; a server error fails, any other status but 200 or "success" not
+ * true gives an empty list.
+ */
 export async function mes_evenements_favoris(): Promise<Evenement[]> {
   const id_user = currentUserId('mes_evenements_favoris');
   const { status, text } = await formRequest([
     ['id_user', id_user],
     ['processus', 'favoris_events'],
   ]);
+  failOnServerError(status);
   if (status !== 200) return [];
   return listedEventsFromJson(text);
 }

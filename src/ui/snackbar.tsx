@@ -29,6 +29,10 @@ export interface SnackMessage {
   background?: string;
   height?: number;
   centred?: boolean;
+  /** Colour of the text (white unless told). */
+  textColor?: string;
+  /** Size of the text (14 unless told). */
+  textSize?: number;
 }
 
 interface QueuedSnack extends SnackMessage {
@@ -160,7 +164,12 @@ export function SnackbarHost() {
         {icon ? <View style={styles.icon}>{icon}</View> : null}
         <Text
           testID="snackbar-text"
-          style={[styles.text, snack.centred ? styles.centredText : null]}
+          style={[
+            styles.text,
+            snack.centred ? styles.centredText : null,
+            snack.textColor !== undefined ? { color: snack.textColor } : null,
+            snack.textSize !== undefined ? { fontSize: snack.textSize } : null,
+          ]}
         >
           {snack.text}
         </Text>

@@ -10,8 +10,14 @@ const ICON_SIZE = 36;
 // Paper's icon button puts 8 around its icon.
 const BUTTON_SIZE = ICON_SIZE + 16;
 
+export const CODE_DIALOG_TITLE = "Vous allez recevoir un code, choisissez une méthode d'envoi SVP";
+
 export interface CodeRequestDialogProps {
   visible: boolean;
+  /** The question over the two buttons (the verification code's, unless told). */
+  title?: string;
+  /** What the two buttons send, for screen readers ("le code" unless told). */
+  what?: string;
   /** Called when the dialog closes by a tap outside it (or the back button). */
   onDismiss: () => void;
   /** False while the telephone is not 10 digits: the WhatsApp button then does nothing. */
@@ -23,6 +29,8 @@ export interface CodeRequestDialogProps {
 
 export function CodeRequestDialog({
   visible,
+  title = CODE_DIALOG_TITLE,
+  what = 'le code',
   onDismiss,
   whatsappEnabled,
   sending,
@@ -33,9 +41,7 @@ export function CodeRequestDialog({
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID="code-dialog">
-        <Dialog.Title style={styles.title}>
-          Vous allez recevoir un code, choisissez une méthode d&apos;envoi SVP
-        </Dialog.Title>
+        <Dialog.Title style={styles.title}>{title}</Dialog.Title>
         <Dialog.Content>
           <View style={styles.columns}>
             <View style={styles.column}>
@@ -52,7 +58,7 @@ export function CodeRequestDialog({
                     onPress={whatsappEnabled && !waiting ? onWhatsapp : undefined}
                     disabled={waiting}
                     style={[styles.circle, !whatsappEnabled && styles.unavailable]}
-                    accessibilityLabel="Recevoir le code par WhatsApp"
+                    accessibilityLabel={`Recevoir ${what} par WhatsApp`}
                     testID="code-dialog-whatsapp"
                   />
                 )}
@@ -73,7 +79,7 @@ export function CodeRequestDialog({
                     onPress={waiting ? undefined : onEmail}
                     disabled={waiting}
                     style={styles.circle}
-                    accessibilityLabel="Recevoir le code par e-mail"
+                    accessibilityLabel={`Recevoir ${what} par e-mail`}
                     testID="code-dialog-email"
                   />
                 )}

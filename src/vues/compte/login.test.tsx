@@ -110,7 +110,7 @@ describe('sign-in replies', () => {
 
   it('hands the typed e-mail and temporary password to the activation screen, in place of this one', async () => {
     env.server().route('connexion', { body: { success: true, password_status: 0 } });
-    await openLogin({ withActivation: true });
+    await openLogin();
     typeCredentials('yao.kouassi@vesparo.ci', 'TMP-4821');
     await pressConnexion();
     expect(await screen.findByText('Activation yao.kouassi@vesparo.ci TMP-4821')).toBeTruthy();
@@ -229,6 +229,13 @@ describe('sign-in replies', () => {
 });
 
 describe('the frame', () => {
+  it('"Mot de passe oublié ?" opens the recovery page over the login page', async () => {
+    await openLogin();
+    fireEvent.press(screen.getByText('Mot de passe oublié ?'));
+    expect(await screen.findByText('Récupération')).toBeTruthy();
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+  });
+
   it('the eye shows and hides the password; the registration view replaces the sign-in view for good', async () => {
     await openLogin();
     // The title and the button.

@@ -10,7 +10,6 @@ import { Appbar, configureFonts, Text, ThemeProvider, useTheme } from 'react-nat
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '../../navigation';
-import { hasRoute } from '../../navigation';
 import { debugLog } from '../../platform/log';
 import * as EvenementController from '../../services/evenement_controleur';
 import * as AuthService from '../../services/auth_service';
@@ -124,15 +123,10 @@ export function Login({ onClose }: LoginProps) {
 
   /**
    * Leaves for the activation screen, which sets a new password in place of the temporary one:
-   * this screen is closed and the activation screen takes its place. While no activation screen is
-   * registered in the app, the screen only closes.
+   * this screen is closed and the activation screen takes its place.
    */
   const openActivation = useCallback(
     (temporaryPassword: string, typedEmail: string) => {
-      if (!hasRoute(navigation, 'nouveau_password')) {
-        close();
-        return;
-      }
       const params: ActivationParams = { temporaryPassword, email: typedEmail };
       if (onClose) {
         onClose();
@@ -141,7 +135,7 @@ export function Login({ onClose }: LoginProps) {
         navigation.dispatch(StackActions.replace('nouveau_password', params));
       }
     },
-    [close, navigation, onClose],
+    [navigation, onClose],
   );
 
   const seConnecter = async () => {
@@ -179,10 +173,7 @@ export function Login({ onClose }: LoginProps) {
 
   const ouvrirInscription = () => setRegistrationVisible(true);
 
-  const ouvrirMotDePasseOublie = () => {
-    if (hasRoute(navigation, 'forgot_password')) navigation.navigate('forgot_password' as never);
-    else showSnack({ text: FORGOT_SOON, durationMs: 3000 });
-  };
+  const ouvrirMotDePasseOublie = () => navigation.navigate('forgot_password');
 
   return (
     <ThemeProvider theme={theme}>
@@ -291,8 +282,6 @@ export function Login({ onClose }: LoginProps) {
     </ThemeProvider>
   );
 }
-
-const FORGOT_SOON = 'La récupération du mot de passe sera bientôt disponible.';
 
 const styles = StyleSheet.create({
   page: {

@@ -19,6 +19,7 @@ type TestStack = {
   Home: undefined;
   Login: undefined;
   nouveau_password: { temporaryPassword: string; email: string };
+  forgot_password: undefined;
 };
 
 const Stack = createNativeStackNavigator<TestStack>();
@@ -37,20 +38,18 @@ function Activation({ route }: NativeStackScreenProps<TestStack, 'nouveau_passwo
   return <Text>{`Activation ${route.params.email} ${route.params.temporaryPassword}`}</Text>;
 }
 
-export interface RenderOptions {
-  /** Registers an activation screen in the stack. */
-  withActivation?: boolean;
+function Recovery() {
+  return <Text>Récupération</Text>;
 }
 
 /** Renders the home page, opens the login screen from it and waits for it. */
-export async function openLogin(options: RenderOptions = {}) {
+export async function openLogin() {
   renderInApp(
     <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
       <Stack.Screen name="Home" component={Home} />
       <Stack.Screen name="Login" component={Login} />
-      {options.withActivation ? (
-        <Stack.Screen name="nouveau_password" component={Activation} />
-      ) : null}
+      <Stack.Screen name="nouveau_password" component={Activation} />
+      <Stack.Screen name="forgot_password" component={Recovery} />
     </Stack.Navigator>,
   );
   fireEvent.press(screen.getByText('Ouvrir'));

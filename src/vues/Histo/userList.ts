@@ -1,0 +1,60 @@
+// The list of a page that shows the signed-in user's data (history, favourites). It loads each
+// time the page becomes the shown one, on a retry and on a change of user; it is kept with the
+// user it belongs to, so another user's list is never shown. Replies that come after a newer
+// load, a change of user or the page's end change nothing. With nobody signed in nothing is sent.
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+
+import { useAlive } from '../../ui/useAlive';
+import { useUtilisateur } from '../../variables';
+
+export type UserListStatus = 'signedOut' | 'loading' | 'empty' | 'unreachable' | 'ready';
+
+export interface UserList<T> {
+  status: UserListStatus;
+  items: readonly T[];
+  /** Loads again (the refresh control, or after a change made on the page). */
+  reload: () => void;
+}
+
+interface Held<T> {
+  owner: string | null;
+  status: UserListStatus;
+  items: readonly T[];
+}
+
+export function useUserList<T>(load: () => Promise<readonly T[]>): UserList<T> {
+  const { id_user } = useUtilisateur();
+  const owner = id_user ?? null;
+  const alive = useAlive();
+  const latest = useRef(0);
+  const [held, setHeld] = useState<Held<T>>({ owner, status: 'loading', items: [] });
+
+  const reload = useCallback(() => {
+    const ticket = ++latest.current;
+    if (owner === null) {
+      setHeld({ owner, status: 'signedOut', items: [] });
+      return;
+    }
+    setHeld({ owner, status: 'loading', items: [] });
+    load().then(
+      (items) => {
+        if (!alive.current || latest.current !== ticket) return;
+        setHeld({ owner, status: items.length > 0 ? 'ready' : 'empty', items });
+      },
+      () => {
+        if (!alive.current || latest.current !== ticket) return;
+        setHeld({ owner, status: 'unreachable', items: [] });
+      },
+    );
+  }, [owner, load, alive]);
+
+  // On focus, and again when the user changes while the page is shown.
+  useFocusEffect(reload);
+
+  if (held.owner !== owner) {
+    // The user changed while the page was not shown: drop the list until the page shows again.
+    return { status: owner === null ? 'signedOut' : 'loading', items: [], reload };
+  }
+  return { status: held.status, items: held.items, reload };
+}

@@ -1,0 +1,200 @@
+// Profile editing: the names and the telephone number of the signed-in account. One press of
+// "Enregistrer" sends the names, then the telephone, each answered by its own message; every
+// accepted change is stored as the new stored user.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import * as AuthService from '../../services/auth_service';
+import type { JsonValue } from '../../models/decode';
+import { Field, PhoneField } from '../../ui/fields';
+import { showSnack } from '../../ui/snackbar';
+import { BLACK, RED } from '../../ui/theme';
+import { useAlive } from '../../ui/useAlive';
+import {
+  couleur_p,
+  couleur_p3,
+  getUtilisateur,
+  itembox,
+  my_black,
+  save_login_type,
+  save_user,
+  useUtilisateur,
+  white,
+} from '../../variables';
+import { ACCOUNT_DURATIONS, ACCOUNT_MESSAGES, NOT_GIVEN, replyText, shown } from './accountReplies';
+import { failureMessage, replySuccess, storableUser } from './loginReplies';
+
+const header = require('../../../assets/wrapper/Header.jpg');
+
+function cardIcon(name: 'account' | 'phone' | 'map-marker' | 'email') {
+  return <MaterialCommunityIcons name={name} size={24} color={couleur_p3} />;
+}
+
+/** Stores the reply's user and the login kind, without waiting. */
+function storeReplyUser(reply: JsonValue): void {
+  const { text } = storableUser(reply);
+  save_user(text).catch(() => undefined);
+  save_login_type().catch(() => undefined);
+}
+
+export function ModifierProfil() {
+  const navigation = useNavigation();
+  const alive = useAlive();
+  const utilisateur = useUtilisateur();
+  const signedIn = Boolean(utilisateur.id_user);
+  // _ModifierProfilState: the three inputs, filled once from the user as stored.
+  const [nom, setNom] = useState(() => getUtilisateur().nom ?? '');
+  const [prenoms, setPrenoms] = useState(() => getUtilisateur().prenom ?? '');
+  const [telephone, setTelephone] = useState(() => getUtilisateur().numero_telephone ?? '');
+  const [saving, setSaving] = useState(false);
+  const savingRef = useRef(false);
+
+  const enregistrer = async () => {
+    if (savingRef.current) return;
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      const before = getUtilisateur();
+      const names = await AuthService.modifer_nom_prenoms(
+        nom,
+        prenoms,
+        before.id_user ?? '',
+        before.profil ?? '',
+      );
+      if (replySuccess(names)) {
+        storeReplyUser(names);
+        showSnack({ text: ACCOUNT_MESSAGES.nameChanged, durationMs: ACCOUNT_DURATIONS.nameAnswer });
+      } else {
+        showSnack({ text: replyText(names), durationMs: ACCOUNT_DURATIONS.nameAnswer });
+      }
+
+      const user = getUtilisateur();
+      const phone = await AuthService.modifier_telephone(
+        telephone,
+        user.id_user ?? before.id_user ?? '',
+        user.profil ?? before.profil ?? '',
+      );
+      if (replySuccess(phone)) {
+        storeReplyUser(phone);
+        showSnack({
+          text: ACCOUNT_MESSAGES.phoneChanged,
+          durationMs: ACCOUNT_DURATIONS.phoneAnswer,
+        });
+      } else {
+        showSnack({
+          text: replyText(phone),
+          durationMs: ACCOUNT_DURATIONS.phoneAnswer,
+          background: RED,
+        });
+      }
+    } catch (error) {
+      // What was typed stays; the steps after the failed one are not run.
+      showSnack({ text: failureMessage(error), durationMs: ACCOUNT_DURATIONS.failure });
+    } finally {
+      savingRef.current = false;
+      if (alive.current) setSaving(false);
+    }
+  };
+
+  return (
+    <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        testID="modifier-profil"
+      >
+        <Image source={header} style={styles.picture} accessibilityIgnoresInvertColors />
+        {signedIn ? (
+          itembox(
+            'Nom et prénoms',
+            <View>
+              <Field label="Nom" testID="profil-nom" value={nom} onChangeText={setNom} />
+              <Field
+                label="Prénom(s)"
+                testID="profil-prenoms"
+                value={prenoms}
+                onChangeText={setPrenoms}
+              />
+            </View>,
+            cardIcon('account'),
+          )
+        ) : (
+          <View style={styles.gap} />
+        )}
+        {signedIn ? (
+          itembox(
+            'Numéro de téléphone',
+            <PhoneField
+              label="Téléphone"
+              testID="profil-telephone"
+              value={telephone}
+              onChangeText={setTelephone}
+              selectionColor={couleur_p}
+              cursorColor={couleur_p}
+            />,
+            cardIcon('phone'),
+          )
+        ) : (
+          <View style={styles.gap} />
+        )}
+        {itembox(
+          'Address',
+          <Text style={styles.cardText}>{NOT_GIVEN}</Text>,
+          cardIcon('map-marker'),
+        )}
+        {signedIn ? (
+          itembox(
+            'Email',
+            <Text style={styles.cardText} testID="profil-email">
+              {shown(utilisateur.email)}
+            </Text>,
+            cardIcon('email'),
+          )
+        ) : (
+          <View style={styles.gap} />
+        )}
+        <Button
+          mode="contained"
+          buttonColor={couleur_p}
+          textColor={white}
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+          labelStyle={styles.buttonLabel}
+          onPress={enregistrer}
+          loading={saving}
+          disabled={saving}
+          testID="profil-save"
+        >
+          Enregistrer
+        </Button>
+        <Button
+          mode="contained"
+          buttonColor={BLACK}
+          textColor={white}
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+          labelStyle={styles.buttonLabel}
+          onPress={() => navigation.goBack()}
+          testID="profil-back"
+        >
+          Retour
+        </Button>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: white },
+  content: { margin: 20, paddingBottom: 48 },
+  picture: { alignSelf: 'center', width: 110, height: 110, borderRadius: 55, marginBottom: 8 },
+  cardText: { fontSize: 14, color: my_black },
+  gap: { height: 24 },
+  button: { marginTop: 16, marginHorizontal: 10, borderRadius: 28 },
+  buttonContent: { height: 48 },
+  buttonLabel: { fontWeight: 'bold', fontSize: 15 },
+});

@@ -1,0 +1,172 @@
+// Password recovery: the back end sends a temporary password to the account's e-mail address or
+// WhatsApp number. One recovery runs at a time (a second one would void the first password).
+import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import * as AuthService from '../../services/auth_service';
+import { Field } from '../../ui/fields';
+import { showSnack } from '../../ui/snackbar';
+import { BLACK, RED } from '../../ui/theme';
+import { useAlive } from '../../ui/useAlive';
+import { couleur_p2, ghost_wihite1, white } from '../../variables';
+import { ACCOUNT_DURATIONS, ACCOUNT_MESSAGES, replyText } from './accountReplies';
+import { CodeRequestDialog } from './codeRequestDialog';
+import { characterCount, failureMessage, replySuccess } from './loginReplies';
+
+const logo = require('../../../assets/logo_entreprise/logo_vesparo.jpeg');
+
+export const RECOVERY_DIALOG_TITLE = 'Envoyer le mot de passe de récupération par';
+export const GREEN = '#4CAF50';
+const MIN_EMAIL_LENGTH = 6;
+const WAIT_TEXT_SIZE = 20;
+
+type Methode = 'email' | 'whatsapp';
+
+function Forgot_password() {
+  const navigation = useNavigation();
+  const alive = useAlive();
+  // _forgot_password: the e-mail input.
+  const [email, setEmail] = useState('');
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [sending, setSending] = useState<Methode | null>(null);
+  const sendingRef = useRef(false);
+
+  const recover = async (methode: Methode) => {
+    if (sendingRef.current) return;
+    showSnack({
+      text: ACCOUNT_MESSAGES.pleaseWait,
+      durationMs: ACCOUNT_DURATIONS.pleaseWait,
+      textColor: RED,
+      textSize: WAIT_TEXT_SIZE,
+    });
+    if (characterCount(email) < MIN_EMAIL_LENGTH) {
+      showSnack({
+        text: ACCOUNT_MESSAGES.emailRequired,
+        durationMs:
+          methode === 'email'
+            ? ACCOUNT_DURATIONS.emailRequiredByEmail
+            : ACCOUNT_DURATIONS.emailRequiredByWhatsapp,
+      });
+      return;
+    }
+    sendingRef.current = true;
+    setSending(methode);
+    try {
+      const reply = await AuthService.reinitialiser_mot_de_passe(email, methode);
+      const accepted = replySuccess(reply);
+      const text = replyText(reply);
+      if (methode === 'email') {
+        if (accepted) {
+          if (alive.current) setDialogOpen(false);
+          showSnack({ text, durationMs: ACCOUNT_DURATIONS.recoveryEmailSent, textColor: GREEN });
+          if (alive.current) navigation.goBack();
+        } else {
+          showSnack({ text, durationMs: ACCOUNT_DURATIONS.recoveryEmailRefused });
+        }
+      } else {
+        if (alive.current) setDialogOpen(false);
+        if (accepted) {
+          showSnack({ text, durationMs: ACCOUNT_DURATIONS.recoveryWhatsappSent });
+          if (alive.current) navigation.goBack();
+        } else {
+          showSnack({ text, durationMs: ACCOUNT_DURATIONS.recoveryWhatsappRefused });
+        }
+      }
+    } catch (error) {
+      // The dialog stays, with what was typed, for another try.
+      showSnack({ text: failureMessage(error), durationMs: ACCOUNT_DURATIONS.failure });
+    } finally {
+      sendingRef.current = false;
+      if (alive.current) setSending(null);
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <SafeAreaView style={styles.safe} edges={['top', 'bottom', 'left', 'right']}>
+        <Appbar style={styles.header} mode="center-aligned">
+          <Appbar.BackAction
+            color={white}
+            onPress={() => navigation.goBack()}
+            accessibilityLabel="Retour"
+            testID="recovery-back"
+          />
+          <Appbar.Content
+            title="Réinitialiser mot de passe"
+            color={white}
+            titleStyle={styles.title}
+          />
+        </Appbar>
+        <KeyboardAvoidingView
+          style={styles.safe}
+          behavior={Platform.select({ ios: 'padding', android: 'height', default: undefined })}
+        >
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <View style={styles.column}>
+              <Image
+                source={logo}
+                style={styles.logo}
+                contentFit="contain"
+                accessibilityLabel="Vesparo"
+                accessible
+              />
+              <Field
+                label="Email"
+                testID="recovery-email"
+                value={email}
+                onChangeText={setEmail}
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="email"
+                keyboardType="email-address"
+                textContentType="emailAddress"
+              />
+              <Button
+                mode="contained"
+                buttonColor={couleur_p2}
+                textColor={ghost_wihite1}
+                style={styles.button}
+                contentStyle={styles.buttonContent}
+                labelStyle={styles.buttonLabel}
+                onPress={() => setDialogOpen(true)}
+                testID="recovery-submit"
+              >
+                Réinitialiser
+              </Button>
+            </View>
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </SafeAreaView>
+      <CodeRequestDialog
+        visible={dialogOpen}
+        title={RECOVERY_DIALOG_TITLE}
+        what="le mot de passe de récupération"
+        onDismiss={() => setDialogOpen(false)}
+        whatsappEnabled
+        sending={sending}
+        onWhatsapp={() => void recover('whatsapp')}
+        onEmail={() => void recover('email')}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: white },
+  safe: { flex: 1 },
+  header: { backgroundColor: BLACK, elevation: 0 },
+  title: { fontWeight: 'bold' },
+  content: { padding: 20, paddingBottom: 96, alignItems: 'center' },
+  column: { width: '100%', maxWidth: 480 },
+  logo: { alignSelf: 'center', width: 130, height: 130, borderRadius: 65, marginBottom: 8 },
+  button: { marginTop: 20, borderRadius: 28 },
+  buttonContent: { height: 50 },
+  buttonLabel: { fontFamily: 'Raleway', fontWeight: 'bold', fontSize: 16 },
+});
+
+/** The `forgot_password` page (its state, `_forgot_password`, is the hooks above). */
+export { Forgot_password as forgot_password };

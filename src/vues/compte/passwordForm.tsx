@@ -1,0 +1,225 @@
+// The one layout of the activation page (a new password in place of a temporary one) and of the
+// password change: the first password with its own eye, the new password and its confirmation
+// with one eye for both, and "Modifier" (a spinner while a change runs). No password is stored or
+// logged: they live in this page's inputs only.
+import { useNavigation } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import { useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import * as AuthService from '../../services/auth_service';
+import { PasswordField } from '../../ui/fields';
+import { showSnack } from '../../ui/snackbar';
+import { useAlive } from '../../ui/useAlive';
+import { couleur_p, ghost_wihite1, white } from '../../variables';
+import { ACCOUNT_DURATIONS, ACCOUNT_MESSAGES, replyText } from './accountReplies';
+import { characterCount, failureMessage, replySuccess } from './loginReplies';
+
+const logo = require('../../../assets/logo_entreprise/logo_vesparo.jpeg');
+
+const DOUBLE_TAP_MS = 300;
+const MIN_PASSWORD_LENGTH = 8;
+
+export interface PasswordFormProps {
+  kind: 'activation' | 'change';
+  /** The e-mail the page was given: the account whose password changes. */
+  email: string;
+  /** The first input's start (the temporary password on the activation page). */
+  initialFirst?: string;
+  /** The "profil" sent with the change. */
+  profil: string;
+  /** What follows an accepted change, once its message is queued. */
+  onChanged: () => void;
+}
+
+export function PasswordForm({
+  kind,
+  email,
+  initialFirst = '',
+  profil,
+  onChanged,
+}: PasswordFormProps) {
+  const navigation = useNavigation();
+  const alive = useAlive();
+  const [first, setFirst] = useState(initialFirst);
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [firstHidden, setFirstHidden] = useState(true);
+  const [newHidden, setNewHidden] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const lastTap = useRef(0);
+
+  const end = () => {
+    busyRef.current = false;
+    if (alive.current) setBusy(false);
+  };
+
+  const modifier = async () => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    if (characterCount(password) < MIN_PASSWORD_LENGTH) {
+      showSnack({
+        text: ACCOUNT_MESSAGES.shortPassword,
+        durationMs: ACCOUNT_DURATIONS.passwordCheck,
+      });
+      end();
+      return;
+    }
+    if (password !== confirmation) {
+      showSnack({
+        text:
+          kind === 'activation'
+            ? ACCOUNT_MESSAGES.activationMismatch
+            : ACCOUNT_MESSAGES.changeMismatch,
+        durationMs: ACCOUNT_DURATIONS.passwordCheck,
+      });
+      end();
+      return;
+    }
+    try {
+      const reply = await AuthService.modifier_mot_de_passe(email, first, password, profil);
+      if (replySuccess(reply)) {
+        showSnack({
+          text: replyText(reply),
+          durationMs:
+            kind === 'activation' ? ACCOUNT_DURATIONS.activationDone : ACCOUNT_DURATIONS.changeDone,
+        });
+        if (alive.current) onChanged();
+      } else {
+        showSnack({ text: replyText(reply), durationMs: ACCOUNT_DURATIONS.passwordRefused });
+      }
+    } catch (error) {
+      showSnack({ text: failureMessage(error), durationMs: ACCOUNT_DURATIONS.failure });
+    } finally {
+      end();
+    }
+  };
+
+  // On the activation page a double tap anywhere on the body brings the button back.
+  const onBodyTap = () => {
+    if (kind !== 'activation') return;
+    const now = Date.now();
+    if (now - lastTap.current < DOUBLE_TAP_MS) {
+      lastTap.current = 0;
+      busyRef.current = false;
+      setBusy(false);
+    } else {
+      lastTap.current = now;
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <SafeAreaView style={styles.safe} edges={['top', 'bottom', 'left', 'right']}>
+        <Appbar style={styles.header} mode="center-aligned">
+          <Appbar.BackAction
+            color={white}
+            onPress={() => navigation.goBack()}
+            accessibilityLabel="Retour"
+            testID="password-back"
+          />
+          <Appbar.Content title="Modifier mot de passe" color={white} titleStyle={styles.title} />
+        </Appbar>
+        <KeyboardAvoidingView
+          style={styles.flex}
+          behavior={Platform.select({ ios: 'padding', android: 'height', default: undefined })}
+        >
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <Pressable
+              onPress={onBodyTap}
+              accessible={false}
+              android_disableSound
+              style={styles.column}
+              testID="password-body"
+            >
+              <Image
+                source={logo}
+                style={styles.logo}
+                contentFit="contain"
+                accessibilityLabel="Vesparo"
+                accessible
+              />
+              <PasswordField
+                label={kind === 'activation' ? 'Mot de passe temporaire' : 'Ancien mot de passe'}
+                testID="password-first"
+                value={first}
+                onChangeText={setFirst}
+                hidden={firstHidden}
+                onToggleHidden={() => setFirstHidden((h) => !h)}
+                autoComplete="current-password"
+              />
+              <PasswordField
+                label="Mot de passe"
+                testID="password-new"
+                value={password}
+                onChangeText={setPassword}
+                hidden={newHidden}
+                onToggleHidden={() => setNewHidden((h) => !h)}
+                autoComplete="new-password"
+              />
+              <PasswordField
+                label="Mot de passe confirmation"
+                testID="password-confirmation"
+                value={confirmation}
+                onChangeText={setConfirmation}
+                hidden={newHidden}
+                onToggleHidden={() => setNewHidden((h) => !h)}
+                autoComplete="new-password"
+                onSubmitEditing={modifier}
+              />
+              <View style={styles.action}>
+                {busy ? (
+                  <ActivityIndicator
+                    color={couleur_p}
+                    size="large"
+                    accessibilityLabel="Modification en cours"
+                    testID="password-busy"
+                  />
+                ) : (
+                  <Button
+                    mode="contained"
+                    buttonColor={couleur_p}
+                    textColor={ghost_wihite1}
+                    style={styles.button}
+                    contentStyle={styles.buttonContent}
+                    labelStyle={styles.buttonLabel}
+                    onPress={modifier}
+                    testID="password-submit"
+                  >
+                    Modifier
+                  </Button>
+                )}
+              </View>
+            </Pressable>
+          </ScrollView>
+        </KeyboardAvoidingView>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: white },
+  safe: { flex: 1 },
+  flex: { flex: 1 },
+  header: { backgroundColor: couleur_p, elevation: 0 },
+  title: { fontWeight: 'bold' },
+  content: { padding: 20, paddingBottom: 96, alignItems: 'center', flexGrow: 1 },
+  column: { width: '100%', maxWidth: 480, flexGrow: 1 },
+  logo: { alignSelf: 'center', width: 130, height: 130, borderRadius: 65, marginBottom: 8 },
+  action: { marginTop: 20, minHeight: 52, justifyContent: 'center' },
+  button: { borderRadius: 10 },
+  buttonContent: { height: 50 },
+  buttonLabel: { fontFamily: 'Raleway', fontWeight: 'bold', fontSize: 16 },
+});

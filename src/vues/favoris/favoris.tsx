@@ -1,0 +1,139 @@
+// The favourites (tab 3): the events the user likes; the dustbin stops liking one, a tap opens the
+// event's details.
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { FlashList } from '@shopify/flash-list';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+
+import type { Evenement } from '../../models/evenement';
+import type { RootStackParamList } from '../../navigation';
+import * as EvenementController from '../../services/evenement_controleur';
+import * as Others_function from '../../services/other_async_functions';
+import { icon } from '../../ui/icon';
+import { ListState } from '../../ui/listState';
+import { showSnack } from '../../ui/snackbar';
+import { couleur_p, couleur_p2, couleur_p3, getUtilisateur, white } from '../../variables';
+import { EventThumb } from '../Histo/eventThumb';
+import { useUserList } from '../Histo/userList';
+import { failureMessage } from '../compte/loginReplies';
+
+export const FAVOURITES_TITLE = 'Mes favoris';
+export const FAVOURITES_EMPTY = 'Aucun évènement favoris';
+export const FAVOURITES_SIGNED_OUT = 'Connectez-vous pour voir vos favoris';
+const FAILURE_MS = 5000;
+
+type Navigation = NativeStackNavigationProp<RootStackParamList>;
+
+function loadFavourites(): Promise<Evenement[]> {
+  return Others_function.mes_evenements_favoris();
+}
+
+export function Favoris() {
+  const navigation = useNavigation<Navigation>();
+  const { status, items, reload } = useUserList(loadFavourites);
+  // Events whose removal is under way: a second tap on the same dustbin sends nothing more.
+  const removing = useRef(new Set<string>());
+
+  const retirer = async (event: Evenement) => {
+    const id_user = getUtilisateur().id_user;
+    if (id_user === null || removing.current.has(event.code)) return;
+    removing.current.add(event.code);
+    try {
+      const result = await EvenementController.liked_event(id_user, event.code, 0);
+      if (result === 0) reload();
+    } catch (error) {
+      showSnack({ text: failureMessage(error), durationMs: FAILURE_MS });
+    } finally {
+      removing.current.delete(event.code);
+    }
+  };
+
+  return (
+    <View style={styles.page} testID="favoris">
+      <Text style={styles.heading} role="heading">
+        {FAVOURITES_TITLE}
+      </Text>
+      {status === 'signedOut' ? (
+        <View style={styles.centre}>
+          <Text style={styles.signedOut} testID="favoris-signed-out">
+            {FAVOURITES_SIGNED_OUT}
+          </Text>
+        </View>
+      ) : (
+        <View style={styles.body}>
+          <ListState
+            status={status}
+            onRefresh={reload}
+            emptyText={FAVOURITES_EMPTY}
+            indicatorColor={couleur_p3}
+            textColor={couleur_p3}
+            iconColor={couleur_p3}
+            testID="favoris"
+          >
+            <FlashList
+              data={items}
+              keyExtractor={(event) => event.code}
+              renderItem={({ item }) => (
+                <Pressable
+                  style={styles.entry}
+                  onPress={() => navigation.navigate('Details_event', { event: item })}
+                  accessibilityRole="button"
+                  accessibilityLabel={item.nom}
+                  testID="favoris-entry"
+                >
+                  <EventThumb
+                    uri={item.url_image}
+                    badgeIcon="hand-heart"
+                    badgeColor={couleur_p}
+                    badgeBackground={white}
+                  />
+                  <Text style={styles.name} numberOfLines={2}>
+                    {item.nom}
+                  </Text>
+                  <IconButton
+                    icon={icon('delete')}
+                    iconColor={couleur_p}
+                    onPress={() => void retirer(item)}
+                    accessibilityLabel="Retirer des favoris"
+                    testID="favoris-remove"
+                  />
+                </Pressable>
+              )}
+              bounces
+              contentContainerStyle={styles.list}
+              testID="favoris-list"
+            />
+          </ListState>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: white },
+  heading: {
+    fontWeight: 'bold',
+    color: couleur_p3,
+    textAlign: 'left',
+    fontSize: 18,
+    marginHorizontal: 16,
+    marginTop: 14,
+    marginBottom: 6,
+  },
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  signedOut: { color: couleur_p3, fontSize: 14, textAlign: 'center' },
+  list: { paddingHorizontal: 12, paddingBottom: 24 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: couleur_p2,
+    borderRadius: 14,
+    padding: 10,
+    marginVertical: 5,
+  },
+  name: { color: white, fontSize: 14, marginLeft: 14, flex: 1 },
+});
