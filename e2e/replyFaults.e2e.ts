@@ -22,6 +22,8 @@ import {
   DEMO_USERS,
 } from './support';
 
+const UNREACHABLE = 'Impossible de joindre le serveur. Vérifiez votre connexion puis réessayez.';
+
 function snack(page: Page) {
   return page.getByTestId('snackbar');
 }
@@ -56,13 +58,21 @@ test('a new message takes the place of an older one after its first second, and 
   await openApp(page);
   await passSplash(page, { resume: false });
   await openLoginPage(page);
-  await page.getByText('Mot de passe oublié ?').click();
-  await expect(snack(page)).toHaveText('La récupération du mot de passe sera bientôt disponible.');
+  // The web service cannot be reached: the 5-s failure message shows.
+  await page.route(
+    (url) => url.pathname.startsWith('/webservices/json'),
+    (route) => route.abort(),
+  );
+  await page.getByTestId('login-email').fill(DEMO_USERS.awa.email);
+  await page.getByTestId('login-password').fill(DEMO_USERS.awa.password);
+  await page.getByTestId('login-submit').click();
+  await expect(snack(page)).toHaveText(UNREACHABLE);
   await page.clock.runFor(200);
-  // Nothing typed: the refusal comes at once, while the 3-s message is on screen.
+  // Without an e-mail the refusal comes at once, while the 5-s message is on screen.
+  await page.getByTestId('login-email').fill('');
   await page.getByTestId('login-submit').click();
   await page.clock.runFor(700);
-  await expect(snack(page)).toHaveText('La récupération du mot de passe sera bientôt disponible.');
+  await expect(snack(page)).toHaveText(UNREACHABLE);
   await page.clock.runFor(100);
   await expect(snack(page)).toHaveText('Mot de passe ou email incorrect');
   await page.clock.runFor(900);

@@ -10,6 +10,7 @@ import {
   storedText,
 } from '../../testing/accountHarness';
 import { expectSnack, settle, storedValue } from '../../testing/renderApp';
+import { MIN_SHOWN_MS } from '../../ui/snackbar';
 import { RED } from '../../ui/theme';
 import { ACCOUNT_DURATIONS, ACCOUNT_MESSAGES } from './accountReplies';
 import { MESSAGES } from './loginReplies';
@@ -96,11 +97,12 @@ describe('"Enregistrer"', () => {
       env.server().route('modifier_telephone', phone);
       await openProfile();
       await save();
-      for (const [text, duration, background] of snacks) {
+      // The telephone's answer comes while the names' one is shown: that one gives way after 1 s.
+      for (const [i, [text, duration, background]] of snacks.entries()) {
         await screen.findByTestId('snackbar');
         if (background) expect(snackBackground()).toBe(background);
         else expect(snackBackground()).not.toBe(RED);
-        await expectSnack(text, duration);
+        await expectSnack(text, i < snacks.length - 1 ? MIN_SHOWN_MS : duration);
       }
       expect(await storedValue('user')).toBe(stored);
       expect(await storedValue('loginType')).toBe('custom');
@@ -154,7 +156,7 @@ describe('"Enregistrer"', () => {
     env.server().route('modifier_telephone', { body: '<html>panne</html>' });
     await openProfile();
     await save();
-    await expectSnack(ACCOUNT_MESSAGES.nameChanged, ACCOUNT_DURATIONS.nameAnswer);
+    await expectSnack(ACCOUNT_MESSAGES.nameChanged, MIN_SHOWN_MS);
     await expectSnack(MESSAGES.unreadable, ACCOUNT_DURATIONS.failure);
     expect(await storedValue('user')).toBe(storedText(renamed));
   });

@@ -11,6 +11,7 @@ import {
   signInAs,
 } from '../../testing/accountHarness';
 import { expectSnack, settle, storedValue } from '../../testing/renderApp';
+import { MIN_SHOWN_MS } from '../../ui/snackbar';
 import { RED } from '../../ui/theme';
 import { ACCOUNT_DURATIONS, ACCOUNT_MESSAGES } from './accountReplies';
 import { changer_password } from './changer_mot_de_passe';
@@ -40,10 +41,11 @@ describe('password recovery', () => {
     await settle();
   }
 
-  async function expectPleaseWait() {
+  // A reply that comes while the notice is shown ends it once it has been up for a second.
+  async function expectPleaseWait(durationMs: number = ACCOUNT_DURATIONS.pleaseWait) {
     await screen.findByTestId('snackbar');
     expect(snackTextStyle()).toMatchObject({ color: RED, fontSize: 20 });
-    await expectSnack(ACCOUNT_MESSAGES.pleaseWait, ACCOUNT_DURATIONS.pleaseWait);
+    await expectSnack(ACCOUNT_MESSAGES.pleaseWait, durationMs);
   }
 
   const recoveryOpen = () => screen.queryByTestId('recovery-email') !== null;
@@ -122,7 +124,7 @@ describe('password recovery', () => {
     env.server().route('password_oublie', reply);
     await openRecovery('awa.kone@vesparo.ci');
     await choose(methode);
-    await expectPleaseWait();
+    await expectPleaseWait(MIN_SHOWN_MS);
     expect(dialogOpen()).toBe(dialogStays);
     expect(recoveryOpen()).toBe(pageStays);
     await screen.findByTestId('snackbar');
