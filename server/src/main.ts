@@ -2,6 +2,7 @@
  * Starts the stand-in back end:
  *   npm run server -- [--port 8080] [--host 127.0.0.1] [--db PATH|:memory:] [--reset] [--faults]
  *                     [--seed-events N] [--demo-password TEXT] [--dist DIR] [--open-ids]
+ *                     [--frame-ancestors ORIGIN,...]
  */
 import os from 'node:os';
 import path from 'node:path';
@@ -9,6 +10,7 @@ import path from 'node:path';
 import { createServer } from './app';
 import type { ServerOptions } from './app';
 import { demoAccounts, settings } from './config';
+import { originOf } from './headers';
 
 interface Cli extends ServerOptions {
   port: number;
@@ -25,7 +27,10 @@ const USAGE = `Usage: npm run server -- [options]
   --demo-password TEXT  password of the demo accounts (default "${settings.demoPassword}")
   --dist DIR            web export served at / (default dist/)
   --open-ids            accept requests naming a user by its id alone, without its session
-                        (a peer-exact demonstration only; never on a shared machine)`;
+                        (a peer-exact demonstration only; never on a shared machine)
+  --frame-ancestors ORIGIN,...
+                        other origins that may frame the payment page (the app's development
+                        server, e.g. http://localhost:8081)`;
 
 export function parseArgs(argv: string[]): Cli | string {
   const cli: Cli = { port: 8080, host: '127.0.0.1' };
@@ -73,6 +78,16 @@ export function parseArgs(argv: string[]): Cli | string {
         case '--demo-password':
           cli.demoPassword = value();
           break;
+        case '--frame-ancestors': {
+          const list = value()
+            .split(/[,\s]+/)
+            .filter((o) => o !== '');
+          const origins = list.map((o) => originOf(o));
+          const bad = list.find((o, i) => origins[i] !== o.replace(/\/$/, ''));
+          if (bad !== undefined) return `Origine invalide : ${bad}`;
+          cli.frameAncestors = origins as string[];
+          break;
+        }
         case '--dist':
           cli.distDir = path.resolve(value());
           break;
