@@ -53,6 +53,21 @@ export function originOf(address: string | undefined): string | null {
   }
 }
 
+/**
+ * A list of origins ("http://localhost:8081,http://192.168.1.20:8081"), or the first item that is
+ * not an http(s) origin: nothing else may slip into a policy.
+ */
+export function parseOrigins(text: string): string[] | { invalid: string } {
+  const list = text.split(/[,\s]+/).filter((o) => o !== '');
+  const origins: string[] = [];
+  for (const item of list) {
+    const origin = originOf(item);
+    if (origin === null || origin !== item.replace(/\/$/, '')) return { invalid: item };
+    origins.push(origin);
+  }
+  return origins;
+}
+
 function sources(self: string[], extra: string[] = []): string {
   return [...self, ...new Set(extra)].join(' ');
 }

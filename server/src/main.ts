@@ -10,7 +10,7 @@ import path from 'node:path';
 import { createServer } from './app';
 import type { ServerOptions } from './app';
 import { demoAccounts, settings } from './config';
-import { originOf } from './headers';
+import { parseOrigins } from './headers';
 
 interface Cli extends ServerOptions {
   port: number;
@@ -79,13 +79,9 @@ export function parseArgs(argv: string[]): Cli | string {
           cli.demoPassword = value();
           break;
         case '--frame-ancestors': {
-          const list = value()
-            .split(/[,\s]+/)
-            .filter((o) => o !== '');
-          const origins = list.map((o) => originOf(o));
-          const bad = list.find((o, i) => origins[i] !== o.replace(/\/$/, ''));
-          if (bad !== undefined) return `Origine invalide : ${bad}`;
-          cli.frameAncestors = origins as string[];
+          const origins = parseOrigins(value());
+          if (!Array.isArray(origins)) return `Origine invalide : ${origins.invalid}`;
+          cli.frameAncestors = origins;
           break;
         }
         case '--dist':
