@@ -14,6 +14,7 @@ import { chromium } from '@playwright/test';
 import { homeGate, installPausedClock, SPLASH_MS } from '../e2e/support/app';
 import { chromiumArgs, chromiumExecutable } from '../e2e/support/chromium';
 import { ROOT, startStandIn } from '../e2e/support/standIn';
+import { measureEventList } from './serving';
 
 const DIST = 'dist-bench';
 const RUNS = 5;
@@ -83,6 +84,12 @@ async function main() {
   }
   console.log(
     `navigation to home gate (splash passed by the clock): median ${median(times).toFixed(0)} ms of ${RUNS} runs`,
+  );
+
+  const list = await measureEventList(DIST);
+  console.log(
+    `event list of ${list.events} events as served: ${kib(list.raw)} plain, ${kib(list.gzip)} gzip ` +
+      `(${((100 * list.gzip) / list.raw).toFixed(1)} %, goal ≤ 100 KiB), ${kib(list.br)} brotli`,
   );
 }
 
