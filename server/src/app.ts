@@ -150,7 +150,8 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
   // Replies (JSON, pages, files of the web export) are compressed when the client accepts it; the
   // push relay's event stream is written raw and stays as it is. The plugin sets itself up on each
   // route as it is declared, so it is applied here at once, before any route, rather than queued.
-  compress(app, { global: true, threshold: 1024 }, (err?: Error) => {
+  // Request bodies are read as sent: no client of the protocol compresses them.
+  compress(app, { global: true, globalDecompression: false, threshold: 1024 }, (err?: Error) => {
     if (err) throw err;
   });
   registerSafetyHeaders(app, {
