@@ -18,6 +18,7 @@ import { benchWallet } from './wallet';
 import { benchEvents } from './events';
 import { benchPurchase } from './purchase';
 import { benchAccount } from './account';
+import { measureEventList } from './serving';
 
 const DIST = 'dist-bench';
 const RUNS = 5;
@@ -97,6 +98,12 @@ async function main() {
   }
 
   if (!(await benchEvents(DIST))) process.exitCode = 1;
+
+  const list = await measureEventList(DIST);
+  console.log(
+    `event list of ${list.events} events as served: ${kib(list.raw)} plain, ${kib(list.gzip)} gzip ` +
+      `(${((100 * list.gzip) / list.raw).toFixed(1)} %, goal ≤ 100 KiB), ${kib(list.br)} brotli`,
+  );
 }
 
 main().catch((error: unknown) => {

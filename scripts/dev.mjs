@@ -35,8 +35,20 @@ console.log(`L'application utilisera le service ${env.EXPO_PUBLIC_URL_WEBSERVICE
 // Keep expo from rewriting tsconfig.json, which the project maintains itself.
 env.EXPO_NO_TYPESCRIPT_SETUP ??= '1';
 
+// The web build served by expo frames the stand-in's payment page: allow its origins to.
+const expoPort = option(expoArgs, '--port') ?? '8081';
+const expoOrigins = ['localhost', '127.0.0.1', ...(host === '0.0.0.0' ? [lanAddress()] : [])].map(
+  (h) => `http://${h}:${expoPort}`,
+);
+
 const children = [
-  spawnStandIn(withDefaults(serverArgs, { '--host': host, '--port': port })),
+  spawnStandIn(
+    withDefaults(serverArgs, {
+      '--host': host,
+      '--port': port,
+      '--frame-ancestors': expoOrigins.join(','),
+    }),
+  ),
   // expo's own CLI, run directly so that a signal reaches it (behind npx it would outlive us).
   spawn(process.execPath, [path.join(root, 'node_modules/expo/bin/cli'), 'start', ...expoArgs], {
     cwd: root,

@@ -2,6 +2,7 @@
  * The stand-in back end as a fastify instance: the app's protocol, the payment page, the outbox, the push
  * relay, the entrance scan, fault injection (on request) and the web export, over one SQLite database.
  */
+import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
 import Fastify from 'fastify';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -10,6 +11,7 @@ import { demoAccounts, settings } from './config';
 import type { Db } from './db';
 import { openDatabase } from './db';
 import { Faults } from './faults';
+import { originOf, registerSafetyHeaders } from './headers';
 import { Limits } from './limits';
 import { scanTicket } from './ops/tickets';
 import { Outbox } from './outbox';
@@ -43,6 +45,13 @@ export interface ServerOptions {
   qrKey?: string;
   /** Accept requests that name a user by its id alone, without its session (peer-exact demos). */
   openIds?: boolean;
+  /**
+   * Origins the app's web build reaches besides this one (default: those of the build's
+   * EXPO_PUBLIC_URL_WEBSERVICE and EXPO_PUBLIC_PUSH_SEND_URL when set in this environment).
+   */
+  appOrigins?: string[];
+  /** Origins besides this one that may frame the payment page (the app's development server). */
+  frameAncestors?: string[];
   /** Clock, for tests. */
   now?: Clock;
   /** fastify's logger (default off). */
@@ -144,6 +153,20 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
     forceCloseConnections: true,
   });
   app.decorate('vesparo', { db, outbox, push, faults, now });
+
+  // Replies (JSON, pages, files of the web export) are compressed when the client accepts it; the
+  // push relay's event stream is written raw and stays as it is. The plugin sets itself up on each
+  // route as it is declared, so it is applied here at once, before any route, rather than queued.
+  // Request bodies are read as sent: no client of the protocol compresses them.
+  compress(app, { global: true, globalDecompression: false, threshold: 1024 }, (err?: Error) => {
+    if (err) throw err;
+  });
+  registerSafetyHeaders(app, {
+    connect:
+      options.appOrigins ??
+      settings.appAddresses.map(originOf).filter((o): o is string => o !== null),
+    frameAncestors: options.frameAncestors,
+  });
 
   app.register(formbody, { parser: (text: string) => parseFields(text) });
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => {

@@ -32,6 +32,12 @@ export const settings = {
   publicDir: path.join(repoRoot, 'server', 'public'),
   /** Interval of the keep-alive comments on the push relay's event streams. */
   pushKeepAliveMs: 15_000,
+  /**
+   * Addresses the web build was pointed at besides this stand-in's own origin (the same variables
+   * as the build's, read when `npm start` builds and serves with one environment): the pages'
+   * Content-Security-Policy lets the app reach them.
+   */
+  appAddresses: [process.env.EXPO_PUBLIC_URL_WEBSERVICE, process.env.EXPO_PUBLIC_PUSH_SEND_URL],
 };
 
 export const demoAccounts = [

@@ -2,7 +2,7 @@
  * Starts the stand-in back end:
  *   npm run server -- [--port 8080] [--host 127.0.0.1] [--db PATH|:memory:] [--reset] [--faults]
  *                     [--seed-events N] [--seed-history N[,M]] [--demo-password TEXT] [--dist DIR]
- *                     [--open-ids]
+ *                     [--open-ids] [--frame-ancestors ORIGIN,...]
  */
 import os from 'node:os';
 import path from 'node:path';
@@ -12,6 +12,7 @@ import type { ServerOptions } from './app';
 import { settings } from './config';
 import { demoAccountLines } from './demoLogin';
 import { parseHistoryCounts } from './seedHistory';
+import { parseOrigins } from './headers';
 
 interface Cli extends ServerOptions {
   port: number;
@@ -30,7 +31,10 @@ const USAGE = `Usage: npm run server -- [options]
   --demo-password TEXT  password of the demo accounts (default "${settings.demoPassword}")
   --dist DIR            web export served at / (default dist/)
   --open-ids            accept requests naming a user by its id alone, without its session
-                        (a peer-exact demonstration only; never on a shared machine)`;
+                        (a peer-exact demonstration only; never on a shared machine)
+  --frame-ancestors ORIGIN,...
+                        other origins that may frame the payment page (the app's development
+                        server, e.g. http://localhost:8081)`;
 
 export function parseArgs(argv: string[]): Cli | string {
   const cli: Cli = { port: 8080, host: '127.0.0.1' };
@@ -84,6 +88,12 @@ export function parseArgs(argv: string[]): Cli | string {
         case '--demo-password':
           cli.demoPassword = value();
           break;
+        case '--frame-ancestors': {
+          const origins = parseOrigins(value());
+          if (!Array.isArray(origins)) return `Origine invalide : ${origins.invalid}`;
+          cli.frameAncestors = origins;
+          break;
+        }
         case '--dist':
           cli.distDir = path.resolve(value());
           break;

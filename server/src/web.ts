@@ -5,6 +5,8 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { cacheControlIn } from './headers';
+
 const API_PREFIXES = ['/webservices', '/dev', '/pay', '/images'];
 
 /** A picture that stands in for an event picture that has not been drawn yet. */
@@ -102,13 +104,17 @@ export function registerWeb(
       prefix: '/',
       wildcard: true,
       index: ['index.html'],
+      // Files named by their content are kept for a year; index.html and the rest are revalidated.
       setHeaders(res, filePath) {
-        if (filePath.endsWith('.html')) res.header('cache-control', 'no-cache');
+        res.header('cache-control', cacheControlIn(options.distDir, filePath));
       },
     });
   } else {
     app.get('/', async (_request, reply) =>
-      reply.type('text/html; charset=utf-8').send(MISSING_BUILD),
+      reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-cache')
+        .send(MISSING_BUILD),
     );
   }
 
@@ -119,7 +125,10 @@ export function registerWeb(
           .type('text/html; charset=utf-8')
           .header('cache-control', 'no-cache')
           .sendFile('index.html');
-      return reply.type('text/html; charset=utf-8').send(MISSING_BUILD);
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-cache')
+        .send(MISSING_BUILD);
     }
     return reply.code(404).send({ success: false, message: 'Ressource introuvable' });
   });
