@@ -6,20 +6,10 @@
  * `onClosed`, once per opening. Snack bars shown while it is open appear over it.
  */
 import type { ReactNode } from 'react';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Animated,
-  Modal,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Modal } from 'react-native';
 
-import { white } from '../variables';
-import { APP_MAX_WIDTH } from './appFrame';
+import { SheetPanel } from './sheetPanel';
 import { SnackbarHost } from './snackbar';
 
 export interface BottomSheetProps {
@@ -38,9 +28,6 @@ export interface BottomSheetProps {
   onDismissed?: () => void;
 }
 
-const CLOSE_DISTANCE = 80;
-const CLOSE_VELOCITY = 0.5;
-
 export function BottomSheet({
   visible,
   onClosed,
@@ -51,15 +38,19 @@ export function BottomSheet({
   radius,
   onDismissed,
 }: BottomSheetProps) {
-  const { height } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
-  const [drag] = useState(() => new Animated.Value(0));
   const onClosedRef = useRef(onClosed);
   useEffect(() => {
     onClosedRef.current = onClosed;
   });
   // True while the sheet is open and its closing has not been told yet.
   const openRef = useRef(false);
+  // Each opening draws a fresh panel (no drag left over from the last one).
+  const [openings, setOpenings] = useState(0);
+  const [shownBefore, setShownBefore] = useState(visible);
+  if (visible !== shownBefore) {
+    setShownBefore(visible);
+    if (visible) setOpenings((n) => n + 1);
+  }
 
   const close = useCallback(() => {
     if (!openRef.current) return;
@@ -70,40 +61,12 @@ export function BottomSheet({
   useEffect(() => {
     if (visible) {
       openRef.current = true;
-      drag.setValue(0);
     } else {
       close();
     }
-  }, [visible, drag, close]);
+  }, [visible, close]);
 
   useEffect(() => close, [close]);
-
-  // A swipe down asks for the close through state (the gesture's handlers are made once).
-  const [swipeCloses, setSwipeCloses] = useState(0);
-  useEffect(() => {
-    if (swipeCloses > 0) close();
-  }, [swipeCloses, close]);
-
-  const pan = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_, g) => g.dy > 8 && Math.abs(g.dy) > Math.abs(g.dx),
-        onPanResponderMove: (_, g) => drag.setValue(Math.max(0, g.dy)),
-        onPanResponderRelease: (_, g) => {
-          if (g.dy > CLOSE_DISTANCE || g.vy > CLOSE_VELOCITY) {
-            setSwipeCloses((n) => n + 1);
-          } else {
-            Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
-          }
-        },
-        onPanResponderTerminate: () => {
-          Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
-        },
-      }),
-    [drag],
-  );
-
-  const maxHeight = scrollControlled ? height : (height * 9) / 16;
 
   return (
     <Modal
@@ -114,58 +77,19 @@ export function BottomSheet({
       onDismiss={onDismissed}
       statusBarTranslucent
     >
-      <View style={styles.root} accessibilityViewIsModal>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          accessibilityRole="button"
-          accessibilityLabel="Fermer"
-          onPress={close}
-        >
-          <View style={styles.backdrop} />
-        </Pressable>
-        <Animated.View
-          accessibilityLabel={accessibilityLabel}
-          style={[
-            styles.sheet,
-            { maxHeight, paddingBottom: insets.bottom, transform: [{ translateY: drag }] },
-            scrollControlled ? styles.fullHeightAllowed : null,
-            backgroundColor === undefined ? null : { backgroundColor },
-            radius === undefined
-              ? null
-              : { borderTopLeftRadius: radius, borderTopRightRadius: radius },
-          ]}
-          {...pan.panHandlers}
-        >
-          <View style={styles.handle} />
-          {children}
-        </Animated.View>
-        {/* Messages shown while the sheet is open stand above it. */}
-        <SnackbarHost />
-      </View>
+      <SheetPanel
+        key={openings}
+        onClose={close}
+        fullHeight={scrollControlled}
+        fitContent
+        backgroundColor={backgroundColor}
+        radius={radius}
+        accessibilityLabel={accessibilityLabel}
+        // Messages shown while the sheet is open stand above it.
+        overlay={<SnackbarHost />}
+      >
+        {children}
+      </SheetPanel>
     </Modal>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  sheet: {
-    // Over a wide window the sheet stays as wide as the app's column.
-    width: '100%',
-    maxWidth: APP_MAX_WIDTH,
-    alignSelf: 'center',
-    backgroundColor: white,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    overflow: 'hidden',
-  },
-  fullHeightAllowed: { flexShrink: 1 },
-  handle: {
-    alignSelf: 'center',
-    width: 36,
-    height: 4,
-    borderRadius: 2,
-    marginVertical: 8,
-    backgroundColor: 'rgba(0, 0, 0, 0.2)',
-  },
-});

@@ -1,8 +1,12 @@
 /**
- * The bottom sheet's look for a page of the root stack shown with `presentation:
- * 'transparentModal'`: a dimmed backdrop and a white panel with rounded top corners, at most 9/16
- * of the height (or all of it when `fullHeight`). A tap on the backdrop or a swipe down closes it
- * through `onClose`. A sheet from which pages are pushed is such a page (a modal would cover them).
+ * The bottom sheet's look: a dimmed backdrop and a white panel with rounded top corners that rises
+ * from the bottom, with a handle. A tap on the backdrop or a swipe down (from anywhere on the panel
+ * that does not scroll) closes it through `onClose`.
+ *
+ * `BottomSheet` draws it inside a modal; a page of the root stack shown with `presentation:
+ * 'transparentModal'` draws it directly (a sheet from which pages are pushed: a modal would cover
+ * them). By default the panel is 9/16 of the height; `fitContent` makes it as tall as its content
+ * up to that, and `fullHeight` lets it take the whole height.
  */
 import type { ReactNode } from 'react';
 import { useEffect, useMemo, useRef, useState } from 'react';
@@ -22,19 +26,34 @@ import { APP_MAX_WIDTH } from './appFrame';
 const CLOSE_DISTANCE = 80;
 const CLOSE_VELOCITY = 0.5;
 
+export interface SheetPanelProps {
+  onClose: () => void;
+  children: ReactNode;
+  /** Lets the panel take the full height (for long or scrolling content). */
+  fullHeight?: boolean;
+  /** The panel is as tall as its content, up to 9/16 of the height (else it is 9/16 tall). */
+  fitContent?: boolean;
+  /** The panel's colour (white unless told). */
+  backgroundColor?: string;
+  /** Radius of the panel's top corners (16 unless told). */
+  radius?: number;
+  accessibilityLabel?: string;
+  testID?: string;
+  /** Drawn over the backdrop and the panel (e.g. the messages shown while a sheet is open). */
+  overlay?: ReactNode;
+}
+
 export function SheetPanel({
   onClose,
   children,
   fullHeight = false,
+  fitContent = false,
+  backgroundColor,
+  radius,
   accessibilityLabel,
   testID,
-}: {
-  onClose: () => void;
-  children: ReactNode;
-  fullHeight?: boolean;
-  accessibilityLabel?: string;
-  testID?: string;
-}) {
+  overlay,
+}: SheetPanelProps) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [drag] = useState(() => new Animated.Value(0));
@@ -62,6 +81,7 @@ export function SheetPanel({
       }),
     [drag],
   );
+  const sheetHeight = (height * 9) / 16;
   return (
     <View style={styles.root} accessibilityViewIsModal testID={testID}>
       <Pressable
@@ -77,18 +97,22 @@ export function SheetPanel({
         accessibilityLabel={accessibilityLabel}
         style={[
           styles.sheet,
-          {
-            maxHeight: fullHeight ? height : (height * 9) / 16,
-            height: fullHeight ? undefined : (height * 9) / 16,
-            paddingBottom: insets.bottom,
-            transform: [{ translateY: drag }],
-          },
+          fullHeight
+            ? styles.fullHeightAllowed
+            : { height: fitContent ? undefined : sheetHeight, maxHeight: sheetHeight },
+          { paddingBottom: insets.bottom, transform: [{ translateY: drag }] },
+          fullHeight ? { maxHeight: height } : null,
+          backgroundColor === undefined ? null : { backgroundColor },
+          radius === undefined
+            ? null
+            : { borderTopLeftRadius: radius, borderTopRightRadius: radius },
         ]}
         {...pan.panHandlers}
       >
         <View style={styles.handle} />
         {children}
       </Animated.View>
+      {overlay}
     </View>
   );
 }
@@ -97,6 +121,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   sheet: {
+    // Over a wide window the sheet stays as wide as the app's column.
     width: '100%',
     maxWidth: APP_MAX_WIDTH,
     alignSelf: 'center',
@@ -105,6 +130,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 16,
     overflow: 'hidden',
   },
+  fullHeightAllowed: { flexShrink: 1 },
   handle: {
     alignSelf: 'center',
     width: 36,
