@@ -132,6 +132,11 @@ test('a reload or a shared address opens its page after the splash, over the hom
       shown: (p) => expect(p.getByTestId('login-email')).toBeVisible(),
       title: 'Vesparo · Connexion',
     },
+    {
+      address: '/compte/profil',
+      shown: (p) => expect(p.getByTestId('modifier-profil')).toBeVisible(),
+      title: 'Vesparo · Modifier le profil',
+    },
   ];
   for (const { address, shown, title } of cases) {
     await openApp(page, address);
