@@ -2,12 +2,14 @@
  * The first page: one five-second timeline slides the two halves of the logo together (the top
  * half from one of its heights above, the bottom half from one below, over the first half of the
  * timeline) and then fades in "EVENEMENTIEL" (over the second half). When the five seconds are
- * over the page replaces itself with the home gate, so going back never returns here.
+ * over the page replaces itself with the home gate, so going back never returns here, and then
+ * opens the page of the address the app was opened at over it.
  */
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { openStartPage } from './linking';
 import type { RootScreenProps } from './navigation';
 import { couleur_p2, white } from './variables';
 
@@ -62,7 +64,7 @@ export function SplashScreen({ navigation }: RootScreenProps<'SplashScreen'>) {
       useNativeDriver: Platform.OS !== 'web',
     });
     controller.start();
-    const delay = setTimeout(() => navigation.replace('Body'), SPLASH_DURATION_MS);
+    const delay = setTimeout(() => openStartPage(navigation), SPLASH_DURATION_MS);
     return () => {
       clearTimeout(delay);
       controller.stop();

@@ -13,6 +13,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Body } from './body';
+import { documentTitle, linking, startState } from './linking';
 import type { RootStackParamList } from './navigation';
 import { navigationRef } from './navigation';
 import { initFirebase } from './platform/firebase';
@@ -41,7 +42,7 @@ import { PageRechercherEvenement } from './vues/evenement/rechercher_event';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-export const APP_TITLE = 'Vesparo';
+export { APP_TITLE } from './linking';
 
 /** The start-up steps, each finished before the next. */
 async function startUp(): Promise<PreferenceHandles> {
@@ -76,7 +77,14 @@ export function MyApp({ user, loginType }: MyAppProps) {
                 key={restarts}
                 ref={navigationRef}
                 theme={navigationTheme(dark)}
-                documentTitle={{ formatter: () => APP_TITLE }}
+                linking={linking}
+                initialState={startState(restarts > 0)}
+                documentTitle={{
+                  formatter: () =>
+                    documentTitle(
+                      navigationRef.isReady() ? navigationRef.getRootState() : undefined,
+                    ),
+                }}
               >
                 <Stack.Navigator
                   initialRouteName={restarts === 0 ? 'SplashScreen' : 'Body'}

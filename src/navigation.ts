@@ -15,8 +15,9 @@ export type RootStackParamList = {
   // The activation page gets the temporary password and the e-mail as they were typed at sign-in.
   nouveau_password: { temporaryPassword: string; email: string };
   PageRechercherEvenement: undefined;
-  // The event record itself, shared with the page that opened it (a like set there shows there).
-  Details_event: { event: Evenement };
+  // The event record itself, shared with the page that opened it (a like set there shows there);
+  // opened from an address, only the event's code, and the page finds the event.
+  Details_event: { event: Evenement } | { code: string };
   forgot_password: undefined;
   // The change page gets the signed-in user's e-mail.
   changer_password: { email: string };

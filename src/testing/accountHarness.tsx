@@ -77,7 +77,7 @@ function DetailsStandIn({ route }: NativeStackScreenProps<TestStack, 'Details_ev
   const navigation = useNavigation();
   return (
     <>
-      <Text testID="stand-in">{`Details_event ${route.params.event.code}`}</Text>
+      <Text testID="stand-in">{`Details_event ${'event' in route.params ? route.params.event.code : route.params.code}`}</Text>
       <Button title="Retour" onPress={() => navigation.goBack()} />
     </>
   );

@@ -5,9 +5,12 @@ import type { CannedReply } from '../../testing/fakeFetch';
 import { ticketTypeRows } from './details_event';
 import {
   anEvent,
+  eventJson,
   heldReply,
+  listReply,
   occurrenceJson,
   renderDetails,
+  renderDetailsByCode,
   settle,
   setUpEventTests,
   signInAs,
@@ -219,5 +222,42 @@ describe('Details_event liked state', () => {
     });
     expect(event.liked).toBe(0);
     expect(errors).not.toHaveBeenCalled();
+  });
+});
+
+describe('Details_event opened with a code only', () => {
+  it('finds the event in the list and shows it', async () => {
+    server().route(
+      '?',
+      listReply([eventJson('autre'), eventJson('zouglou-live', 'showbiz', 'Zouglou Live')]),
+    );
+    server().route('?code', tarifReply([PLACE]));
+    renderDetailsByCode('zouglou-live');
+    await settle();
+    expect(await screen.findByText('Zouglou Live')).toBeOnTheScreen();
+    expect(screen.getByTestId('details-event')).toBeOnTheScreen();
+    expect(server().sentTo('?')).toHaveLength(1);
+  });
+
+  it('says when the list has no such event', async () => {
+    server().route('?', listReply([eventJson('autre')]));
+    renderDetailsByCode('zouglou-live');
+    await settle();
+    expect(screen.getByTestId('details-missing')).toHaveTextContent(
+      'Cet évènement est introuvable',
+    );
+    expect(screen.queryByTestId('details-event')).toBeNull();
+  });
+
+  it('shows the unreachable state, and its refresh loads again', async () => {
+    server().route('?', { networkError: true });
+    renderDetailsByCode('zouglou-live');
+    await settle();
+    expect(screen.getByText(UNREACHABLE)).toBeOnTheScreen();
+    server().route('?', listReply([eventJson('zouglou-live', 'showbiz', 'Zouglou Live')]));
+    server().route('?code', tarifReply([]));
+    fireEvent.press(screen.getByTestId('details-by-code-refresh'));
+    await settle();
+    expect(await screen.findByText('Zouglou Live')).toBeOnTheScreen();
   });
 });

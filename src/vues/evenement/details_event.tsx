@@ -24,6 +24,7 @@ import { ActivityIndicator, Button, Card, IconButton, Text } from 'react-native-
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import type { Evenement } from '../../models/evenement';
 import type { ListeTypesTicket, OccurenceEvent } from '../../models/ticket';
 import type { RootScreenProps } from '../../navigation';
 import * as EvenementController from '../../services/evenement_controleur';
@@ -31,7 +32,7 @@ import { newAnimationController, releaseAnimationController } from '../../ui/ani
 import { APP_MAX_WIDTH } from '../../ui/appFrame';
 import { BottomSheet } from '../../ui/bottomSheet';
 import { icon } from '../../ui/icon';
-import { UNREACHABLE_TEXT } from '../../ui/listState';
+import { ListState, UNREACHABLE_TEXT } from '../../ui/listState';
 import { formatMoney } from '../../ui/money';
 import { RED } from '../../ui/theme';
 import { useAlive } from '../../ui/useAlive';
@@ -82,8 +83,76 @@ function asInteger(value: unknown): number | null {
   return typeof value === 'number' && Number.isInteger(value) ? value : null;
 }
 
+/**
+ * The page of one event. Opened from an address it has only the event's code: it finds the event
+ * in the event list, showing the loading, unreachable and not-found states meanwhile.
+ */
 export function Details_event({ route, navigation }: RootScreenProps<'Details_event'>) {
-  const { event } = route.params;
+  const { params } = route;
+  if ('event' in params) return <EventDetails event={params.event} navigation={navigation} />;
+  return <EventByCode code={params.code} navigation={navigation} />;
+}
+
+type DetailsNavigation = RootScreenProps<'Details_event'>['navigation'];
+
+function EventByCode({ code, navigation }: { code: string; navigation: DetailsNavigation }) {
+  const alive = useAlive();
+  const [status, setStatus] = useState<'loading' | 'unreachable' | 'missing'>('loading');
+  const [attempt, setAttempt] = useState(0);
+
+  useEffect(() => {
+    EvenementController.Lister_Evenement().then(
+      (events) => {
+        if (!alive.current) return;
+        const event = events.find((candidate) => candidate.code === code);
+        // The record takes the code's place in the page's params; the address keeps the code.
+        if (event) navigation.setParams({ event } as never);
+        else setStatus('missing');
+      },
+      () => {
+        if (alive.current) setStatus('unreachable');
+      },
+    );
+  }, [alive, code, navigation, attempt]);
+
+  const back = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.reset({ index: 0, routes: [{ name: 'Body' }] });
+  };
+
+  return (
+    <SafeAreaView style={styles.byCode} testID="details-by-code">
+      <IconButton
+        icon={icon('arrow-left')}
+        iconColor={couleur_p3}
+        size={22}
+        onPress={back}
+        accessibilityLabel="Retour"
+        accessibilityRole="button"
+        testID="details-back"
+      />
+      {status === 'missing' ? (
+        <View style={styles.byCodeBody}>
+          <Text style={styles.byCodeText} testID="details-missing">
+            {EvenementController.MESSAGE_INTROUVABLE}
+          </Text>
+        </View>
+      ) : (
+        <ListState
+          status={status}
+          onRefresh={() => {
+            setStatus('loading');
+            setAttempt((n) => n + 1);
+          }}
+          iconColor={couleur_p2}
+          testID="details-by-code"
+        />
+      )}
+    </SafeAreaView>
+  );
+}
+
+function EventDetails({ event, navigation }: { event: Evenement; navigation: DetailsNavigation }) {
   const { height: H, width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const utilisateur = useUtilisateur();
@@ -436,6 +505,9 @@ function getCurrentUserId(): string {
 }
 
 const styles = StyleSheet.create({
+  byCode: { flex: 1, backgroundColor: white },
+  byCodeBody: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  byCodeText: { textAlign: 'center', fontSize: 14, color: couleur_p3 },
   page: { flex: 1, backgroundColor: white },
   loading: { flex: 1, backgroundColor: white, alignItems: 'center', justifyContent: 'center' },
   back: { position: 'absolute', left: 6, margin: 0 },

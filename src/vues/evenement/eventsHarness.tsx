@@ -111,7 +111,7 @@ export function setUpEventTests(routes: Record<string, CannedReply> = {}): () =>
   };
 }
 
-function stack(initial: keyof TestStack, event?: Evenement) {
+function stack(initial: keyof TestStack, event?: Evenement, code?: string) {
   return (
     <Stack.Navigator
       initialRouteName={initial}
@@ -122,7 +122,7 @@ function stack(initial: keyof TestStack, event?: Evenement) {
       <Stack.Screen
         name="Details_event"
         component={Details_event}
-        initialParams={event ? { event } : undefined}
+        initialParams={event ? { event } : code !== undefined ? { code } : undefined}
       />
       <Stack.Screen name="Login" component={Login} />
     </Stack.Navigator>
@@ -139,6 +139,11 @@ export function renderSearch() {
 
 export function renderDetails(event: Evenement) {
   return renderInApp(stack('Details_event', event));
+}
+
+/** The details page as an address opens it: with the event's code only. */
+export function renderDetailsByCode(code: string) {
+  return renderInApp(stack('Details_event', undefined, code));
 }
 
 /** The codes of the event cards drawn now, in order. */
