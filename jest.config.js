@@ -3,6 +3,9 @@ const transformIgnorePatterns = [
 ];
 
 module.exports = {
+  // A first run transforms every module afresh (a new machine, CI), which makes the first screen
+  // test of a file take several seconds on a loaded machine: a time-out must not fail it.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
