@@ -1,0 +1,77 @@
+/**
+ * The pages and tabs that the home gate does not show at start, each loaded the first time it
+ * opens (on the web, its own file of the build), so that the start-up file carries only the
+ * splash, the home gate and the event list. While a page's file loads, a small loading view
+ * stands in for it.
+ */
+import type { ComponentType, ReactElement } from 'react';
+import { lazy, Suspense } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { couleur_p } from './variables';
+
+export const PAGE_LOADING_TEXT = 'Chargement…';
+
+export function PageLoading() {
+  return (
+    <View
+      style={styles.loading}
+      accessibilityRole="progressbar"
+      accessibilityLabel={PAGE_LOADING_TEXT}
+    >
+      <ActivityIndicator color={couleur_p} />
+      <Text style={styles.text}>{PAGE_LOADING_TEXT}</Text>
+    </View>
+  );
+}
+
+/**
+ * A component that loads its module on first use. Every page comes from the one module
+ * `laterPages`, so the bundler makes them one file: split into several, the modules they share
+ * would go into a common file that the web page loads at start.
+ */
+function lazyPage<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): (props: P) => ReactElement {
+  const Lazy = lazy(async () => ({ default: await load() }));
+  function LazyPage(props: P) {
+    return (
+      <Suspense fallback={<PageLoading />}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }
+  return LazyPage;
+}
+
+export const Login = lazyPage(() => import('./laterPages').then((m) => m.Login));
+export const Mes_Tickets = lazyPage(() => import('./laterPages').then((m) => m.Mes_Tickets));
+export const TicketQrCode = lazyPage(() => import('./laterPages').then((m) => m.TicketQrCode));
+export const Transfert_Ticket_Form = lazyPage(() =>
+  import('./laterPages').then((m) => m.Transfert_Ticket_Form),
+);
+export const changer_password = lazyPage(() =>
+  import('./laterPages').then((m) => m.changer_password),
+);
+export const ModifierProfil = lazyPage(() => import('./laterPages').then((m) => m.ModifierProfil));
+export const forgot_password = lazyPage(() =>
+  import('./laterPages').then((m) => m.forgot_password),
+);
+export const nouveau_password = lazyPage(() =>
+  import('./laterPages').then((m) => m.nouveau_password),
+);
+export const Details_event = lazyPage(() => import('./laterPages').then((m) => m.Details_event));
+export const PageRechercherEvenement = lazyPage(() =>
+  import('./laterPages').then((m) => m.PageRechercherEvenement),
+);
+
+// The tabs other than the event list.
+export const Dossier = lazyPage(() => import('./laterPages').then((m) => m.Dossier));
+export const Favoris = lazyPage(() => import('./laterPages').then((m) => m.Favoris));
+export const Histo_Events = lazyPage(() => import('./laterPages').then((m) => m.Histo_Events));
+export const Compte = lazyPage(() => import('./laterPages').then((m) => m.Compte));
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
+  text: { fontFamily: 'Roboto', fontSize: 13, color: '#555555' },
+});
