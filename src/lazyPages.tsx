@@ -8,6 +8,8 @@ import type { ComponentType, ReactElement } from 'react';
 import { lazy, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { loadLaterPages } from './laterPagesLoader';
+import { loadLaterFonts } from './ui/fonts';
 import { couleur_p } from './variables';
 
 export const PAGE_LOADING_TEXT = 'Chargement…';
@@ -33,7 +35,11 @@ export function PageLoading() {
 function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): (props: P) => ReactElement {
-  const Lazy = lazy(async () => ({ default: await load() }));
+  // The page shows once its code and the faces it may draw are there.
+  const Lazy = lazy(async () => {
+    const [page] = await Promise.all([load(), loadLaterFonts()]);
+    return { default: page };
+  });
   function LazyPage(props: P) {
     return (
       <Suspense fallback={<PageLoading />}>
@@ -44,32 +50,26 @@ function lazyPage<P extends object>(
   return LazyPage;
 }
 
-export const Login = lazyPage(() => import('./laterPages').then((m) => m.Login));
-export const Mes_Tickets = lazyPage(() => import('./laterPages').then((m) => m.Mes_Tickets));
-export const TicketQrCode = lazyPage(() => import('./laterPages').then((m) => m.TicketQrCode));
+export const Login = lazyPage(() => loadLaterPages().then((m) => m.Login));
+export const Mes_Tickets = lazyPage(() => loadLaterPages().then((m) => m.Mes_Tickets));
+export const TicketQrCode = lazyPage(() => loadLaterPages().then((m) => m.TicketQrCode));
 export const Transfert_Ticket_Form = lazyPage(() =>
-  import('./laterPages').then((m) => m.Transfert_Ticket_Form),
+  loadLaterPages().then((m) => m.Transfert_Ticket_Form),
 );
-export const changer_password = lazyPage(() =>
-  import('./laterPages').then((m) => m.changer_password),
-);
-export const ModifierProfil = lazyPage(() => import('./laterPages').then((m) => m.ModifierProfil));
-export const forgot_password = lazyPage(() =>
-  import('./laterPages').then((m) => m.forgot_password),
-);
-export const nouveau_password = lazyPage(() =>
-  import('./laterPages').then((m) => m.nouveau_password),
-);
-export const Details_event = lazyPage(() => import('./laterPages').then((m) => m.Details_event));
+export const changer_password = lazyPage(() => loadLaterPages().then((m) => m.changer_password));
+export const ModifierProfil = lazyPage(() => loadLaterPages().then((m) => m.ModifierProfil));
+export const forgot_password = lazyPage(() => loadLaterPages().then((m) => m.forgot_password));
+export const nouveau_password = lazyPage(() => loadLaterPages().then((m) => m.nouveau_password));
+export const Details_event = lazyPage(() => loadLaterPages().then((m) => m.Details_event));
 export const PageRechercherEvenement = lazyPage(() =>
-  import('./laterPages').then((m) => m.PageRechercherEvenement),
+  loadLaterPages().then((m) => m.PageRechercherEvenement),
 );
 
 // The tabs other than the event list.
-export const Dossier = lazyPage(() => import('./laterPages').then((m) => m.Dossier));
-export const Favoris = lazyPage(() => import('./laterPages').then((m) => m.Favoris));
-export const Histo_Events = lazyPage(() => import('./laterPages').then((m) => m.Histo_Events));
-export const Compte = lazyPage(() => import('./laterPages').then((m) => m.Compte));
+export const Dossier = lazyPage(() => loadLaterPages().then((m) => m.Dossier));
+export const Favoris = lazyPage(() => loadLaterPages().then((m) => m.Favoris));
+export const Histo_Events = lazyPage(() => loadLaterPages().then((m) => m.Histo_Events));
+export const Compte = lazyPage(() => loadLaterPages().then((m) => m.Compte));
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
