@@ -5,7 +5,7 @@
  * stands in for it.
  */
 import type { ComponentType, ReactElement } from 'react';
-import { lazy, Suspense } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { loadLaterPages } from './laterPagesLoader';
@@ -30,22 +30,48 @@ export function PageLoading() {
 /**
  * A component that loads its module on first use. Every page comes from the one module
  * `laterPages`, so the bundler makes them one file: split into several, the modules they share
- * would go into a common file that the web page loads at start.
+ * would go into a common file that the web page loads at start. The page shows once its code and
+ * the faces it may draw are there. (Not React.lazy: Suspense reveals a page that was waited for
+ * on a timer of its own, which a test's paused clock would hold back.) A load that fails reaches
+ * the error page, and the next visit tries again.
  */
 function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): (props: P) => ReactElement {
-  // The page shows once its code and the faces it may draw are there.
-  const Lazy = lazy(async () => {
-    const [page] = await Promise.all([load(), loadLaterFonts()]);
-    return { default: page };
-  });
-  function LazyPage(props: P) {
-    return (
-      <Suspense fallback={<PageLoading />}>
-        <Lazy {...props} />
-      </Suspense>
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+
+  function start(): Promise<ComponentType<P>> {
+    loading ??= Promise.all([load(), loadLaterFonts()]).then(
+      ([page]) => (loaded = page),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
     );
+    return loading;
+  }
+
+  function LazyPage(props: P) {
+    const [page, setPage] = useState<{ Page: ComponentType<P> } | null>(() =>
+      loaded ? { Page: loaded } : null,
+    );
+    const [failure, setFailure] = useState<Error | null>(null);
+    useEffect(() => {
+      if (page) return;
+      let live = true;
+      start().then(
+        (Page) => live && setPage({ Page }),
+        (error: unknown) =>
+          live && setFailure(error instanceof Error ? error : new Error(String(error))),
+      );
+      return () => {
+        live = false;
+      };
+    }, [page]);
+    if (failure) throw failure;
+    if (!page) return <PageLoading />;
+    return <page.Page {...props} />;
   }
   return LazyPage;
 }
