@@ -19,6 +19,7 @@ import { benchEvents } from './events';
 import { benchPurchase } from './purchase';
 import { benchAccount } from './account';
 import { measureEventList } from './serving';
+import { benchStartup } from './startup';
 
 const DIST = 'dist-bench';
 const RUNS = 5;
@@ -92,6 +93,8 @@ async function main() {
     `navigation to home gate (splash passed by the clock): median ${median(times).toFixed(0)} ms of ${RUNS} runs`,
   );
   try {
+    // The start-up JavaScript and fonts, against their goals (bench/startup.ts).
+    if (!(await benchStartup(DIST, browser))) process.exitCode = 1;
     if (!(await benchPurchase(dist, browser))) process.exitCode = 1;
   } finally {
     await browser.close();

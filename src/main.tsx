@@ -13,6 +13,18 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Body } from './body';
+import {
+  changer_password,
+  Details_event,
+  forgot_password,
+  Login,
+  Mes_Tickets,
+  ModifierProfil,
+  nouveau_password,
+  PageRechercherEvenement,
+  TicketQrCode,
+  Transfert_Ticket_Form,
+} from './lazyPages';
 import { documentTitle, linking, startState } from './linking';
 import type { RootStackParamList } from './navigation';
 import { navigationRef } from './navigation';
@@ -29,16 +41,6 @@ import { PreferencesProvider } from './ui/preferencesContext';
 import { SnackbarHost } from './ui/snackbar';
 import { darkTheme, lightTheme, navigationTheme } from './ui/theme';
 import { white } from './variables';
-import { Login } from './vues/compte/login';
-import { Mes_Tickets } from './vues/dossier/mes_tickets';
-import { TicketQrCode } from './vues/dossier/ticket_qr';
-import { Transfert_Ticket_Form } from './vues/dossier/ticket_transfert_form';
-import { changer_password } from './vues/compte/changer_mot_de_passe';
-import { ModifierProfil } from './vues/compte/modifier_profil';
-import { forgot_password } from './vues/compte/mot_de_passe_oublie';
-import { nouveau_password } from './vues/compte/nouveau_mot_de_passe';
-import { Details_event } from './vues/evenement/details_event';
-import { PageRechercherEvenement } from './vues/evenement/rechercher_event';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

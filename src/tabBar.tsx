@@ -21,11 +21,8 @@ import {
   View,
 } from 'react-native';
 
+import { Compte, Dossier, Favoris, Histo_Events } from './lazyPages';
 import { APP_MAX_WIDTH } from './ui/appFrame';
-import { Dossier } from './vues/dossier/dossier';
-import { Histo_Events } from './vues/Histo/histo_events';
-import { Compte } from './vues/compte/compte';
-import { Favoris } from './vues/favoris/favoris';
 import { PageEvenement } from './vues/evenement/event';
 import { couleur_p, couleur_p3, couleur_p4, white } from './variables';
 

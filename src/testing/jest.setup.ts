@@ -18,3 +18,8 @@ export {};
 
 // The embedded web view has no JavaScript implementation: a recording stand-in.
 jest.mock('react-native-webview', () => jest.requireActual('./webViewMock'));
+
+// The pages opened after start come in by dynamic import in the app; Jest runs without it.
+jest.mock('../laterPagesLoader', () => ({
+  loadLaterPages: () => Promise.resolve(jest.requireActual('../laterPages')),
+}));

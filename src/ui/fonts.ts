@@ -2,18 +2,33 @@
  * The app's font families (the browser and the platforms draw bold from them). Roboto also comes
  * in bold: registering it puts the bold face in the Roboto family, so that bold Roboto texts are
  * really bold on iOS, which does not make bold from a regular face.
- * "athena_rustic" is the decorative face of the app, Cinzel Decorative.
+ * "athena_rustic" is the decorative face of the app, Cinzel Decorative. Only the faces of the splash
+ * and the home gate hold up the start; the others come with the first page that may draw them.
  */
 import { CinzelDecorative_700Bold } from '@expo-google-fonts/cinzel-decorative/700Bold';
 import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
 import { Raleway_400Regular } from '@expo-google-fonts/raleway/400Regular';
 import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
 import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
+import { loadAsync } from 'expo-font';
 
+/** The faces the splash and the home gate draw: the app waits for these before it shows. */
 export const appFonts = {
   Roboto: Roboto_400Regular,
   Roboto_700Bold,
+};
+
+/** The faces of the pages opened later, loaded with the first of them (lazyPages.tsx). */
+export const laterFonts = {
   Raleway: Raleway_400Regular,
   Poppins: Poppins_400Regular,
   athena_rustic: CinzelDecorative_700Bold,
 };
+
+let laterFontsLoad: Promise<void> | null = null;
+
+/** Loads the later faces once; a face that fails to load leaves its texts in the system face. */
+export function loadLaterFonts(): Promise<void> {
+  laterFontsLoad ??= loadAsync(laterFonts).catch(() => undefined);
+  return laterFontsLoad;
+}

@@ -1,7 +1,8 @@
 /**
  * The app's font families in a browser. Roboto's bold face is declared as the weight 700 of the
  * Roboto family, so that bold Roboto texts use it (the browser fetches it when the first bold text
- * shows) instead of a thickened regular face. "athena_rustic" is Cinzel Decorative.
+ * shows) instead of a thickened regular face. "athena_rustic" is Cinzel Decorative. Only the faces
+ * of the splash and the home gate hold up the start; the others come with the first later page.
  */
 import { CinzelDecorative_700Bold } from '@expo-google-fonts/cinzel-decorative/700Bold';
 import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
@@ -9,13 +10,27 @@ import { Raleway_400Regular } from '@expo-google-fonts/raleway/400Regular';
 import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
 import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 import { Asset } from 'expo-asset';
+import { loadAsync } from 'expo-font';
 
+/** The faces the splash and the home gate draw: the app waits for these before it shows. */
 export const appFonts = {
   Roboto: Roboto_400Regular,
+};
+
+/** The faces of the pages opened later, loaded with the first of them (lazyPages.tsx). */
+export const laterFonts = {
   Raleway: Raleway_400Regular,
   Poppins: Poppins_400Regular,
   athena_rustic: CinzelDecorative_700Bold,
 };
+
+let laterFontsLoad: Promise<void> | null = null;
+
+/** Loads the later faces once; a face that fails to load leaves its texts in the system face. */
+export function loadLaterFonts(): Promise<void> {
+  laterFontsLoad ??= loadAsync(laterFonts).catch(() => undefined);
+  return laterFontsLoad;
+}
 
 const BOLD_FACE_ID = 'vesparo-roboto-bold';
 

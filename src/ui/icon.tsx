@@ -1,5 +1,5 @@
 // An icon for Paper's `icon` props, drawn from the one icon family the app loads.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from './iconSet';
 import type { ComponentProps, ReactNode } from 'react';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];

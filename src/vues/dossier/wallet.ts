@@ -5,7 +5,9 @@
  * are given back; the whole wallet goes when the user signs out. Nothing of a QR code is kept: the
  * entrance admits only a fresh code.
  */
-import { format, parseISO } from 'date-fns';
+// lightFormat: the numeric patterns used here, without format's locale and its week-year rules.
+import { lightFormat as format } from 'date-fns/lightFormat';
+import { parseISO } from 'date-fns/parseISO';
 
 import type { JsonObject, JsonValue } from '../../models/decode';
 import { isJsonObject } from '../../models/decode';

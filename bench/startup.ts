@@ -1,0 +1,119 @@
+/**
+ * What a first visit downloads before the home gate shows: the JavaScript files (each file as
+ * built, gzip level 9) and its ratio to the gzip size of Expo SDK 56's blank TypeScript template
+ * exported the same way, and the bytes of the text fonts and icon fonts. Measured in headless
+ * Chromium against the stand-in, the splash's five seconds passed by Playwright's clock.
+ *
+ * Run alone on an existing export: `npx tsx bench/startup.ts dist`.
+ */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import type { Browser } from '@playwright/test';
+import { chromium } from '@playwright/test';
+
+import { homeGate, installPausedClock, SPLASH_MS } from '../e2e/support/app';
+import { chromiumArgs, chromiumExecutable } from '../e2e/support/chromium';
+import { ROOT, startStandIn } from '../e2e/support/standIn';
+
+/** gzip -9 of Expo SDK 56's blank TypeScript template, web export. */
+export const TEMPLATE_GZIP = 98_563;
+export const RATIO_GOAL = 3.0;
+export const ICON_FONT_GOAL = 20 * 1024;
+
+const FONT_FILE = /\.(ttf|otf|woff2?)(\?|$)/i;
+const ICON_FONT = /(MaterialCommunityIcons|vesparoIcons)/i;
+
+export interface StartupFigures {
+  scripts: { path: string; gzip: number }[];
+  jsGzip: number;
+  ratio: number;
+  fonts: { path: string; bytes: number }[];
+  textFontBytes: number;
+  iconFontBytes: number;
+}
+
+function kib(bytes: number): string {
+  return `${(bytes / 1024).toFixed(1)} KiB`;
+}
+
+/** The files a fresh page fetches from the first byte until the home gate shows. */
+export async function measureStartup(distDir: string, browser: Browser): Promise<StartupFigures> {
+  const dist = join(ROOT, distDir);
+  const standIn = await startStandIn(distDir, join(ROOT, 'test-results', 'bench-startup.log'));
+  const paths = new Set<string>();
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    let open = true;
+    page.on('request', (request) => {
+      if (!open) return;
+      const url = new URL(request.url());
+      if (url.origin === standIn.baseURL) paths.add(decodeURIComponent(url.pathname));
+    });
+    await installPausedClock(page);
+    await page.goto(standIn.baseURL + '/');
+    await page.getByTestId('splash').waitFor();
+    await page.clock.runFor(SPLASH_MS);
+    await homeGate(page).waitFor();
+    open = false;
+    await context.close();
+  } finally {
+    await standIn.stop();
+  }
+
+  const scripts = [...paths]
+    .filter((path) => path.endsWith('.js'))
+    .map((path) => ({ path, gzip: gzipSync(readFileSync(join(dist, path)), { level: 9 }).length }));
+  const fonts = [...paths]
+    .filter((path) => FONT_FILE.test(path))
+    .map((path) => ({ path, bytes: readFileSync(join(dist, path)).length }));
+  const jsGzip = scripts.reduce((sum, s) => sum + s.gzip, 0);
+  const iconFontBytes = fonts
+    .filter((f) => ICON_FONT.test(f.path))
+    .reduce((sum, f) => sum + f.bytes, 0);
+  const textFontBytes = fonts.reduce((sum, f) => sum + f.bytes, 0) - iconFontBytes;
+  return { scripts, jsGzip, ratio: jsGzip / TEMPLATE_GZIP, fonts, textFontBytes, iconFontBytes };
+}
+
+/** Prints the figures; false when the ratio or the icon fonts are over their goals. */
+export async function benchStartup(distDir: string, browser: Browser): Promise<boolean> {
+  const figures = await measureStartup(distDir, browser);
+  for (const script of figures.scripts) {
+    console.log(`  start-up script ${script.path.split('/').pop()}: ${kib(script.gzip)} gzip`);
+  }
+  for (const font of figures.fonts) {
+    console.log(`  start-up font ${font.path.split('/').pop()}: ${kib(font.bytes)}`);
+  }
+  const ratioOk = figures.ratio <= RATIO_GOAL;
+  const iconsOk = figures.iconFontBytes <= ICON_FONT_GOAL;
+  console.log(
+    `start-up JavaScript: ${figures.scripts.length} files, ${figures.jsGzip} bytes gzip -9, ` +
+      `ratio ${figures.ratio.toFixed(2)} to ${TEMPLATE_GZIP} (goal ≤ ${RATIO_GOAL.toFixed(1)})` +
+      (ratioOk ? '' : '  OVER GOAL'),
+  );
+  console.log(
+    `start-up fonts: text ${figures.textFontBytes} bytes (${kib(figures.textFontBytes)}), ` +
+      `icons ${figures.iconFontBytes} bytes (${kib(figures.iconFontBytes)}, goal ≤ 20 KiB)` +
+      (iconsOk ? '' : '  OVER GOAL'),
+  );
+  return ratioOk && iconsOk;
+}
+
+if (require.main === module) {
+  const distDir = process.argv[2] ?? 'dist';
+  chromium
+    .launch({ executablePath: chromiumExecutable(), args: chromiumArgs() })
+    .then(async (browser) => {
+      try {
+        if (!(await benchStartup(distDir, browser))) process.exitCode = 1;
+      } finally {
+        await browser.close();
+      }
+    })
+    .catch((error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    });
+}

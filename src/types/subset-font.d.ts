@@ -1,0 +1,8 @@
+// The font subsetter the icon-font script uses (HarfBuzz in WebAssembly).
+declare module 'subset-font' {
+  export default function subsetFont(
+    font: Buffer,
+    text: string,
+    options?: { targetFormat?: 'sfnt' | 'truetype' | 'woff' | 'woff2' },
+  ): Promise<Buffer>;
+}
