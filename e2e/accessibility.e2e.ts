@@ -5,10 +5,10 @@
  * and weight cannot lift to the WCAG AA level; those are listed below as known exceptions and each
  * one met is printed with its measured ratio. Each screen prints its count of violations.
  */
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { openPurchase, paymentFrame } from './purchaseSupport';
+import { paymentFrame } from './purchaseSupport';
 import {
   DEMO_USERS,
   expect,
@@ -25,10 +25,67 @@ import {
 } from './support';
 
 /**
- * Text colour pairs fixed on both sides by the palette, which stay under AA whatever their size:
- * foreground and background as axe reports them (lower-case hex), and why the pair stays.
+ * Texts whose two colours are fixed by the palette and which stay under AA at the size they are
+ * drawn: foreground and background as axe reports them (lower-case hex), the text size in pixels,
+ * and why the text stays as it is. Anything else below AA fails the journey.
  */
-const KNOWN_CONTRAST_EXCEPTIONS: readonly { fg: string; bg: string; why: string }[] = [];
+const KNOWN_CONTRAST_EXCEPTIONS: readonly { fg: string; bg: string; px: number[]; why: string }[] =
+  [
+    {
+      fg: '#ffffff',
+      bg: '#db4300',
+      px: [12, 14, 15],
+      why: 'white on couleur_p: raised buttons (theme text size 12) and the account buttons',
+    },
+    {
+      fg: '#f1f2f8',
+      bg: '#db4300',
+      px: [12],
+      why: 'ghost_wihite on couleur_p: the ticket-type buttons (size 12)',
+    },
+    {
+      fg: '#f5f6fa',
+      bg: '#db4300',
+      px: [14, 16],
+      why: 'ghost_wihite1 on couleur_p: the sign-in strip and the form buttons',
+    },
+    {
+      fg: '#db4300',
+      bg: '#ffffff',
+      px: [16],
+      why: 'couleur_p on white: the commune chosen in the residence menu',
+    },
+    {
+      fg: '#db4300',
+      bg: '#f5f6fa',
+      px: [12],
+      why: 'couleur_p on ghost_wihite1: the light raised buttons of the transfer page (size 12)',
+    },
+    {
+      fg: '#db4300',
+      bg: '#f1f2f8',
+      px: [14],
+      why: 'couleur_p on ghost_wihite: the transfer button of a ticket card',
+    },
+    {
+      fg: '#ffffff',
+      bg: '#df6632',
+      px: [13, 15],
+      why: 'white on couleur_p at 80 % opacity: the active ticket entries',
+    },
+    {
+      fg: '#2196f3',
+      bg: '#e3f2fd',
+      px: [12],
+      why: 'the bought row of the history: blue 0xFF2196F3 on 0xFFE3F2FD',
+    },
+  ];
+
+/** The pixel size in axe's "10.5pt (14px)". */
+function pixels(fontSize: string | undefined): number {
+  const match = /\(([\d.]+)px\)/.exec(fontSize ?? '');
+  return match ? Math.round(Number(match[1])) : NaN;
+}
 
 const BLOCKING = new Set(['serious', 'critical']);
 
@@ -41,8 +98,10 @@ interface Finding {
 
 /** Runs axe on what the page shows now and fails (softly, so that every screen is counted) on any blocking violation. */
 async function audit(page: Page, screen: string): Promise<void> {
-  // Let transitions and sheet animations end, so that colours are measured as they settle.
-  await page.waitForTimeout(400);
+  // Let transitions, sheet animations and the press ripple of the last tap end, so that colours
+  // are measured as they settle, with the pointer resting on no control.
+  await page.mouse.move(0, 0);
+  await page.waitForTimeout(800);
   const results = await new AxeBuilder({ page }).analyze();
   const blocking: Finding[] = [];
   const excused: string[] = [];
@@ -52,14 +111,15 @@ async function audit(page: Page, screen: string): Promise<void> {
       const target = node.target.join(' ');
       if (violation.id === 'color-contrast') {
         const data = node.any[0]?.data as
-          | { fgColor?: string; bgColor?: string; contrastRatio?: number }
+          | { fgColor?: string; bgColor?: string; contrastRatio?: number; fontSize?: string }
           | undefined;
+        const px = pixels(data?.fontSize);
         const known = KNOWN_CONTRAST_EXCEPTIONS.find(
-          (pair) => pair.fg === data?.fgColor && pair.bg === data?.bgColor,
+          (pair) => pair.fg === data?.fgColor && pair.bg === data?.bgColor && pair.px.includes(px),
         );
         if (known) {
           excused.push(
-            `${data?.fgColor} on ${data?.bgColor} at ${data?.contrastRatio}:1 (${known.why}) — ${target}`,
+            `${data?.fgColor} on ${data?.bgColor} at ${data?.contrastRatio}:1, ${px} px (${known.why}): ${node.html.slice(0, 100)}`,
           );
           continue;
         }
@@ -68,17 +128,19 @@ async function audit(page: Page, screen: string): Promise<void> {
         rule: violation.id,
         impact: violation.impact ?? '',
         target,
-        summary: node.failureSummary?.split('\n').slice(0, 3).join(' ') ?? violation.help,
+        summary: `${node.failureSummary?.split('\n').slice(0, 3).join(' ') ?? violation.help} ${node.html.slice(0, 160)}`,
       });
     }
   }
   console.log(`[axe] ${screen}: ${blocking.length} violation(s)`);
   for (const line of excused) console.log(`[axe]   known exception: ${line}`);
-  for (const f of blocking)
-    console.log(`[axe]   ${f.impact} ${f.rule} ${f.target}: ${f.summary}`);
-  expect
-    .soft(blocking, `serious or critical accessibility violations on ${screen}`)
-    .toEqual([]);
+  for (const f of blocking) console.log(`[axe]   ${f.impact} ${f.rule} ${f.target}: ${f.summary}`);
+  expect.soft(blocking, `serious or critical accessibility violations on ${screen}`).toEqual([]);
+}
+
+/** Waits for the details page's description to finish fading in, so that its colour is measured whole. */
+async function descriptionShown(page: Page) {
+  await expect(page.getByText(/^Un dessin animé/)).toHaveCSS('opacity', '1');
 }
 
 async function auditTabs(page: Page, state: string) {
@@ -117,13 +179,15 @@ test('signed out: every tab, the search with its filter, the details and their s
   await page.getByRole('tab', { name: 'Cinéma', exact: true }).click();
   await page.getByTestId('event-card-cine-gouter').first().click();
   await expect(page.getByText('ACHETER TICKETS', { exact: true })).toBeVisible();
+  await descriptionShown(page);
   await audit(page, 'Details_event');
+  // Signed out, buying starts with signing in, in a sheet over the details.
   await page.getByText('ACHETER TICKETS', { exact: true }).click();
-  await expect(page.getByText('Enfant : 1,500 X0F', { exact: true }).first()).toBeVisible();
-  await audit(page, 'Details_event, dates et types de tickets');
-  await page.getByTestId('details-back').click();
+  await expect(page.getByTestId('login-email')).toBeVisible();
+  await audit(page, 'Details_event, connexion');
 
   // The login page, the password recovery and its dialog.
+  await startAtHome(page);
   await openLoginPage(page);
   await audit(page, 'Login');
   await page.getByText('Mot de passe oublié ?').click();
@@ -135,34 +199,41 @@ test('signed out: every tab, the search with its filter, the details and their s
   await audit(page, 'forgot_password, choix de l’envoi');
 });
 
-privateTest(
-  'registration: the page, its residence menu and the code dialog',
-  async ({ page }) => {
-    await startAtHome(page);
-    await openLoginPage(page);
-    await page.getByText('inscrivez vous sur Vesparo', { exact: true }).click();
-    await expect(page.getByTestId('registration-nom')).toBeVisible();
-    await audit(page, 'Incription');
-    await page.getByTestId('registration-nom').fill('Diallo');
-    await page.getByTestId('registration-prenom').fill('Awa');
-    await page.getByTestId('registration-email').fill(`awa.${Date.now()}@exemple.ci`);
-    await page.getByTestId('registration-telephone').pressSequentially('0102030405');
-    await page.getByTestId('registration-password').fill('Plateau-2026');
-    await page.getByTestId('registration-confirmation').fill('Plateau-2026');
-    await page.getByLabel(/^Résidence/).click();
-    await expect(page.getByRole('menuitem', { name: 'Yopougon', exact: true })).toBeVisible();
-    await audit(page, 'Incription, menu des communes');
-    await page.getByRole('menuitem', { name: 'Yopougon', exact: true }).click();
-    await page.getByTestId('registration-request-code').click();
-    await expect(page.getByLabel('Recevoir le code par e-mail')).toBeVisible();
-    await audit(page, 'Incription, choix de l’envoi du code');
-  },
-);
+privateTest('registration: the page, its residence menu and the code dialog', async ({ page }) => {
+  await startAtHome(page);
+  await openLoginPage(page);
+  await page.getByText('inscrivez vous sur Vesparo', { exact: true }).click();
+  await expect(page.getByTestId('registration-nom')).toBeVisible();
+  await audit(page, 'Incription');
+  await page.getByTestId('registration-nom').fill('Diallo');
+  await page.getByTestId('registration-prenom').fill('Awa');
+  await page.getByTestId('registration-email').fill(`awa.${Date.now()}@exemple.ci`);
+  await page.getByTestId('registration-telephone').pressSequentially('0102030405');
+  await page.getByTestId('registration-password').fill('Plateau-2026');
+  await page.getByTestId('registration-confirmation').fill('Plateau-2026');
+  await page.getByLabel(/^Résidence/).click();
+  await expect(page.getByRole('menuitem', { name: 'Yopougon', exact: true })).toBeVisible();
+  await audit(page, 'Incription, menu des communes');
+  await page.getByRole('menuitem', { name: 'Yopougon', exact: true }).click();
+  await page.getByTestId('registration-request-code').click();
+  await expect(page.getByLabel('Recevoir le code par e-mail')).toBeVisible();
+  await audit(page, 'Incription, choix de l’envoi du code');
+});
 
 privateTest(
   'signed in: every tab, the purchase sheet and the payment page, the history sheet',
   async ({ page }) => {
-    await openPurchase(page, 'cine-gouter', 'Enfant : 1,500 X0F');
+    await startAtHome(page);
+    await signInViaUi(page, DEMO_USERS.awa);
+    await page.getByRole('tab', { name: 'Cinéma', exact: true }).click();
+    await page.getByTestId('event-card-cine-gouter').first().click();
+    await page.getByText('ACHETER TICKETS', { exact: true }).click();
+    await descriptionShown(page);
+    const type = page.getByText('Enfant : 1,500 X0F', { exact: true }).first();
+    await expect(type).toBeVisible();
+    await audit(page, 'Details_event, dates et types de tickets');
+    await type.click();
+    await expect(page.getByTestId('achat-tickets')).toBeVisible();
     await audit(page, 'Achat_tickets');
     await page.getByLabel('Payer avec ORANGE').click();
     await page.getByText('PAYER MAINTENANT', { exact: true }).click();
@@ -197,7 +268,10 @@ privateTest(
     await expect(page.getByTestId('dossier-tab-recu')).toHaveAttribute('aria-selected', 'true');
     await audit(page, 'Mes tickets, reçus');
     await page.getByTestId('dossier-tab-achete').click();
-    await page.getByTestId('dossier-achete').getByText("Nuit du jazz d'Abidjan", { exact: true }).click();
+    await page
+      .getByTestId('dossier-achete')
+      .getByText("Nuit du jazz d'Abidjan", { exact: true })
+      .click();
     const sheet = page.getByTestId('mes-tickets');
     await expect(sheet.getByTestId('ticket-card').first()).toBeVisible();
     await audit(page, 'Mes_Tickets');

@@ -6,7 +6,15 @@
  * `onClosed`, once per opening. Snack bars shown while it is open appear over it.
  */
 import type { ReactNode } from 'react';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   Animated,
   Modal,
@@ -41,6 +49,21 @@ export interface BottomSheetProps {
 const CLOSE_DISTANCE = 80;
 const CLOSE_VELOCITY = 0.5;
 
+/**
+ * Lets what a sheet holds say that it covers the sheet with a page of its own (a modal opened
+ * from inside it): the sheet is then hidden from assistive technology until that page closes.
+ */
+const SheetCover = createContext<(covered: boolean) => void>(() => undefined);
+
+/** Marks the enclosing sheet as covered while `covering` is true. */
+export function useCoversSheet(covering: boolean): void {
+  const setCovered = useContext(SheetCover);
+  useEffect(() => {
+    setCovered(covering);
+    return () => setCovered(false);
+  }, [covering, setCovered]);
+}
+
 export function BottomSheet({
   visible,
   onClosed,
@@ -53,6 +76,7 @@ export function BottomSheet({
 }: BottomSheetProps) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const [covered, setCovered] = useState(false);
   const [drag] = useState(() => new Animated.Value(0));
   const onClosedRef = useRef(onClosed);
   useEffect(() => {
@@ -108,6 +132,8 @@ export function BottomSheet({
   return (
     <Modal
       visible={visible}
+      aria-label={accessibilityLabel ?? 'Feuille'}
+      aria-hidden={covered || undefined}
       transparent
       animationType="slide"
       onRequestClose={close}
@@ -137,7 +163,7 @@ export function BottomSheet({
           {...pan.panHandlers}
         >
           <View style={styles.handle} />
-          {children}
+          <SheetCover.Provider value={setCovered}>{children}</SheetCover.Provider>
         </Animated.View>
         {/* Messages shown while the sheet is open stand above it. */}
         <SnackbarHost />
