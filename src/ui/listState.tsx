@@ -86,7 +86,7 @@ export function ListState({
         accessibilityRole="progressbar"
         testID={testID ? `${testID}-loading` : undefined}
       >
-        <ActivityIndicator color={indicatorColor} accessibilityLabel="Chargement…" />
+        <ActivityIndicator color={indicatorColor} />
       </View>
     );
   }
