@@ -161,6 +161,12 @@ test('signed out: every tab, the search with its filter, the details and their s
   await startAtHome(page);
   await auditTabs(page, 'déconnecté');
 
+  // The icon-only tabs show their names as tooltips under the mouse.
+  await tab(page, 'Favoris').hover();
+  await expect(page.getByTestId('tab-tooltip')).toHaveText('Favoris');
+  await tab(page, 'Historique').hover();
+  await expect(page.getByTestId('tab-tooltip')).toHaveText('Historique');
+
   // The search with results, then its filter sheet.
   await page.getByLabel('Explorer', { exact: true }).click();
   await page.getByLabel('Recherche', { exact: true }).pressSequentially('der');
