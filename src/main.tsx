@@ -40,6 +40,7 @@ import type { PreferenceHandles } from './ui/preferencesContext';
 import { PreferencesProvider } from './ui/preferencesContext';
 import { SnackbarHost } from './ui/snackbar';
 import { darkTheme, lightTheme, navigationTheme } from './ui/theme';
+import { paperIcon } from './ui/icon';
 import { white } from './variables';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -70,7 +71,7 @@ export function MyApp({ user, loginType }: MyAppProps) {
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={dark ? darkTheme : lightTheme}>
+      <PaperProvider theme={dark ? darkTheme : lightTheme} settings={{ icon: paperIcon }}>
         <PreferencesProvider user={user} loginType={loginType}>
           <StatusBar style={dark ? 'light' : 'dark'} />
           <AppFrame>

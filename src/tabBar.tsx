@@ -23,6 +23,7 @@ import {
 
 import { Compte, Dossier, Favoris, Histo_Events } from './lazyPages';
 import { APP_MAX_WIDTH } from './ui/appFrame';
+import { TabTooltip } from './ui/tabTooltip';
 import { PageEvenement } from './vues/evenement/event';
 import { couleur_p, couleur_p3, couleur_p4, white } from './variables';
 
@@ -129,6 +130,8 @@ function IconTabBar({
   jumpTo,
 }: MaterialTopTabBarProps) {
   const [barWidth, setBarWidth] = useState(layout.width);
+  // The tab whose name shows as a tooltip (web: under the mouse or the keyboard focus).
+  const [hinted, setHinted] = useState<string | null>(null);
   const routeNames = state.routes.map((route) => route.name);
   return (
     <View
@@ -149,6 +152,10 @@ function IconTabBar({
             testID={options.tabBarButtonTestID}
             android_disableSound
             style={styles.tab}
+            onHoverIn={() => setHinted(route.key)}
+            onHoverOut={() => setHinted((key) => (key === route.key ? null : key))}
+            onFocus={() => setHinted(route.key)}
+            onBlur={() => setHinted((key) => (key === route.key ? null : key))}
             onPress={() => {
               const event = navigation.emit({
                 type: 'tabPress',
@@ -160,6 +167,10 @@ function IconTabBar({
             }}
           >
             {options.tabBarIcon?.({ focused, color })}
+            <TabTooltip
+              label={options.tabBarAccessibilityLabel ?? ''}
+              visible={hinted === route.key}
+            />
           </Pressable>
         );
       })}
@@ -178,6 +189,7 @@ function AccountIcon({ color }: { color: string }) {
       <Image
         source={require('../assets/wrapper/Header.jpg')}
         style={[styles.avatar, { backgroundColor: couleur_p3 }]}
+        aria-hidden
       />
       <View style={[styles.badge, { backgroundColor: color }]}>
         <MaterialCommunityIcons name="menu" size={9} color={white} />
@@ -247,6 +259,8 @@ const styles = StyleSheet.create({
     boxShadow: 'none',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: 'rgba(0, 0, 0, 0.12)',
+    // Above the pages, so that a tab's tooltip shows over them.
+    zIndex: 2,
   },
   tab: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   indicator: {

@@ -20,10 +20,13 @@ function maskedNumber(n: string): string {
 }
 
 const OPERATOR_COLOURS: Record<string, string> = {
-  ORANGE: '#ff7900',
+  ORANGE: '#c25400',
   MTN: '#ffcb05',
   MOOV: '#0a5fb4',
 };
+
+/** Dark text where white would not read on the operator's colour. */
+const OPERATOR_TEXT: Record<string, string> = { MTN: '#1b1b1b' };
 
 function page(title: string, content: string, accent = '#1b2a4e'): string {
   return `<!doctype html>
@@ -45,7 +48,7 @@ function page(title: string, content: string, accent = '#1b2a4e'): string {
   .op { display: inline-block; padding: 2px 10px; border-radius: 999px; color: #fff; font-weight: 600; }
   .actions { display: flex; gap: 12px; margin-top: 22px; }
   button { flex: 1; border: 0; border-radius: 10px; padding: 14px; font-size: 16px; font-weight: 700; cursor: pointer; }
-  .pay { background: #1e9e5a; color: #fff; } .refuse { background: #f1f3f7; color: #b3261e; }
+  .pay { background: #17804a; color: #fff; } .refuse { background: #f1f3f7; color: #b3261e; }
   .outcome { text-align: center; font-size: 22px; font-weight: 700; margin: 14px 0 8px; }
   .ok { color: #1e9e5a; } .ko { color: #b3261e; }
   .hint { text-align: center; color: #6b7386; font-size: 14px; margin-top: 12px; }
@@ -56,7 +59,7 @@ function page(title: string, content: string, accent = '#1b2a4e'): string {
 function details(tx: NonNullable<ReturnType<typeof findTransaction>>): string {
   const colour = OPERATOR_COLOURS[tx.operator] ?? '#555';
   return `<div class="row"><span>Évènement</span><span>${escapeHtml(tx.event_name)}</span></div>
-    <div class="row"><span>Opérateur</span><span class="op" style="background:${colour}">${escapeHtml(tx.operator)}</span></div>
+    <div class="row"><span>Opérateur</span><span class="op" style="background:${colour};color:${OPERATOR_TEXT[tx.operator] ?? '#fff'}">${escapeHtml(tx.operator)}</span></div>
     <div class="row"><span>Numéro</span><span>${escapeHtml(maskedNumber(tx.msisdn))}</span></div>
     <div class="row"><span>Référence</span><span>${escapeHtml(tx.public_id)}</span></div>`;
 }

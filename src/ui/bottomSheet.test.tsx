@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Modal, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { BottomSheet } from './bottomSheet';
+import { BottomSheet, useCoversSheet } from './bottomSheet';
 import { showSnack } from './snackbar';
 
 const metrics = {
@@ -59,5 +59,32 @@ describe('BottomSheet', () => {
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByText('Les compteurs sont à zéro')).toBeNull();
     jest.useRealTimers();
+  });
+});
+
+describe('a page opened from inside a sheet', () => {
+  function Holder({ covering }: { covering: boolean }) {
+    useCoversSheet(covering);
+    return <Text>Achat</Text>;
+  }
+  function covered(covering: boolean) {
+    return (
+      <SafeAreaProvider initialMetrics={metrics}>
+        <BottomSheet visible onClosed={() => {}} accessibilityLabel="Achat">
+          <Holder covering={covering} />
+        </BottomSheet>
+      </SafeAreaProvider>
+    );
+  }
+
+  it('hides the sheet from screen readers while it covers it, and only then', () => {
+    const { rerender } = render(covered(false));
+    const modal = () => screen.UNSAFE_getByType(Modal);
+    expect(modal().props['aria-label']).toBe('Achat');
+    expect(modal().props['aria-hidden']).toBeUndefined();
+    rerender(covered(true));
+    expect(modal().props['aria-hidden']).toBe(true);
+    rerender(covered(false));
+    expect(modal().props['aria-hidden']).toBeUndefined();
   });
 });

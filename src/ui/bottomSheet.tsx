@@ -6,7 +6,7 @@
  * `onClosed`, once per opening. Snack bars shown while it is open appear over it.
  */
 import type { ReactNode } from 'react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Modal } from 'react-native';
 
 import { SheetPanel } from './sheetPanel';
@@ -28,6 +28,21 @@ export interface BottomSheetProps {
   onDismissed?: () => void;
 }
 
+/**
+ * Lets what a sheet holds say that it covers the sheet with a page of its own (a modal opened
+ * from inside it): the sheet is then hidden from assistive technology until that page closes.
+ */
+const SheetCover = createContext<(covered: boolean) => void>(() => undefined);
+
+/** Marks the enclosing sheet as covered while `covering` is true. */
+export function useCoversSheet(covering: boolean): void {
+  const setCovered = useContext(SheetCover);
+  useEffect(() => {
+    setCovered(covering);
+    return () => setCovered(false);
+  }, [covering, setCovered]);
+}
+
 export function BottomSheet({
   visible,
   onClosed,
@@ -38,6 +53,7 @@ export function BottomSheet({
   radius,
   onDismissed,
 }: BottomSheetProps) {
+  const [covered, setCovered] = useState(false);
   const onClosedRef = useRef(onClosed);
   useEffect(() => {
     onClosedRef.current = onClosed;
@@ -71,6 +87,8 @@ export function BottomSheet({
   return (
     <Modal
       visible={visible}
+      aria-label={accessibilityLabel ?? 'Feuille'}
+      aria-hidden={covered || undefined}
       transparent
       animationType="slide"
       onRequestClose={close}
@@ -88,7 +106,7 @@ export function BottomSheet({
         // Messages shown while the sheet is open stand above it.
         overlay={<SnackbarHost />}
       >
-        {children}
+        <SheetCover.Provider value={setCovered}>{children}</SheetCover.Provider>
       </SheetPanel>
     </Modal>
   );

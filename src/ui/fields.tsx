@@ -56,7 +56,7 @@ export function PasswordField({ hidden, onToggleHidden, ...rest }: PasswordField
       secureTextEntry={hidden}
       autoCapitalize="none"
       autoCorrect={false}
-      autoComplete="password"
+      autoComplete="current-password"
       right={
         <TextInput.Icon
           icon={icon(hidden ? 'eye' : 'eye-off')}

@@ -146,7 +146,7 @@ export function QrCode({ value, matrix, size, blurred, eyeColor, logo, testID }:
             { width: pad, height: pad, left: (size - pad) / 2, top: (size - pad) / 2 },
           ]}
         >
-          <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
+          <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors aria-hidden />
         </View>
       ) : null}
     </View>

@@ -41,6 +41,7 @@ export function EventThumb({ uri, badgeIcon, badgeColor, badgeBackground }: Even
         <Image
           source={{ uri }}
           recyclingKey={uri}
+          accessibilityLabel=""
           cachePolicy="memory-disk"
           contentFit="cover"
           transition={500}
@@ -52,7 +53,7 @@ export function EventThumb({ uri, badgeIcon, badgeColor, badgeBackground }: Even
       )}
       {state === 'loading' && !failed ? (
         <View style={[styles.circle, styles.overlay]} pointerEvents="none">
-          <ActivityIndicator color={ghost_wihite1} size="small" />
+          <ActivityIndicator color={ghost_wihite1} size="small" accessibilityLabel="Chargement…" />
         </View>
       ) : null}
       <View style={[styles.badge, { backgroundColor: badgeBackground }]}>

@@ -4,6 +4,7 @@ import { ActivityIndicator, Dialog, IconButton, Portal, Text } from 'react-nativ
 
 import { couleur_p, couleur_p2, white } from '../../variables';
 import { icon } from '../../ui/icon';
+import { TEXT_RED } from '../../ui/contrast';
 
 const WHATSAPP_GREEN = '#25D366';
 const ICON_SIZE = 36;
@@ -47,7 +48,11 @@ export function CodeRequestDialog({
             <View style={styles.column}>
               <View style={styles.buttonSlot}>
                 {sending === 'whatsapp' ? (
-                  <ActivityIndicator color={WHATSAPP_GREEN} size={ICON_SIZE} />
+                  <ActivityIndicator
+                    color={WHATSAPP_GREEN}
+                    size={ICON_SIZE}
+                    accessibilityLabel="Chargement…"
+                  />
                 ) : (
                   <IconButton
                     icon={icon('whatsapp')}
@@ -68,7 +73,11 @@ export function CodeRequestDialog({
             <View style={styles.column}>
               <View style={styles.buttonSlot}>
                 {sending === 'email' ? (
-                  <ActivityIndicator color={couleur_p} size={ICON_SIZE} />
+                  <ActivityIndicator
+                    color={couleur_p}
+                    size={ICON_SIZE}
+                    accessibilityLabel="Chargement…"
+                  />
                 ) : (
                   <IconButton
                     icon={icon('email')}
@@ -124,7 +133,7 @@ const styles = StyleSheet.create({
   },
   recommended: {
     marginTop: 20,
-    color: 'red',
+    color: TEXT_RED,
     fontWeight: 'bold',
     fontSize: 16,
     minHeight: 22,

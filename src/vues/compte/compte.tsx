@@ -51,6 +51,7 @@ import {
 } from './legal_texts';
 import { failureMessage, replySuccess, storableUser } from './loginReplies';
 import { signOut } from './signOut';
+import { TEXT_BLUE } from '../../ui/contrast';
 
 const header = require('../../../assets/wrapper/Header.jpg');
 
@@ -258,7 +259,12 @@ function SettingsTab() {
       ) : null}
       <View style={styles.pictureRow}>
         <View style={styles.square} />
-        <Image source={header} style={styles.picture} accessibilityIgnoresInvertColors />
+        <Image
+          source={header}
+          style={styles.picture}
+          accessibilityIgnoresInvertColors
+          aria-hidden
+        />
         <View style={styles.square} />
       </View>
       {signedIn ? (
@@ -338,7 +344,7 @@ function renderTabBar(props: SceneRendererProps & { navigationState: NavigationS
       {...props}
       style={styles.tabBar}
       indicatorStyle={styles.indicator}
-      activeColor={couleur_p4}
+      activeColor={TEXT_BLUE}
       inactiveColor={BLACK}
     />
   );

@@ -340,22 +340,22 @@ export function Inscription({
       <PasswordField
         label="Mot de passe"
         testID="registration-password"
+        autoComplete="new-password"
         editable={!registering}
         value={motDePasse}
         onChangeText={setMotDePasse}
         hidden={passwordsHidden}
         onToggleHidden={onTogglePasswords}
-        autoComplete="new-password"
       />
       <PasswordField
         label="Confirmé le mot de passe"
         testID="registration-confirmation"
+        autoComplete="new-password"
         editable={!registering}
         value={confirmation}
         onChangeText={setConfirmation}
         hidden={passwordsHidden}
         onToggleHidden={onTogglePasswords}
-        autoComplete="new-password"
       />
 
       <Text style={styles.label}>Résidence</Text>
@@ -372,42 +372,48 @@ export function Inscription({
           contentStyle={styles.menu}
           anchor={residenceAnchor}
         >
-          {localites.map((name, index) => (
-            <Menu.Item
-              key={`${index}-${name}`}
-              title={name}
-              onPress={() => {
-                setSelectedLocalite(name);
-                setMenuOpen(false);
-              }}
-              trailingIcon={name === selectedLocalite ? checkIcon : undefined}
-              style={{ maxWidth: menuWidth, width: menuWidth }}
-              contentStyle={menuWidth ? { maxWidth: menuWidth - 72, flex: 1 } : undefined}
-              titleStyle={name === selectedLocalite ? styles.selectedLocalite : undefined}
-              testID={`residence-${name}`}
-            />
-          ))}
-          {localitesFailed ? (
-            <>
-              <View style={[styles.menuNotice, { width: menuWidth }]} testID="residence-failed">
-                <MaterialCommunityIcons name="alert-circle-outline" size={22} color={icons_black} />
-                <Text style={styles.menuNoticeText}>{MESSAGES.localitesFailed}</Text>
-              </View>
+          <View role="menu" aria-label="Résidence">
+            {localites.map((name, index) => (
               <Menu.Item
-                title="Réessayer"
-                leadingIcon={retryIcon}
-                onPress={() => onRetryLocalites?.()}
+                key={`${index}-${name}`}
+                title={name}
+                onPress={() => {
+                  setSelectedLocalite(name);
+                  setMenuOpen(false);
+                }}
+                trailingIcon={name === selectedLocalite ? checkIcon : undefined}
                 style={{ maxWidth: menuWidth, width: menuWidth }}
-                titleStyle={styles.selectedLocalite}
-                testID="residence-retry"
+                contentStyle={menuWidth ? { maxWidth: menuWidth - 72, flex: 1 } : undefined}
+                titleStyle={name === selectedLocalite ? styles.selectedLocalite : undefined}
+                testID={`residence-${name}`}
               />
-            </>
-          ) : localites.length === 0 && localitesLoading ? (
-            <View style={[styles.menuNotice, { width: menuWidth }]} testID="residence-loading">
-              <ActivityIndicator size={18} color={couleur_p} />
-              <Text style={styles.menuNoticeText}>Chargement des communes…</Text>
-            </View>
-          ) : null}
+            ))}
+            {localitesFailed ? (
+              <>
+                <View style={[styles.menuNotice, { width: menuWidth }]} testID="residence-failed">
+                  <MaterialCommunityIcons
+                    name="alert-circle-outline"
+                    size={22}
+                    color={icons_black}
+                  />
+                  <Text style={styles.menuNoticeText}>{MESSAGES.localitesFailed}</Text>
+                </View>
+                <Menu.Item
+                  title="Réessayer"
+                  leadingIcon={retryIcon}
+                  onPress={() => onRetryLocalites?.()}
+                  style={{ maxWidth: menuWidth, width: menuWidth }}
+                  titleStyle={styles.selectedLocalite}
+                  testID="residence-retry"
+                />
+              </>
+            ) : localites.length === 0 && localitesLoading ? (
+              <View style={[styles.menuNotice, { width: menuWidth }]} testID="residence-loading">
+                <ActivityIndicator size={18} color={couleur_p} accessibilityLabel="Chargement…" />
+                <Text style={styles.menuNoticeText}>Chargement des communes…</Text>
+              </View>
+            ) : null}
+          </View>
         </Menu>
       ) : (
         residenceAnchor

@@ -35,6 +35,7 @@ import {
   replySuccess,
   storableUser,
 } from './loginReplies';
+import { icon } from '../../ui/icon';
 
 const logo = require('../../../assets/logo_entreprise/logo_vesparo.jpeg');
 
@@ -180,7 +181,8 @@ export function Login({ onClose }: LoginProps) {
       <View style={styles.page}>
         <SafeAreaView style={styles.safe} edges={onClose ? [] : ['top', 'bottom', 'left', 'right']}>
           <Appbar style={styles.header} mode="center-aligned">
-            <Appbar.BackAction
+            <Appbar.Action
+              icon={icon('arrow-left')}
               color={white}
               onPress={close}
               accessibilityLabel="Retour"
@@ -334,6 +336,9 @@ const styles = StyleSheet.create({
     marginTop: 12,
     alignSelf: 'flex-start',
     color: icons_black,
+    // Large bold text: icons_black on white (3.4:1) reads at the AA level only this large.
+    fontSize: 19,
+    fontWeight: 'bold',
     paddingVertical: 4,
   },
 });

@@ -107,7 +107,12 @@ export function ModifierProfil() {
         keyboardShouldPersistTaps="handled"
         testID="modifier-profil"
       >
-        <Image source={header} style={styles.picture} accessibilityIgnoresInvertColors />
+        <Image
+          source={header}
+          style={styles.picture}
+          accessibilityIgnoresInvertColors
+          aria-hidden
+        />
         {signedIn ? (
           itembox(
             'Nom et prénoms',

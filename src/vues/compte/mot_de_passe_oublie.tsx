@@ -16,6 +16,7 @@ import { couleur_p2, ghost_wihite1, white } from '../../variables';
 import { ACCOUNT_DURATIONS, ACCOUNT_MESSAGES, replyText } from './accountReplies';
 import { CodeRequestDialog } from './codeRequestDialog';
 import { characterCount, failureMessage, replySuccess } from './loginReplies';
+import { icon } from '../../ui/icon';
 
 const logo = require('../../../assets/logo_entreprise/logo_vesparo.jpeg');
 
@@ -89,7 +90,8 @@ function Forgot_password() {
     <View style={styles.page}>
       <SafeAreaView style={styles.safe} edges={['top', 'bottom', 'left', 'right']}>
         <Appbar style={styles.header} mode="center-aligned">
-          <Appbar.BackAction
+          <Appbar.Action
+            icon={icon('arrow-left')}
             color={white}
             onPress={() => navigation.goBack()}
             accessibilityLabel="Retour"

@@ -23,6 +23,7 @@ import { useAlive } from '../../ui/useAlive';
 import { couleur_p, ghost_wihite1, white } from '../../variables';
 import { ACCOUNT_DURATIONS, ACCOUNT_MESSAGES, replyText } from './accountReplies';
 import { characterCount, failureMessage, replySuccess } from './loginReplies';
+import { icon } from '../../ui/icon';
 
 const logo = require('../../../assets/logo_entreprise/logo_vesparo.jpeg');
 
@@ -123,7 +124,8 @@ export function PasswordForm({
     <View style={styles.page}>
       <SafeAreaView style={styles.safe} edges={['top', 'bottom', 'left', 'right']}>
         <Appbar style={styles.header} mode="center-aligned">
-          <Appbar.BackAction
+          <Appbar.Action
+            icon={icon('arrow-left')}
             color={white}
             onPress={() => navigation.goBack()}
             accessibilityLabel="Retour"
@@ -162,20 +164,20 @@ export function PasswordForm({
               <PasswordField
                 label="Mot de passe"
                 testID="password-new"
+                autoComplete="new-password"
                 value={password}
                 onChangeText={setPassword}
                 hidden={newHidden}
                 onToggleHidden={() => setNewHidden((h) => !h)}
-                autoComplete="new-password"
               />
               <PasswordField
                 label="Mot de passe confirmation"
                 testID="password-confirmation"
+                autoComplete="new-password"
                 value={confirmation}
                 onChangeText={setConfirmation}
                 hidden={newHidden}
                 onToggleHidden={() => setNewHidden((h) => !h)}
-                autoComplete="new-password"
                 onSubmitEditing={modifier}
               />
               <View style={styles.action}>

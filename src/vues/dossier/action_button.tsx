@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AMBER, RED } from '../../ui/theme';
-import { couleur_p4 } from '../../variables';
+import { TEXT_BLUE } from '../../ui/contrast';
 
 export function ActionButton({
   isSelected,
@@ -32,7 +32,7 @@ export function ActionButton({
   return (
     <Button
       mode="text"
-      textColor={couleur_p4}
+      textColor={TEXT_BLUE}
       onPress={onAdd}
       compact
       style={styles.button}

@@ -11,6 +11,7 @@ import { Button } from 'react-native-paper';
 import { BLACK } from '../../ui/theme';
 import { couleur_p, couleur_p3, couleur_p4, useUtilisateur, white } from '../../variables';
 import { DossierTab } from './tab_dossier';
+import { TEXT_BLUE } from '../../ui/contrast';
 
 type DossierTabs = { achete: undefined; recu: undefined };
 
@@ -41,7 +42,7 @@ export function Dossier() {
       screenOptions={{
         lazy: false,
         swipeEnabled: true,
-        tabBarActiveTintColor: couleur_p4,
+        tabBarActiveTintColor: TEXT_BLUE,
         tabBarInactiveTintColor: BLACK,
         tabBarIndicatorStyle: { backgroundColor: couleur_p4 },
         tabBarStyle: styles.bar,

@@ -34,6 +34,7 @@ export function EventPicture({
         <Image
           source={{ uri }}
           recyclingKey={uri}
+          accessibilityLabel=""
           contentFit="cover"
           transition={500}
           cachePolicy="memory-disk"
@@ -43,7 +44,9 @@ export function EventPicture({
           accessibilityIgnoresInvertColors
         />
       ) : null}
-      {state === 'loading' ? <ActivityIndicator size="small" color={couleur_p3} /> : null}
+      {state === 'loading' ? (
+        <ActivityIndicator size="small" color={couleur_p3} accessibilityLabel="Chargement…" />
+      ) : null}
       {state === 'failed' ? (
         <MaterialCommunityIcons
           name="image-broken-variant"

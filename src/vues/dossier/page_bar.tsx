@@ -4,11 +4,17 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { couleur_p, ghost_wihite } from '../../variables';
+import { icon } from '../../ui/icon';
 
 export function PageBar({ title, onBack }: { title: string; onBack: () => void }) {
   return (
     <Appbar style={styles.bar} mode="center-aligned">
-      <Appbar.BackAction color={ghost_wihite} onPress={onBack} accessibilityLabel="Retour" />
+      <Appbar.Action
+        icon={icon('arrow-left')}
+        color={ghost_wihite}
+        onPress={onBack}
+        accessibilityLabel="Retour"
+      />
       <Appbar.Content
         title={
           <Text
@@ -31,7 +37,8 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: couleur_p },
   title: {
     fontFamily: 'Roboto',
-    fontSize: 17,
+    // Large bold text: ghost_wihite on couleur_p (3.9:1) reads at the AA level only this large.
+    fontSize: 19,
     fontWeight: 'bold',
     color: ghost_wihite,
     textAlign: 'center',

@@ -193,6 +193,7 @@ function TypeEntry({
               source={require('../../../assets/icons/ticket.png')}
               style={styles.ticketIcon}
               accessibilityIgnoresInvertColors
+              aria-hidden
             />
           </View>
         ) : null}

@@ -362,10 +362,11 @@ export function Transfert_Ticket_Form({
       </BottomSheet>
 
       {picker ? (
-        <Modal visible animationType="slide" onRequestClose={closePicker}>
+        <Modal visible animationType="slide" onRequestClose={closePicker} aria-label="Contacts">
           <SafeAreaView style={styles.dialog} edges={['top', 'bottom', 'left', 'right']}>
             <Appbar style={styles.dialogBar} mode="center-aligned">
-              <Appbar.BackAction
+              <Appbar.Action
+                icon={icon('arrow-left')}
                 color={my_black}
                 onPress={closePicker}
                 accessibilityLabel="Fermer"
@@ -396,7 +397,13 @@ export function Transfert_Ticket_Form({
       ) : null}
 
       {askFirst ? (
-        <Modal visible transparent animationType="fade" onRequestClose={() => answerPrompt(false)}>
+        <Modal
+          visible
+          transparent
+          animationType="fade"
+          onRequestClose={() => answerPrompt(false)}
+          aria-label={PERMISSION_PROMPT.title}
+        >
           <Pressable style={styles.scrim} onPress={() => answerPrompt(false)}>
             <Pressable style={styles.prompt} role="alertdialog" onPress={() => undefined}>
               <Text style={styles.promptTitle}>{PERMISSION_PROMPT.title}</Text>
@@ -463,6 +470,7 @@ function RecipientRow({
           source={require('../../../assets/icons/ticket.png')}
           style={styles.ticket}
           accessibilityIgnoresInvertColors
+          aria-hidden
         />
         <IconButton
           icon={icon('plus')}

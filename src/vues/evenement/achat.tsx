@@ -67,6 +67,7 @@ import {
   removePendingPurchase,
   updatePendingPurchase,
 } from './pendingPurchases';
+import { useCoversSheet } from '../../ui/bottomSheet';
 
 export const ACHAT_MESSAGES = {
   zero: 'Les compteurs sont à zéro',
@@ -122,7 +123,7 @@ function sayWait(): void {
   say({
     text: ACHAT_MESSAGES.wait,
     durationMs: 4000,
-    icon: <ActivityIndicator size="small" color={white} />,
+    icon: <ActivityIndicator size="small" color={white} accessibilityLabel="Chargement…" />,
   });
 }
 
@@ -208,6 +209,8 @@ export function AchatTickets({ occurrence, onClose, code }: AchatTicketsProps) {
   const [loading, setLoading] = useState(false);
   const [remainder, setRemainder] = useState<Remainder | null>(opening.remainder);
   const [page, setPage] = useState<{ url: string } | null>(null);
+  // The payment page covers the sheet this screen stands in.
+  useCoversSheet(page !== null);
 
   // One flow at a time, checked before any redraw.
   const busy = useRef(false);
@@ -594,6 +597,7 @@ export function AchatTickets({ occurrence, onClose, code }: AchatTicketsProps) {
                         source={OPERATOR_LOGOS[operator.operator_code]}
                         style={styles.logo}
                         resizeMode="contain"
+                        aria-hidden
                       />
                     </Pressable>
                     <View style={styles.radio}>
@@ -602,6 +606,7 @@ export function AchatTickets({ occurrence, onClose, code }: AchatTicketsProps) {
                         color={couleur_p}
                         disabled={frozen}
                         accessibilityLabel={operator.operator_code}
+                        aria-checked={selected?.operator_code === operator.operator_code}
                         testID={`operateur-${operator.operator_code}`}
                       />
                     </View>
@@ -653,7 +658,11 @@ export function AchatTickets({ occurrence, onClose, code }: AchatTicketsProps) {
 
           <View style={styles.action}>
             {loading ? (
-              <ActivityIndicator color={couleur_p} testID="achat-loading" />
+              <ActivityIndicator
+                color={couleur_p}
+                testID="achat-loading"
+                accessibilityLabel="Chargement…"
+              />
             ) : remainder !== null ? (
               <Button
                 mode="contained"
@@ -688,6 +697,7 @@ export function AchatTickets({ occurrence, onClose, code }: AchatTicketsProps) {
 
       <Modal
         visible={page !== null}
+        aria-label="Paiement mobile money"
         animationType="slide"
         presentationStyle="fullScreen"
         onRequestClose={closePage}
@@ -718,8 +728,9 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: ghost_wihite,
     fontFamily: 'Roboto',
-    fontSize: 16,
-    fontWeight: '500',
+    // Large bold text: ghost_wihite on couleur_p (3.9:1) reads at the AA level only this large.
+    fontSize: 19,
+    fontWeight: 'bold',
   },
   body: { flex: 1, backgroundColor: white },
   bodyContent: { paddingVertical: 8, paddingBottom: 24 },

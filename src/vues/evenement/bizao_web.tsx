@@ -74,8 +74,9 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: ghost_wihite,
     fontFamily: 'Roboto',
-    fontSize: 18,
-    fontWeight: '500',
+    // Large bold text: ghost_wihite on couleur_p (3.9:1) reads at the AA level only this large.
+    fontSize: 19,
+    fontWeight: 'bold',
   },
   body: { flex: 1, backgroundColor: white },
   unavailable: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },

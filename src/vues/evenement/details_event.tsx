@@ -42,12 +42,12 @@ import {
   couleur_p3,
   getUtilisateur,
   ghost_wihite,
-  icons_black,
   useUtilisateur,
   white,
 } from '../../variables';
 import { Login } from '../compte/login';
 import { AchatTickets } from './achat';
+import { TEXT_BLUE_GREY, TEXT_GREY } from '../../ui/contrast';
 
 /** Fast out, slow in. */
 export const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
@@ -56,7 +56,7 @@ export const ENTRANCE_STEP_MS = 200;
 export const DESCRIPTION_FADE_MS = 500;
 
 const HEART_GREY = '#D6D6D6';
-const BLUE_GREY = '#607D8B';
+const BLUE_GREY = TEXT_BLUE_GREY;
 const NEAR_BLACK = '#0B0B0F';
 const PANEL_RADIUS = 24;
 const HEART_BOX = 52;
@@ -417,7 +417,7 @@ function EventDetails({ event, navigation }: { event: Evenement; navigation: Det
             contentFit="cover"
             blurRadius={24}
             cachePolicy="memory-disk"
-            accessibilityLabel={event.nom}
+            accessibilityLabel=""
           />
           <Image
             source={{ uri: event.url_image }}
@@ -425,6 +425,7 @@ function EventDetails({ event, navigation }: { event: Evenement; navigation: Det
             contentFit="cover"
             placeholder={null}
             transition={500}
+            accessibilityLabel={`Affiche : ${event.nom}`}
             cachePolicy="memory-disk"
           />
           <View style={[styles.panel, { marginTop: pictureHeight - PANEL_RADIUS }]}>
@@ -529,7 +530,7 @@ const styles = StyleSheet.create({
     marginTop: 16,
     fontSize: 15,
     lineHeight: 22,
-    color: icons_black,
+    color: TEXT_GREY,
   },
   buy: { marginTop: 24, borderRadius: 8 },
   buyContent: { height: 50 },

@@ -33,10 +33,11 @@ import { icon } from '../../ui/icon';
 import type { ListStatus } from '../../ui/listState';
 import { ListState, REFRESH_LABEL } from '../../ui/listState';
 import { useAlive } from '../../ui/useAlive';
-import { couleur_p, couleur_p3, couleur_p4, white } from '../../variables';
+import { couleur_p, couleur_p3, white } from '../../variables';
 import { EventCard, LikedUserContext } from './event_card';
 import type { LikedState } from './likedState';
 import { useLikedState } from './likedState';
+import { TEXT_BLUE } from '../../ui/contrast';
 
 export const EMPTY_EVENTS_TEXT = 'Aucun évènement disponible';
 export const REFRESH_HOLD_MS = 1000;
@@ -280,7 +281,7 @@ export function PageEvenement() {
             swipeEnabled: false,
             animationEnabled: false,
             tabBarScrollEnabled: true,
-            tabBarActiveTintColor: couleur_p4,
+            tabBarActiveTintColor: TEXT_BLUE,
             tabBarInactiveTintColor: couleur_p3,
             tabBarIndicatorStyle: styles.indicator,
             tabBarItemStyle: styles.tabItem,

@@ -14,6 +14,7 @@ import type { Evenement } from '../../models/evenement';
 import * as EvenementController from '../../services/evenement_controleur';
 import { RED } from '../../ui/theme';
 import { couleur_p2, couleur_p3, getUtilisateur, ghost_wihite, white } from '../../variables';
+import { TEXT_GREY } from '../../ui/contrast';
 
 /** A single-colour picture placeholder (a light grey-blue). */
 export const PICTURE_PLACEHOLDER = { blurhash: '00QJl=' };
@@ -79,6 +80,7 @@ function EventCardView({ event, onOpen, onLikedRefresh, liked }: EventCardProps)
             style={styles.picture}
             contentFit="cover"
             recyclingKey={event.code}
+            accessibilityLabel=""
             cachePolicy="memory-disk"
             placeholder={PICTURE_PLACEHOLDER}
             transition={500}
@@ -132,7 +134,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1, marginRight: 10 },
   name: { fontSize: 16, fontWeight: '600', color: couleur_p2 },
   organiserRow: { flexDirection: 'row', alignItems: 'center', marginTop: 3 },
-  organiser: { marginLeft: 4, fontSize: 13, color: 'grey', flexShrink: 1 },
+  organiser: { marginLeft: 4, fontSize: 13, color: TEXT_GREY, flexShrink: 1 },
   heart: {
     width: 38,
     height: 38,

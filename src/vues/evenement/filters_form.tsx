@@ -10,6 +10,7 @@ import { Text } from 'react-native-paper';
 
 import type { Categories } from '../../models/categories';
 import { couleur_p2, my_black } from '../../variables';
+import { TEXT_GREY } from '../../ui/contrast';
 
 export const CATEGORIES_PER_ROW = 2;
 
@@ -89,7 +90,7 @@ export function FiltersForm({ categories }: FiltersFormProps) {
 
 const styles = StyleSheet.create({
   form: { padding: 16, paddingBottom: 24 },
-  title: { color: 'grey', marginBottom: 12, fontWeight: '500' },
+  title: { color: TEXT_GREY, marginBottom: 12, fontWeight: '500' },
   row: { flexDirection: 'row', marginBottom: 8 },
   category: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   unticked: { opacity: 0.6 },

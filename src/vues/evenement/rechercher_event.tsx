@@ -197,7 +197,8 @@ const styles = StyleSheet.create({
     backgroundColor: couleur_p,
   },
   barIcon: { width: 40, height: 40, margin: 0 },
-  barTitle: { flex: 1, textAlign: 'center', color: white, fontSize: 17, fontWeight: '600' },
+  // Large bold text: white on couleur_p (4.4:1) reads at the AA level only this large.
+  barTitle: { flex: 1, textAlign: 'center', color: white, fontSize: 19, fontWeight: 'bold' },
   body: { flex: 1, backgroundColor: white },
   searchRow: {
     flexDirection: 'row',

@@ -76,22 +76,25 @@ export function Favoris() {
               data={items}
               keyExtractor={(event) => event.code}
               renderItem={({ item }) => (
-                <Pressable
-                  style={styles.entry}
-                  onPress={() => navigation.navigate('Details_event', { event: item })}
-                  accessibilityRole="button"
-                  accessibilityLabel={item.nom}
-                  testID="favoris-entry"
-                >
-                  <EventThumb
-                    uri={item.url_image}
-                    badgeIcon="hand-heart"
-                    badgeColor={couleur_p}
-                    badgeBackground={white}
-                  />
-                  <Text style={styles.name} numberOfLines={2}>
-                    {item.nom}
-                  </Text>
+                <View style={styles.entry} testID="favoris-entry">
+                  {/* The entry opens the event; its remove button stands beside it, not inside. */}
+                  <Pressable
+                    style={styles.open}
+                    onPress={() => navigation.navigate('Details_event', { event: item })}
+                    accessibilityRole="button"
+                    accessibilityLabel={item.nom}
+                    testID="favoris-open"
+                  >
+                    <EventThumb
+                      uri={item.url_image}
+                      badgeIcon="hand-heart"
+                      badgeColor={couleur_p}
+                      badgeBackground={white}
+                    />
+                    <Text style={styles.name} numberOfLines={2}>
+                      {item.nom}
+                    </Text>
+                  </Pressable>
                   <IconButton
                     icon={icon('delete')}
                     iconColor={couleur_p}
@@ -99,7 +102,7 @@ export function Favoris() {
                     accessibilityLabel="Retirer des favoris"
                     testID="favoris-remove"
                   />
-                </Pressable>
+                </View>
               )}
               bounces
               contentContainerStyle={styles.list}
@@ -135,5 +138,6 @@ const styles = StyleSheet.create({
     padding: 10,
     marginVertical: 5,
   },
+  open: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   name: { color: white, fontSize: 14, marginLeft: 14, flex: 1 },
 });

@@ -1,0 +1,13 @@
+/**
+ * Text shades that read on a white page at the WCAG AA level (4.5:1), for the texts whose colour
+ * is only "blue", "grey" or "red": the palette's own blue (`couleur_p4`, 3.1:1 on white) stays
+ * for indicators, backgrounds and icons.
+ */
+/** Blue text on white: 5.75:1. */
+export const TEXT_BLUE = '#1565C0';
+/** Grey text on white: 5.33:1. */
+export const TEXT_GREY = '#6B6B6B';
+/** Blue-grey text on white: 5.4:1. */
+export const TEXT_BLUE_GREY = '#546E7A';
+/** Red text on white: 4.98:1. */
+export const TEXT_RED = '#D32F2F';
