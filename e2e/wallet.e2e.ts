@@ -379,7 +379,8 @@ privateTest.describe('transfers', () => {
       const sent = transferRequests(page);
       await openFolder(page);
       await openTransferPage(page);
-      await typeRecipient(page, '0102030405');
+      // A number no account has, whatever other journeys of this stand-in registered.
+      await typeRecipient(page, '0198765432');
       await injectFault(request, { processus: 'transferer_tickets', status: 500, times: 1 });
       await page.getByRole('button', { name: 'Transférer maintenant' }).click();
       const rows = page.getByTestId('recipient-row');
@@ -397,7 +398,7 @@ privateTest.describe('transfers', () => {
       await page.getByRole('button', { name: 'Transférer maintenant' }).click();
       await expect(page.getByText('Envoi(s) réussi(s) 0/3', { exact: true })).toBeVisible();
       await expect(rows.nth(0).getByTestId('recipient-note')).toHaveText(
-        "Aucun compte Vesparo n'est associé au numéro 0102030405",
+        "Aucun compte Vesparo n'est associé au numéro 0198765432",
       );
       await expect(rows.nth(1).getByTestId('recipient-note')).toHaveText(
         'Vous ne pouvez pas vous transférer vos propres tickets',
