@@ -65,6 +65,8 @@ interface Row {
   success: (page: Page) => Locator;
   /** Fields whose typed value must still be there after a failure. */
   typed?: (page: Page) => Locator[];
+  /** Where its loading shows, when another page's indicator may stand beside it. */
+  loadingIn?: (page: Page) => Locator;
   /** Back to a neutral page after each cell. */
   reset?: (ctx: Ctx) => Promise<void>;
 }
@@ -135,7 +137,7 @@ const ROWS: Row[] = [
     name: 'tariffs',
     processus: 'Lister_tarif',
     trigger: ({ page }) => openDetails(page),
-    success: (page) => page.getByTestId('occurrence-list'),
+    success: (page) => page.getByText('ACHETER TICKETS', { exact: true }),
     reset: ({ page }) => leaveDetails(page),
   },
   {
@@ -166,6 +168,8 @@ const ROWS: Row[] = [
       await page.getByTestId('dossier-achete').getByTestId('dossier-event').first().click();
     },
     failure: (page) => page.getByTestId('mes-tickets'),
+    // The folder's received tab waits, unopened, behind the sheet.
+    loadingIn: (page) => page.getByTestId('mes-tickets'),
     success: (page) => page.getByTestId('mes-tickets').getByTestId('ticket-card').first(),
     reset: async ({ page }) => {
       const backdrop = page.getByTestId('mes-tickets-backdrop');
@@ -232,13 +236,7 @@ const ROWS: Row[] = [
  * Cells still open: they are counted as failed in the table, and do not fail the journey, so that
  * a cell that newly breaks stands out. Each one is to be mended in the app (or in its row).
  */
-const OPEN_CELLS: Record<string, readonly FaultName[]> = {
-  'event list': ['hang'],
-  search: ['hang', 'status 500', 'status 204', 'empty body', 'not JSON', 'stand-in stopped'],
-  tariffs: ['status 500', 'status 204', 'empty body', 'slow 3 s'],
-  'folder lists': [...FAULT_NAMES],
-  'ticket lists': [...FAULT_NAMES],
-};
+const OPEN_CELLS: Record<string, readonly FaultName[]> = {};
 
 function operationOf(request: Request): string | undefined {
   const url = new URL(request.url());
@@ -270,8 +268,26 @@ function ruleOf(fault: FaultName): Fault | null {
   }
 }
 
-const LOADING = (page: Page) =>
-  page.locator('[aria-label="Chargement…"]:visible, [data-testid="details-loading"]:visible');
+/**
+ * Loading indicators on screen. A page of a tab that is not shown (a folder tab beside the open
+ * one) may wait with its indicator until it is opened: it is off screen, and not counted.
+ */
+function loadingOnScreen(page: Page, scope?: Locator): Promise<number> {
+  return (scope ?? page.locator('body'))
+    .locator('[aria-label="Chargement…"]:visible, [data-testid="details-loading"]:visible')
+    .evaluateAll(
+      (elements) =>
+        elements.filter((element) => {
+          const box = element.getBoundingClientRect();
+          return (
+            box.right > 0 &&
+            box.bottom > 0 &&
+            box.left < window.innerWidth &&
+            box.top < window.innerHeight
+          );
+        }).length,
+    );
+}
 
 function slug(name: string) {
   return name.replace(/[^a-z0-9]+/gi, '-');
@@ -325,9 +341,12 @@ for (const row of ROWS) {
           })
           .toBeGreaterThan(0);
         if (fault === 'hang') await page.clock.runFor(TIMEOUT_MS + 1000);
-        await expect(LOADING(page), 'loading ended').toHaveCount(0, {
-          timeout: fault === 'slow 3 s' ? SLOW_MS + 5000 : 5000,
-        });
+        await expect
+          .poll(() => loadingOnScreen(page, row.loadingIn?.(page)), {
+            message: 'loading ended',
+            timeout: fault === 'slow 3 s' ? SLOW_MS + 5000 : 5000,
+          })
+          .toBe(0);
         if (fault === 'slow 3 s') {
           await expect(row.success(page), 'the normal result shows').toBeVisible();
         } else if (!row.quiet) {
