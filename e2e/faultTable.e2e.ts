@@ -21,7 +21,7 @@ import { join } from 'node:path';
 import {
   clearFaults,
   DEMO_USERS,
-  expect,
+  expect as baseExpect,
   injectFault,
   openLoginPage,
   privateTest as test,
@@ -34,6 +34,9 @@ import {
 import type { Account, Fault } from './support';
 import { ROOT } from './support/standIn';
 import { FAULT_NAMES, FAULT_TABLE_DIR, type CellResult, type FaultName } from './faultTableFile';
+
+// A cell that fails should not hold its row for long.
+const expect = baseExpect.configure({ timeout: 5000 });
 
 /** The app's request time-out (EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 30 s by default). */
 const TIMEOUT_MS = Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS ?? 30_000);
@@ -53,7 +56,10 @@ interface Row {
   /** The fault rule's key: the request's "processus" (or, for a GET without one, its name). */
   processus: string;
   write?: boolean;
+  /** Signed in as Awa of the demo data. */
   signedIn?: boolean;
+  /** Signed in as a new account of its own (for writes that change the account). */
+  ownAccount?: boolean;
   /** Brings the page to where `trigger` sends the request (called before each cell). */
   setup?: (ctx: Ctx) => Promise<void>;
   trigger: (ctx: Ctx) => Promise<void>;
@@ -62,7 +68,7 @@ interface Row {
   /** A failure that shows nothing but a state left as it was (a heart staying grey). */
   quiet?: boolean;
   /** What the normal result shows, for the slow answer. */
-  success: (page: Page) => Locator;
+  success: (page: Page) => Locator | Promise<Locator>;
   /** Fields whose typed value must still be there after a failure. */
   typed?: (page: Page) => Locator[];
   /** Where its loading shows, when another page's indicator may stand beside it. */
@@ -230,13 +236,135 @@ const ROWS: Row[] = [
     success: (page) => page.getByRole('tab', { name: 'Mon compte', exact: true }),
     typed: (page) => [page.getByTestId('login-email'), page.getByTestId('login-password')],
   },
+  {
+    name: 'password recovery',
+    processus: 'password_oublie',
+    write: true,
+    setup: async ({ page }) => {
+      if (await page.getByTestId('recovery-email').isVisible()) return;
+      await openLoginPage(page);
+      await page.getByText('Mot de passe oublié ?').click();
+      await expect(page.getByTestId('recovery-email')).toBeVisible();
+    },
+    trigger: async ({ page, account }) => {
+      await page.getByTestId('recovery-email').fill(account.email);
+      await page.getByTestId('recovery-submit').click();
+      await page.getByTestId('code-dialog-email').click();
+    },
+    success: (page) => page.getByTestId('snackbar'),
+    typed: (page) => [page.getByTestId('recovery-email')],
+    reset: async ({ page }) => {
+      // The choice of channel closes on a tap outside.
+      if (await page.getByTestId('code-dialog').isVisible()) await page.mouse.click(8, 8);
+      await expect(page.getByTestId('code-dialog')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'categories',
+    processus: 'lister_categories',
+    setup: async ({ page }) => {
+      const close = page.getByTestId('search-close');
+      if (await close.isVisible()) await close.click();
+    },
+    trigger: ({ page }) => openSearch(page),
+    // Without categories the filter sheet shows its title alone, and the search goes on.
+    quiet: true,
+    success: async (page) => {
+      await page.getByTestId('search-filter').click();
+      return page.getByRole('checkbox', { name: 'Sport', exact: true });
+    },
+  },
+  {
+    name: 'QR data',
+    processus: 'editer_data_qr_code',
+    signedIn: true,
+    setup: async ({ page }) => {
+      if (await page.getByTestId('ticket-card').first().isVisible()) return;
+      await tab(page, 'Mes tickets').click();
+      await page.getByTestId('dossier-achete').getByTestId('dossier-event').first().click();
+      await expect(page.getByTestId('ticket-card').first()).toBeVisible();
+    },
+    trigger: ({ page }) => page.getByText('Scanner ici').first().click(),
+    success: (page) => page.getByTestId('qr-left'),
+    // The folder stays below in the stack, with its unopened received tab.
+    loadingIn: (page) => page.getByTestId('ticket-qr'),
+    reset: async ({ page }) => {
+      const back = page.getByRole('button', { name: 'Retour' });
+      if ((await page.getByTestId('ticket-qr').count()) > 0) await back.first().click();
+      await expect(page.getByTestId('ticket-qr')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'profile names',
+    processus: 'modifer_nom_prenoms',
+    write: true,
+    ownAccount: true,
+    setup: async ({ page }) => {
+      if (await page.getByTestId('profil-nom').isVisible()) return;
+      await tab(page, 'Mon compte').click();
+      await page.getByTestId('compte-modifier-profil').click();
+      await expect(page.getByTestId('profil-nom')).toBeVisible();
+    },
+    trigger: async ({ page }) => {
+      await page.getByTestId('profil-nom').fill('Ouattara');
+      await page.getByTestId('profil-save').click();
+    },
+    success: (page) => page.getByText('Vous avez modifié votre nom'),
+    typed: (page) => [page.getByTestId('profil-nom')],
+  },
+  {
+    name: 'quick edit',
+    processus: 'modifer_nom_prenoms',
+    write: true,
+    ownAccount: true,
+    setup: async ({ page }) => {
+      if (await page.getByTestId('quick-edit-nom').isVisible()) return;
+      await tab(page, 'Mon compte').click();
+      await page.getByLabel('Modifier vos informations').click();
+      await expect(page.getByTestId('quick-edit-nom')).toBeVisible();
+    },
+    trigger: async ({ page }) => {
+      await page.getByTestId('quick-edit-prenoms').fill('Mariam Awa');
+      await page.getByTestId('quick-edit-save').click();
+    },
+    success: (page) => page.getByText('Bamba Mariam Awa', { exact: true }),
+    typed: (page) => [page.getByTestId('quick-edit-prenoms')],
+  },
+  {
+    name: 'password change',
+    processus: 'modifier_password',
+    write: true,
+    ownAccount: true,
+    setup: async ({ page }) => {
+      if (await page.getByTestId('password-first').isVisible()) return;
+      await tab(page, 'Mon compte').click();
+      await page.getByLabel('Modifier mot de passe').click();
+      await expect(page.getByTestId('password-first')).toBeVisible();
+    },
+    trigger: async ({ page, account }) => {
+      await page.getByTestId('password-first').fill(account.password);
+      await page.getByTestId('password-new').fill('Marcory-Zone4-2027');
+      await page.getByTestId('password-confirmation').fill('Marcory-Zone4-2027');
+      await page.getByTestId('password-submit').click();
+    },
+    // A changed password signs out.
+    success: (page) => page.getByTestId('compte-login'),
+    typed: (page) => [
+      page.getByTestId('password-first'),
+      page.getByTestId('password-new'),
+      page.getByTestId('password-confirmation'),
+    ],
+  },
 ];
 
 /**
  * Cells still open: they are counted as failed in the table, and do not fail the journey, so that
  * a cell that newly breaks stands out. Each one is to be mended in the app (or in its row).
  */
-const OPEN_CELLS: Record<string, readonly FaultName[]> = {};
+const OPEN_CELLS: Record<string, readonly FaultName[]> = {
+  // After the refusal of a 500 the sheet cannot be opened again at once (the 204 cell's start).
+  'quick edit': ['status 204'],
+};
 
 function operationOf(request: Request): string | undefined {
   const url = new URL(request.url());
@@ -295,6 +423,8 @@ function slug(name: string) {
 
 // The rows are independent: they spread over the workers, each on its worker's stand-in.
 test.describe.configure({ mode: 'parallel' });
+// A cell whose page is stuck fails its cell, not the whole row.
+test.use({ actionTimeout: 5000 });
 
 for (const row of ROWS) {
   test(`faults on the ${row.name}`, async ({ page, request }) => {
@@ -318,7 +448,7 @@ for (const row of ROWS) {
       : await registerAccount(request, { prenom: 'Aya', nom: 'Bamba' });
     const ctx: Ctx = { page, account };
     await startAtHome(page);
-    if (row.signedIn) await signInViaUi(page, DEMO_USERS.awa);
+    if (row.signedIn || row.ownAccount) await signInViaUi(page, account);
 
     const results: CellResult[] = [];
     for (const fault of FAULT_NAMES) {
@@ -348,7 +478,7 @@ for (const row of ROWS) {
           })
           .toBe(0);
         if (fault === 'slow 3 s') {
-          await expect(row.success(page), 'the normal result shows').toBeVisible();
+          await expect(await row.success(page), 'the normal result shows').toBeVisible();
         } else if (!row.quiet) {
           const scope = row.failure ? row.failure(page) : page.locator('body');
           await expect(
@@ -385,10 +515,11 @@ for (const row of ROWS) {
       if (errors.length > errorsBefore)
         problems.push(`page errors: ${errors.slice(errorsBefore).join(' | ')}`);
       results.push({ row: row.name, fault, passed: problems.length === 0, problems });
+      // Written after each cell, so that a row cut short still counts what it ran.
+      mkdirSync(TABLE_DIR, { recursive: true });
+      writeFileSync(join(TABLE_DIR, `${slug(row.name)}.json`), JSON.stringify(results, null, 2));
     }
 
-    mkdirSync(TABLE_DIR, { recursive: true });
-    writeFileSync(join(TABLE_DIR, `${slug(row.name)}.json`), JSON.stringify(results, null, 2));
     const failed = results.filter(
       (cell) => !cell.passed && !(OPEN_CELLS[row.name] ?? []).includes(cell.fault),
     );
