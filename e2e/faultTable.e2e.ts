@@ -320,7 +320,8 @@ const ROWS: Row[] = [
     setup: async ({ page }) => {
       if (await page.getByTestId('quick-edit-nom').isVisible()) return;
       await tab(page, 'Mon compte').click();
-      await page.getByLabel('Modifier vos informations').click();
+      // The sheet carries the same label as the pencil: press the pencil itself.
+      await page.getByTestId('compte-quick-edit').click();
       await expect(page.getByTestId('quick-edit-nom')).toBeVisible();
     },
     trigger: async ({ page }) => {
@@ -362,7 +363,7 @@ const ROWS: Row[] = [
  * a cell that newly breaks stands out. Each one is to be mended in the app (or in its row).
  */
 const OPEN_CELLS: Record<string, readonly FaultName[]> = {
-  // After the refusal of a 500 the sheet cannot be opened again at once (the 204 cell's start).
+  // After the refusal of a 500, the save button of the sheet opened again does not become ready.
   'quick edit': ['status 204'],
 };
 
@@ -498,7 +499,12 @@ for (const row of ROWS) {
           if (count > 1) problems.push(`write sent ${count} times`);
         }
       } catch (error) {
-        problems.push(String(error instanceof Error ? error.message : error).split('\n')[0]);
+        problems.push(
+          String(error instanceof Error ? error.message : error)
+            .split('\n')
+            .slice(0, 6)
+            .join(' / '),
+        );
       } finally {
         await clearFaults(request);
         await page.unrouteAll({ behavior: 'ignoreErrors' });
