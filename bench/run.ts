@@ -20,6 +20,8 @@ import { benchPurchase } from './purchase';
 import { benchAccount } from './account';
 import { measureEventList } from './serving';
 import { benchStartup } from './startup';
+import { benchIdle } from './idle';
+import { printFaultTable } from './faultTable';
 
 const DIST = 'dist-bench';
 const RUNS = 5;
@@ -84,6 +86,8 @@ async function main() {
       await context.close();
     }
     if (!(await benchWallet(browser, standIn.baseURL))) process.exitCode = 1;
+    // Requests during 60 s idle on each tab (bench/idle.ts).
+    if (!(await benchIdle(browser, standIn.baseURL))) process.exitCode = 1;
     // The history and favourites at scale (bench/account.ts).
     if (!(await benchAccount(browser, DIST))) process.exitCode = 1;
   } finally {
@@ -107,6 +111,8 @@ async function main() {
     `event list of ${list.events} events as served: ${kib(list.raw)} plain, ${kib(list.gzip)} gzip ` +
       `(${((100 * list.gzip) / list.raw).toFixed(1)} %, goal ≤ 100 KiB), ${kib(list.br)} brotli`,
   );
+  // The fault table's count, from the last run of its journey (bench/faultTable.ts).
+  printFaultTable();
 }
 
 main().catch((error: unknown) => {

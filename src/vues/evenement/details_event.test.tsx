@@ -55,16 +55,26 @@ describe('ticketTypeRows', () => {
 });
 
 describe('Details_event tariffs', () => {
-  it.each<[string, CannedReply, boolean]>([
-    ['occurrences', tarifReply([PLACE]), true],
-    ['no occurrence', tarifReply([]), false],
-    ['a 204', { status: 204, body: '' }, false],
-    ['a 500', { status: 500, body: { success: false } }, false],
-    ['an empty body', { body: '' }, false],
-    ['closed sales', { body: { success: true, evenement: {} } }, false],
+  it.each<[string, CannedReply, boolean, string | null]>([
+    ['occurrences', tarifReply([PLACE]), true, null],
+    ['no occurrence', tarifReply([]), false, null],
+    ['a 204', { status: 204, body: '' }, false, 'Cet évènement est introuvable'],
+    [
+      'a 500',
+      { status: 500, body: { success: false } },
+      false,
+      'Impossible de joindre le serveur distant',
+    ],
+    ['an empty body', { body: '' }, false, "Achat de tickets fermé pour l'instant"],
+    [
+      'closed sales',
+      { body: { success: true, evenement: {} } },
+      false,
+      "Achat de tickets fermé pour l'instant",
+    ],
   ])(
-    'with %s, shows the event and the button only for occurrences, never a message',
-    async (_, reply, button) => {
+    'with %s, shows the event, the button only for occurrences, and why there is none',
+    async (_, reply, button, shown) => {
       server().route('?code', reply);
       renderDetails(anEvent());
       expect(screen.getByTestId('details-loading')).toBeTruthy();
@@ -79,7 +89,8 @@ describe('Details_event tariffs', () => {
         "Achat de tickets fermé pour l'instant",
         UNREACHABLE,
       ]) {
-        expect(screen.queryByText(message)).toBeNull();
+        if (message === shown) expect(screen.getByText(message)).toBeTruthy();
+        else expect(screen.queryByText(message)).toBeNull();
       }
     },
   );

@@ -164,6 +164,8 @@ function EventDetails({ event, navigation }: { event: Evenement; navigation: Det
   const [occurrences, setOccurrences] = useState<OccurenceEvent[]>([]);
   // True when the last tariff fetch got no reply at all.
   const [unreachable, setUnreachable] = useState(false);
+  // The message of the last tariff reply whose "statut" was false ("" after any other outcome).
+  const [refusal, setRefusal] = useState('');
   // The liked answer, with the user it is for: another user's answer reads as 0.
   const [likedAnswer, setLikedAnswer] = useState({ user: '', value: 0 });
   const liked = likedAnswer.user === idUser ? likedAnswer.value : 0;
@@ -229,6 +231,7 @@ function EventDetails({ event, navigation }: { event: Evenement; navigation: Det
       (result) => {
         if (!current()) return;
         if (result.statut) setOccurrences(result.items);
+        setRefusal(result.statut ? '' : result.message);
         setUnreachable(false);
         setLoading(false);
       },
@@ -384,6 +387,13 @@ function EventDetails({ event, navigation }: { event: Evenement; navigation: Det
           accessibilityLabel="Réessayer"
           accessibilityRole="button"
         />
+      </View>
+    );
+  } else if (occurrences.length === 0 && refusal !== '') {
+    // Nothing to sell, and the reply says why (sales closed, event not found, server down).
+    purchaseArea = (
+      <View style={styles.notice} testID="details-refusal">
+        <Text style={styles.noticeText}>{refusal}</Text>
       </View>
     );
   } else if (occurrences.length > 0) {

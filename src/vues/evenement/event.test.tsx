@@ -85,7 +85,7 @@ describe('PageEvenement list states', () => {
     expect(screen.getByText(text)).toBeTruthy();
   });
 
-  it('keeps the lists after a refresh that gets no reply, and fetches again from the icon', async () => {
+  it('keeps the lists after a refresh that gets no reply, says so, and fetches again from the icon', async () => {
     server().route('?', listReply([eventJson('a')]));
     renderHome();
     await settle();
@@ -101,7 +101,8 @@ describe('PageEvenement list states', () => {
     expect(server().sentTo('?')).toHaveLength(2);
     await settle();
     expect(shownCards()).toEqual(['a']);
-    expect(screen.queryByText(UNREACHABLE)).toBeNull();
+    expect(screen.queryByTestId('category-showbiz-state-unreachable')).toBeNull();
+    expect(screen.getByTestId('snackbar')).toHaveTextContent(UNREACHABLE, { exact: true });
   });
 
   it('shows the outcome of the latest fetch when an older reply arrives last (web refresh icon)', async () => {

@@ -31,7 +31,8 @@ import type { RootStackParamList } from '../../navigation';
 import * as EvenementController from '../../services/evenement_controleur';
 import { icon } from '../../ui/icon';
 import type { ListStatus } from '../../ui/listState';
-import { ListState, REFRESH_LABEL } from '../../ui/listState';
+import { ListState, REFRESH_LABEL, UNREACHABLE_TEXT } from '../../ui/listState';
+import { showSnack } from '../../ui/snackbar';
 import { useAlive } from '../../ui/useAlive';
 import { couleur_p, couleur_p3, white } from '../../variables';
 import { EventCard, LikedUserContext } from './event_card';
@@ -219,6 +220,8 @@ export function PageEvenement() {
         if (!current()) return;
         setReached(false);
         setLoading(false);
+        // The lists shown stay; a refresh that got no reply says so.
+        if (allRef.current.length > 0) showSnack({ text: UNREACHABLE_TEXT, durationMs: 3000 });
       },
     );
   };

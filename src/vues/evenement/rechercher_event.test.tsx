@@ -96,18 +96,36 @@ describe('PageRechercherEvenement', () => {
     expect(shownCards()).toEqual(['derby-asec']);
   });
 
-  it.each<[string, CannedReply, string[]]>([
-    ['no reply at all keeps the results', { networkError: true }, ['first']],
-    ['a status other than 200 empties them', { status: 500, body: listReply([]).body }, []],
-    ['success false empties them', { body: { success: false } }, []],
-  ])('a search with %s', async (_, reply, shown) => {
+  it.each<[string, CannedReply, string[], string]>([
+    [
+      'no reply at all keeps the results and says why',
+      { networkError: true },
+      ['first'],
+      "Impossible d'atteindre le serveur",
+    ],
+    [
+      'a status other than 200 empties them',
+      { status: 500, body: listReply([]).body },
+      [],
+      'Aucun évènement trouvé',
+    ],
+    ['success false empties them', { body: { success: false } }, [], 'Aucun évènement trouvé'],
+    [
+      'a body that is not JSON keeps them',
+      { body: '<html>' },
+      ['first'],
+      "Impossible d'atteindre le serveur",
+    ],
+  ])('a search with %s', async (_, reply, shown, text) => {
     server().route('?zone-recherche', listReply([eventJson('first')]));
     renderSearch();
     await settle();
+    expect(screen.queryByText('Aucun évènement trouvé')).toBeNull();
     server().route('?zone-recherche', reply);
     type('x');
     await settle();
     expect(shownCards()).toEqual(shown);
+    expect(screen.getByText(text)).toBeTruthy();
   });
 
   it('keeps "&", "#" and "%" inside the searched text', async () => {

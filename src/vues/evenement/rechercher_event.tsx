@@ -18,11 +18,16 @@ import * as Others_function from '../../services/other_async_functions';
 import { BottomSheet } from '../../ui/bottomSheet';
 import { Field } from '../../ui/fields';
 import { icon } from '../../ui/icon';
+import { UNREACHABLE_TEXT } from '../../ui/listState';
+import { showSnack } from '../../ui/snackbar';
 import { useAlive } from '../../ui/useAlive';
 import { couleur_p, couleur_p3, getUtilisateur, white } from '../../variables';
 import { EventCard, LikedUserContext } from './event_card';
 import { FiltersForm, filterText } from './filters_form';
 import { useLikedState } from './likedState';
+
+/** Shown under the field when an answered search found no event. */
+export const NO_RESULT_TEXT = 'Aucun évènement trouvé';
 
 export const BAR_HEIGHT = 40;
 
@@ -38,6 +43,8 @@ export function PageRechercherEvenement({
   const filter = useRef('');
   const zoneRef = useRef('');
   const searches = useRef(0);
+  // Whether a search has been answered, so that an empty list can say it found nothing.
+  const [searched, setSearched] = useState(false);
   const resultsRef = useRef(results);
   useEffect(() => {
     resultsRef.current = results;
@@ -52,8 +59,13 @@ export function PageRechercherEvenement({
       (events) => {
         if (!alive.current || search !== searches.current) return;
         setResults(events);
+        setSearched(true);
       },
-      () => undefined,
+      () => {
+        // The results stay as they were; the user learns why they did not change.
+        if (!alive.current || search !== searches.current) return;
+        showSnack({ text: UNREACHABLE_TEXT, durationMs: 3000 });
+      },
     );
   };
 
@@ -155,6 +167,9 @@ export function PageRechercherEvenement({
                 onLikedRefresh={(afterLike) => liked.ask(item, afterLike)}
               />
             )}
+            ListEmptyComponent={
+              searched ? <Text style={styles.emptyText}>{NO_RESULT_TEXT}</Text> : null
+            }
             contentContainerStyle={styles.listContent}
             testID="search-results"
           />
@@ -209,6 +224,7 @@ const styles = StyleSheet.create({
   },
   field: { flex: 1 },
   filterLabel: { marginLeft: 10, color: couleur_p3, fontSize: 15 },
+  emptyText: { marginTop: 24, textAlign: 'center', color: couleur_p3, fontSize: 15 },
   filterIcon: { margin: 0 },
   listContent: { paddingVertical: 6 },
 });
