@@ -12,11 +12,11 @@ import type { RootStackParamList } from '../../navigation';
 import * as EvenementController from '../../services/evenement_controleur';
 import * as Others_function from '../../services/other_async_functions';
 import { icon } from '../../ui/icon';
-import { ListState } from '../../ui/listState';
 import { showSnack } from '../../ui/snackbar';
-import { couleur_p, couleur_p2, couleur_p3, getUtilisateur, white } from '../../variables';
+import { couleur_p, getUtilisateur, white } from '../../variables';
 import { EventThumb } from '../Histo/eventThumb';
 import { useUserList } from '../Histo/userList';
+import { UserListPage, userListStyles } from '../Histo/userListPage';
 import { failureMessage } from '../compte/loginReplies';
 
 export const FAVOURITES_TITLE = 'Mes favoris';
@@ -51,93 +51,54 @@ export function Favoris() {
   };
 
   return (
-    <View style={styles.page} testID="favoris">
-      <Text style={styles.heading} role="heading">
-        {FAVOURITES_TITLE}
-      </Text>
-      {status === 'signedOut' ? (
-        <View style={styles.centre}>
-          <Text style={styles.signedOut} testID="favoris-signed-out">
-            {FAVOURITES_SIGNED_OUT}
-          </Text>
-        </View>
-      ) : (
-        <View style={styles.body}>
-          <ListState
-            status={status}
-            onRefresh={reload}
-            emptyText={FAVOURITES_EMPTY}
-            indicatorColor={couleur_p3}
-            textColor={couleur_p3}
-            iconColor={couleur_p3}
-            testID="favoris"
-          >
-            <FlashList
-              data={items}
-              keyExtractor={(event) => event.code}
-              renderItem={({ item }) => (
-                <View style={styles.entry} testID="favoris-entry">
-                  {/* The entry opens the event; its remove button stands beside it, not inside. */}
-                  <Pressable
-                    style={styles.open}
-                    onPress={() => navigation.navigate('Details_event', { event: item })}
-                    accessibilityRole="button"
-                    accessibilityLabel={item.nom}
-                    testID="favoris-open"
-                  >
-                    <EventThumb
-                      uri={item.url_image}
-                      badgeIcon="hand-heart"
-                      badgeColor={couleur_p}
-                      badgeBackground={white}
-                    />
-                    <Text style={styles.name} numberOfLines={2}>
-                      {item.nom}
-                    </Text>
-                  </Pressable>
-                  <IconButton
-                    icon={icon('delete')}
-                    iconColor={couleur_p}
-                    onPress={() => void retirer(item)}
-                    accessibilityLabel="Retirer des favoris"
-                    testID="favoris-remove"
-                  />
-                </View>
-              )}
-              bounces
-              contentContainerStyle={styles.list}
-              testID="favoris-list"
+    <UserListPage
+      title={FAVOURITES_TITLE}
+      signedOutText={FAVOURITES_SIGNED_OUT}
+      emptyText={FAVOURITES_EMPTY}
+      status={status}
+      onRefresh={reload}
+      testID="favoris"
+    >
+      <FlashList
+        data={items}
+        keyExtractor={(event) => event.code}
+        renderItem={({ item }) => (
+          <View style={userListStyles.entry} testID="favoris-entry">
+            {/* The entry opens the event; its remove button stands beside it, not inside. */}
+            <Pressable
+              style={styles.open}
+              onPress={() => navigation.navigate('Details_event', { event: item })}
+              accessibilityRole="button"
+              accessibilityLabel={item.nom}
+              testID="favoris-open"
+            >
+              <EventThumb
+                uri={item.url_image}
+                badgeIcon="hand-heart"
+                badgeColor={couleur_p}
+                badgeBackground={white}
+              />
+              <Text style={userListStyles.name} numberOfLines={2}>
+                {item.nom}
+              </Text>
+            </Pressable>
+            <IconButton
+              icon={icon('delete')}
+              iconColor={couleur_p}
+              onPress={() => void retirer(item)}
+              accessibilityLabel="Retirer des favoris"
+              testID="favoris-remove"
             />
-          </ListState>
-        </View>
-      )}
-    </View>
+          </View>
+        )}
+        bounces
+        contentContainerStyle={userListStyles.list}
+        testID="favoris-list"
+      />
+    </UserListPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: white },
-  heading: {
-    fontWeight: 'bold',
-    color: couleur_p3,
-    textAlign: 'left',
-    fontSize: 18,
-    marginHorizontal: 16,
-    marginTop: 14,
-    marginBottom: 6,
-  },
-  body: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  signedOut: { color: couleur_p3, fontSize: 14, textAlign: 'center' },
-  list: { paddingHorizontal: 12, paddingBottom: 24 },
-  entry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: couleur_p2,
-    borderRadius: 14,
-    padding: 10,
-    marginVertical: 5,
-  },
   open: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  name: { color: white, fontSize: 14, marginLeft: 14, flex: 1 },
 });
