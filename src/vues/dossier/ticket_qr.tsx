@@ -19,7 +19,7 @@ import * as EvenementController from '../../services/evenement_controleur';
 import { QrCode, qrMatrix } from '../../ui/qrCode';
 import { couleur_p, couleur_p2, couleur_p3, getUtilisateur, white } from '../../variables';
 import { EventPicture } from './event_picture';
-import { PageBar } from './page_bar';
+import { PageBar } from '../../ui/pageBar';
 import { textOf } from './wallet';
 
 export const QR_PERIOD_MS = 30_000;

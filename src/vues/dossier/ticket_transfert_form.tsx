@@ -47,7 +47,7 @@ import {
 } from '../../variables';
 import type { ContactListHandle } from './contact_list';
 import { ContactList } from './contact_list';
-import { PageBar } from './page_bar';
+import { PageBar } from '../../ui/pageBar';
 import { textOf } from './wallet';
 
 export const NOTICE_IMPORT =

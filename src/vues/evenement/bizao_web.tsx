@@ -5,13 +5,14 @@
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isUsablePaymentAddress } from '../../platform/paymentLinks';
 import { PaymentWebView } from '../../platform/paymentWebView';
+import { PageBar } from '../../ui/pageBar';
 import { showSnack } from '../../ui/snackbar';
-import { couleur_p, couleur_p3, ghost_wihite, white } from '../../variables';
+import { couleur_p, couleur_p3, white } from '../../variables';
 
 export const PAGE_UNAVAILABLE = 'La page de paiement est indisponible.';
 
@@ -29,22 +30,7 @@ export function BizaoWebPaie({ payment_url, onClose }: BizaoWebPaieProps) {
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
-      <View style={styles.topBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Retour"
-          hitSlop={8}
-          onPress={onClose}
-          style={styles.back}
-          testID="payment-back"
-        >
-          <MaterialCommunityIcons name="arrow-left" size={24} color={ghost_wihite} />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header">
-          Paiement mobile money
-        </Text>
-        <View style={styles.back} />
-      </View>
+      <PageBar title="Paiement mobile money" onBack={onClose} backTestID="payment-back" />
       <View style={styles.body}>
         {isUsablePaymentAddress(payment_url) ? (
           <PaymentWebView url={payment_url} onDone={onClose} onNotice={notice} />
@@ -61,23 +47,6 @@ export function BizaoWebPaie({ payment_url, onClose }: BizaoWebPaieProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: couleur_p },
-  topBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: couleur_p,
-    height: 56,
-    paddingHorizontal: 8,
-  },
-  back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    color: ghost_wihite,
-    fontFamily: 'Roboto',
-    // Large bold text: ghost_wihite on couleur_p (3.9:1) reads at the AA level only this large.
-    fontSize: 19,
-    fontWeight: 'bold',
-  },
   body: { flex: 1, backgroundColor: white },
   unavailable: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   unavailableText: {

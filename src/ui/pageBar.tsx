@@ -1,12 +1,20 @@
-// The top bar of the wallet's pages: `couleur_p`, a back arrow and a centred title in `ghost_wihite`
+// The top bar of the full-screen pages (wallet pages, the payment page): `couleur_p`, a back arrow and a centred title in `ghost_wihite`
 // (on two lines when it is long, such as a transfer's type and event).
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { couleur_p, ghost_wihite } from '../../variables';
-import { icon } from '../../ui/icon';
+import { couleur_p, ghost_wihite } from '../variables';
+import { icon } from './icon';
 
-export function PageBar({ title, onBack }: { title: string; onBack: () => void }) {
+export function PageBar({
+  title,
+  onBack,
+  backTestID,
+}: {
+  title: string;
+  onBack: () => void;
+  backTestID?: string;
+}) {
   return (
     <Appbar style={styles.bar} mode="center-aligned">
       <Appbar.Action
@@ -14,6 +22,7 @@ export function PageBar({ title, onBack }: { title: string; onBack: () => void }
         color={ghost_wihite}
         onPress={onBack}
         accessibilityLabel="Retour"
+        testID={backTestID}
       />
       <Appbar.Content
         title={
