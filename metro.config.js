@@ -20,10 +20,29 @@ const FULL_ICON_FAMILY = new Set([
   '@react-native-vector-icons/material-design-icons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
+// On web, the list library's whole-object reads of React Native get only the components it uses.
+const FLASH_LIST_DIR = path.join(__dirname, 'node_modules', '@shopify', 'flash-list') + path.sep;
+const FLASH_LIST_RN = path.join(__dirname, 'src', 'web', 'flashListReactNative.ts');
+const WHOLE_RN_WEB = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
+// The UI libraries' colour package gets the app's small helper of the same answers (src/ui/color.ts).
+const COLOR_HELPER = path.join(__dirname, 'src', 'ui', 'color.ts');
 const resolveNext = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (FULL_ICON_FAMILY.has(moduleName) && context.originModulePath !== ICON_SET) {
     return { type: 'sourceFile', filePath: ICON_SET };
+  }
+  if (
+    moduleName === 'color' &&
+    context.originModulePath.includes(`${path.sep}node_modules${path.sep}`)
+  ) {
+    return { type: 'sourceFile', filePath: COLOR_HELPER };
+  }
+  if (
+    platform === 'web' &&
+    WHOLE_RN_WEB.has(moduleName) &&
+    context.originModulePath.startsWith(FLASH_LIST_DIR)
+  ) {
+    return { type: 'sourceFile', filePath: FLASH_LIST_RN };
   }
   return (resolveNext ?? context.resolveRequest)(context, moduleName, platform);
 };

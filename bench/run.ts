@@ -48,10 +48,9 @@ async function main() {
   const dist = join(ROOT, DIST);
   rmSync(dist, { recursive: true, force: true });
   console.log(`building the production web export into ${DIST}/ ...`);
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST], {
+  execFileSync(process.execPath, [join(ROOT, 'scripts', 'export-web.mjs'), DIST], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, NODE_ENV: 'production' },
   });
 
   let raw = 0;

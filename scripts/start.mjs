@@ -24,6 +24,8 @@ const sources = [
   'package.json',
   'metro.config.js',
   'babel.config.js',
+  'scripts/export-web.mjs',
+  'scripts/babel',
 ];
 
 /** Newest modification time under a file or folder (node_modules and dot folders skipped). */
@@ -55,18 +57,13 @@ function buildNeeded() {
   return changed ? `${changed} a changé depuis la dernière construction` : null;
 }
 
-const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 const reason = noBuild ? null : buildNeeded();
 if (reason) {
   console.log(`Construction de la version web (${reason})…`);
   const result = spawnSync(
-    npx,
-    ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(root, distDir) || 'dist'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: { EXPO_NO_TYPESCRIPT_SETUP: '1', ...process.env, CI: process.env.CI ?? '1' },
-    },
+    process.execPath,
+    [path.join(root, 'scripts', 'export-web.mjs'), path.relative(root, distDir) || 'dist'],
+    { cwd: root, stdio: 'inherit', env: { ...process.env, CI: process.env.CI ?? '1' } },
   );
   if (result.status === 0) {
     recordSettings(distDir);

@@ -57,9 +57,7 @@ export async function startStandIn(
 ): Promise<StandIn> {
   const dist = resolve(ROOT, distDir);
   if (!existsSync(join(dist, 'index.html'))) {
-    throw new Error(
-      `no web build in ${dist}: run "npx expo export --platform web --output-dir ${distDir}"`,
-    );
+    throw new Error(`no web build in ${dist}: run "node scripts/export-web.mjs ${distDir}"`);
   }
   const port = await freePort();
   const baseURL = `http://127.0.0.1:${port}`;
