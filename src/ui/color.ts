@@ -198,7 +198,7 @@ export class Color {
     return this.alpha(this.valpha - this.valpha * ratio);
   }
 
-  /** This colour mixed with another, `weight` (0.5 unless given) being the other's share. */
+  /** This colour mixed with another, the weight (0.5 unless given) being the other colour's share. */
   mix(other: Color, weight?: number): Color {
     if (!(other instanceof Color)) {
       throw new Error(
