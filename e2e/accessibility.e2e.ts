@@ -64,12 +64,14 @@ interface ScreenResult {
 
 const RESULTS_DIR = 'test-results/accessibility';
 
-/** The text that an element's markup shows, for the log. */
-function textOf(html: string): string {
-  return html
-    .replace(/<[^>]*>/g, '')
-    .trim()
-    .slice(0, 80);
+/** The text that an element found by axe shows, for the log (its markup when it cannot be read). */
+async function textOf(page: Page, target: string, html: string): Promise<string> {
+  const text = await page
+    .locator(target)
+    .first()
+    .innerText({ timeout: 1000 })
+    .catch(() => html);
+  return text.replace(/\s+/g, ' ').trim().slice(0, 80);
 }
 
 /** The pixel size in axe's "10.5pt (14px)". */
@@ -114,7 +116,7 @@ async function audit(page: Page, screen: string): Promise<void> {
             `${data?.fgColor} on ${data?.bgColor} ${data?.contrastRatio}:1 ${px} px`,
           );
           excused.push(
-            `${data?.fgColor} on ${data?.bgColor} at ${data?.contrastRatio}:1, ${px} px (${known.why}): "${textOf(node.html)}"`,
+            `${data?.fgColor} on ${data?.bgColor} at ${data?.contrastRatio}:1, ${px} px (${known.why}): "${await textOf(page, target, node.html)}"`,
           );
           continue;
         }
@@ -334,6 +336,11 @@ privateTest(
     await page.getByRole('button', { name: 'Importer depuis le répertoire' }).click();
     await expect(page.getByTestId('contact-row').first()).toBeVisible();
     await audit(page, 'contact_list');
+    await page.getByTestId('contact-row').first().getByRole('button', { name: 'Ajouter' }).click();
+    await expect(
+      page.getByTestId('contact-row').first().getByRole('button', { name: 'retirer', exact: true }),
+    ).toBeVisible();
+    await audit(page, 'contact_list, un contact choisi');
   },
 );
 

@@ -16,3 +16,5 @@ export const TEXT_RED = '#D32F2F';
  * `ghost_wihite1` (`couleur_p` itself reads 3.9 to 4.36:1 there and stays for borders and icons).
  */
 export const TEXT_ORANGE = '#C23B00';
+/** Red text on the toolkit's amber (#FFC107), where the toolkit's red reads 2.26:1: 4.83:1. */
+export const TEXT_RED_ON_AMBER = '#A50E0E';
