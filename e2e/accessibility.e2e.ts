@@ -3,10 +3,13 @@
  * would reach it and checked with axe-core. Any violation of impact "serious" or "critical" fails
  * the journey, except colour pairs that the product's palette fixes on both sides and that size
  * and weight cannot lift to the WCAG AA level; those are listed below as known exceptions and each
- * one met is printed with its measured ratio. Each screen prints its count of violations.
+ * one met is printed with its measured ratio. Each screen prints its count of violations, and the
+ * end of the file one line with the violations of all screens and the exceptions met.
  */
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { paymentFrame } from './purchaseSupport';
 import {
@@ -20,66 +23,56 @@ import {
   startAtHome,
   tab,
   TAB_LABELS,
-  test,
   waitForOutbox,
 } from './support';
 
 /**
- * Texts whose two colours are fixed by the palette and which stay under AA at the size they are
- * drawn: foreground and background as axe reports them (lower-case hex), the text size in pixels,
- * and why the text stays as it is. Anything else below AA fails the journey.
+ * Texts whose two colours and whose size are fixed, and which stay under AA as drawn: foreground
+ * and background as axe reports them (lower-case hex), the text size in pixels, and why the text
+ * stays as it is. Texts of the same colours whose size is free are drawn as large text (bold and at
+ * least 18.66 px), and texts with a free colour take an AA shade. Anything else below AA fails the
+ * journey.
  */
 const KNOWN_CONTRAST_EXCEPTIONS: readonly { fg: string; bg: string; px: number[]; why: string }[] =
   [
     {
       fg: '#ffffff',
       bg: '#db4300',
-      px: [12, 14, 15],
-      why: 'white on couleur_p: raised buttons (theme text size 12) and the account buttons',
+      px: [12],
+      why: 'white on couleur_p: the raised buttons of the transfer page, whose text size 12 the theme fixes',
     },
     {
       fg: '#f1f2f8',
       bg: '#db4300',
       px: [12],
-      why: 'ghost_wihite on couleur_p: the ticket-type buttons (size 12)',
-    },
-    {
-      fg: '#f5f6fa',
-      bg: '#db4300',
-      px: [14, 16],
-      why: 'ghost_wihite1 on couleur_p: the sign-in strip and the form buttons',
-    },
-    {
-      fg: '#db4300',
-      bg: '#ffffff',
-      px: [16],
-      why: 'couleur_p on white: the commune chosen in the residence menu',
-    },
-    {
-      fg: '#db4300',
-      bg: '#f5f6fa',
-      px: [12],
-      why: 'couleur_p on ghost_wihite1: the light raised buttons of the transfer page (size 12)',
-    },
-    {
-      fg: '#db4300',
-      bg: '#f1f2f8',
-      px: [14],
-      why: 'couleur_p on ghost_wihite: the transfer button of a ticket card',
-    },
-    {
-      fg: '#ffffff',
-      bg: '#df6632',
-      px: [13, 15],
-      why: 'white on couleur_p at 80 % opacity: the active ticket entries',
+      why: 'ghost_wihite on couleur_p: the ticket-type buttons, whose text size 12 is fixed',
     },
     {
       fg: '#2196f3',
       bg: '#e3f2fd',
       px: [12],
-      why: 'the bought row of the history: blue 0xFF2196F3 on 0xFFE3F2FD',
+      why: 'the bought row of the history: blue 0xFF2196F3 on 0xFFE3F2FD, under 3:1 at any size',
     },
   ];
+
+/** What each audit found, gathered by every test of this file for the summary at its end. */
+interface ScreenResult {
+  screen: string;
+  violations: number;
+  exceptions: string[];
+}
+
+const RESULTS_DIR = 'test-results/accessibility';
+
+/** The text that an element found by axe shows, for the log (its markup when it cannot be read). */
+async function textOf(page: Page, target: string, html: string): Promise<string> {
+  const text = await page
+    .locator(target)
+    .first()
+    .innerText({ timeout: 1000 })
+    .catch(() => html);
+  return text.replace(/\s+/g, ' ').trim().slice(0, 80);
+}
 
 /** The pixel size in axe's "10.5pt (14px)". */
 function pixels(fontSize: string | undefined): number {
@@ -105,6 +98,7 @@ async function audit(page: Page, screen: string): Promise<void> {
   const results = await new AxeBuilder({ page }).analyze();
   const blocking: Finding[] = [];
   const excused: string[] = [];
+  const excusedPairs: string[] = [];
   for (const violation of results.violations) {
     if (!BLOCKING.has(violation.impact ?? '')) continue;
     for (const node of violation.nodes) {
@@ -118,8 +112,11 @@ async function audit(page: Page, screen: string): Promise<void> {
           (pair) => pair.fg === data?.fgColor && pair.bg === data?.bgColor && pair.px.includes(px),
         );
         if (known) {
+          excusedPairs.push(
+            `${data?.fgColor} on ${data?.bgColor} ${data?.contrastRatio}:1 ${px} px`,
+          );
           excused.push(
-            `${data?.fgColor} on ${data?.bgColor} at ${data?.contrastRatio}:1, ${px} px (${known.why}): ${node.html.slice(0, 100)}`,
+            `${data?.fgColor} on ${data?.bgColor} at ${data?.contrastRatio}:1, ${px} px (${known.why}): "${await textOf(page, target, node.html)}"`,
           );
           continue;
         }
@@ -132,11 +129,43 @@ async function audit(page: Page, screen: string): Promise<void> {
       });
     }
   }
+  record({ screen, violations: blocking.length, exceptions: excusedPairs });
   console.log(`[axe] ${screen}: ${blocking.length} violation(s)`);
   for (const line of excused) console.log(`[axe]   known exception: ${line}`);
   for (const f of blocking) console.log(`[axe]   ${f.impact} ${f.rule} ${f.target}: ${f.summary}`);
   expect.soft(blocking, `serious or critical accessibility violations on ${screen}`).toEqual([]);
 }
+
+/** Adds one screen's result to this test's file, rewritten after each screen. */
+function record(result: ScreenResult): void {
+  const file = join(RESULTS_DIR, `${privateTest.info().testId}.json`);
+  let results: ScreenResult[] = [];
+  if (existsSync(file)) results = JSON.parse(readFileSync(file, 'utf8')) as ScreenResult[];
+  results.push(result);
+  mkdirSync(RESULTS_DIR, { recursive: true });
+  writeFileSync(file, JSON.stringify(results));
+}
+
+// Every test of this file runs on the worker's private stand-in (the signed-out one only reads), so
+// that they share one worker and the summary below, printed when it ends, covers all of them.
+privateTest.afterAll(() => {
+  if (!existsSync(RESULTS_DIR)) return;
+  const results = readdirSync(RESULTS_DIR).flatMap(
+    (name) => JSON.parse(readFileSync(join(RESULTS_DIR, name), 'utf8')) as ScreenResult[],
+  );
+  const violations = results.reduce((sum, result) => sum + result.violations, 0);
+  const pairs = new Map<string, number>();
+  for (const pair of results.flatMap((result) => result.exceptions))
+    pairs.set(pair, (pairs.get(pair) ?? 0) + 1);
+  const met = [...pairs].map(([pair, count]) => `${pair} ×${count}`).join(', ');
+  const failing = results.filter((result) => result.violations > 0).map((r) => r.screen);
+  console.log(
+    `[axe] summary: ${results.length} screens, ${violations} serious or critical violation(s)` +
+      (failing.length ? ` (on ${failing.join(', ')})` : '') +
+      `, ${[...pairs.values()].reduce((a, b) => a + b, 0)} known contrast exception(s) met` +
+      (met ? ` (${met})` : ''),
+  );
+});
 
 /** Waits for the details page's description to finish fading in, so that its colour is measured whole. */
 async function descriptionShown(page: Page) {
@@ -155,55 +184,56 @@ async function auditTabs(page: Page, state: string) {
   await tab(page, TAB_LABELS[0]).click();
 }
 
-test('signed out: every tab, the search with its filter, the details and their sheets, the login pages', async ({
-  page,
-}) => {
-  await startAtHome(page);
-  await auditTabs(page, 'déconnecté');
+privateTest(
+  'signed out: every tab, the search with its filter, the details and their sheets, the login pages',
+  async ({ page }) => {
+    await startAtHome(page);
+    await auditTabs(page, 'déconnecté');
 
-  // The icon-only tabs show their names as tooltips under the mouse.
-  await tab(page, 'Favoris').hover();
-  await expect(page.getByTestId('tab-tooltip')).toHaveText('Favoris');
-  await tab(page, 'Historique').hover();
-  await expect(page.getByTestId('tab-tooltip')).toHaveText('Historique');
+    // The icon-only tabs show their names as tooltips under the mouse.
+    await tab(page, 'Favoris').hover();
+    await expect(page.getByTestId('tab-tooltip')).toHaveText('Favoris');
+    await tab(page, 'Historique').hover();
+    await expect(page.getByTestId('tab-tooltip')).toHaveText('Historique');
 
-  // The search with results, then its filter sheet.
-  await page.getByLabel('Explorer', { exact: true }).click();
-  await page.getByLabel('Recherche', { exact: true }).pressSequentially('der');
-  await expect(
-    page.getByTestId('search-results').locator('[data-testid^="event-heart-"]').first(),
-  ).toBeVisible();
-  await audit(page, 'Rechercher, avec résultats');
-  await page.getByTestId('search-filter').click();
-  await expect(page.getByRole('checkbox', { name: 'Sport', exact: true })).toBeVisible();
-  await page.getByRole('checkbox', { name: 'Sport', exact: true }).click();
-  await audit(page, 'Rechercher, filtre des catégories');
-  await page.getByLabel('Retour', { exact: true }).click();
-  await page.getByTestId('search-close').click();
+    // The search with results, then its filter sheet.
+    await page.getByLabel('Explorer', { exact: true }).click();
+    await page.getByLabel('Recherche', { exact: true }).pressSequentially('der');
+    await expect(
+      page.getByTestId('search-results').locator('[data-testid^="event-heart-"]').first(),
+    ).toBeVisible();
+    await audit(page, 'Rechercher, avec résultats');
+    await page.getByTestId('search-filter').click();
+    await expect(page.getByRole('checkbox', { name: 'Sport', exact: true })).toBeVisible();
+    await page.getByRole('checkbox', { name: 'Sport', exact: true }).click();
+    await audit(page, 'Rechercher, filtre des catégories');
+    await page.getByLabel('Retour', { exact: true }).click();
+    await page.getByTestId('search-close').click();
 
-  // The details page and its occurrences sheet.
-  await page.getByRole('tab', { name: 'Cinéma', exact: true }).click();
-  await page.getByTestId('event-card-cine-gouter').first().click();
-  await expect(page.getByText('ACHETER TICKETS', { exact: true })).toBeVisible();
-  await descriptionShown(page);
-  await audit(page, 'Details_event');
-  // Signed out, buying starts with signing in, in a sheet over the details.
-  await page.getByText('ACHETER TICKETS', { exact: true }).click();
-  await expect(page.getByTestId('login-email')).toBeVisible();
-  await audit(page, 'Details_event, connexion');
+    // The details page and its occurrences sheet.
+    await page.getByRole('tab', { name: 'Cinéma', exact: true }).click();
+    await page.getByTestId('event-card-cine-gouter').first().click();
+    await expect(page.getByText('ACHETER TICKETS', { exact: true })).toBeVisible();
+    await descriptionShown(page);
+    await audit(page, 'Details_event');
+    // Signed out, buying starts with signing in, in a sheet over the details.
+    await page.getByText('ACHETER TICKETS', { exact: true }).click();
+    await expect(page.getByTestId('login-email')).toBeVisible();
+    await audit(page, 'Details_event, connexion');
 
-  // The login page, the password recovery and its dialog.
-  await startAtHome(page);
-  await openLoginPage(page);
-  await audit(page, 'Login');
-  await page.getByText('Mot de passe oublié ?').click();
-  await expect(page.getByTestId('recovery-email')).toBeVisible();
-  await audit(page, 'forgot_password');
-  await page.getByTestId('recovery-email').fill(DEMO_USERS.awa.email);
-  await page.getByTestId('recovery-submit').click();
-  await expect(page.getByText('Envoyer le mot de passe de récupération par')).toBeVisible();
-  await audit(page, 'forgot_password, choix de l’envoi');
-});
+    // The login page, the password recovery and its dialog.
+    await startAtHome(page);
+    await openLoginPage(page);
+    await audit(page, 'Login');
+    await page.getByText('Mot de passe oublié ?').click();
+    await expect(page.getByTestId('recovery-email')).toBeVisible();
+    await audit(page, 'forgot_password');
+    await page.getByTestId('recovery-email').fill(DEMO_USERS.awa.email);
+    await page.getByTestId('recovery-submit').click();
+    await expect(page.getByText('Envoyer le mot de passe de récupération par')).toBeVisible();
+    await audit(page, 'forgot_password, choix de l’envoi');
+  },
+);
 
 privateTest('registration: the page, its residence menu and the code dialog', async ({ page }) => {
   await startAtHome(page);
@@ -306,6 +336,11 @@ privateTest(
     await page.getByRole('button', { name: 'Importer depuis le répertoire' }).click();
     await expect(page.getByTestId('contact-row').first()).toBeVisible();
     await audit(page, 'contact_list');
+    await page.getByTestId('contact-row').first().getByRole('button', { name: 'Ajouter' }).click();
+    await expect(
+      page.getByTestId('contact-row').first().getByRole('button', { name: 'retirer', exact: true }),
+    ).toBeVisible();
+    await audit(page, 'contact_list, un contact choisi');
   },
 );
 

@@ -179,8 +179,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: couleur_p,
-    paddingLeft: 16,
-    paddingRight: 6,
+    paddingLeft: 12,
+    paddingRight: 2,
     minHeight: 48,
   },
   stripText: {
@@ -188,7 +188,15 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     color: ghost_wihite1,
     fontFamily: 'Roboto',
-    fontSize: 14,
+    fontWeight: 'bold',
+    fontSize: 19,
   },
-  stripButton: { fontFamily: 'Roboto', fontWeight: 'bold', fontSize: 14, color: couleur_p2 },
+  // Narrow margins, so that the large prompt and the button share a 320-point-wide screen.
+  stripButton: {
+    fontFamily: 'Roboto',
+    fontWeight: 'bold',
+    fontSize: 14,
+    color: couleur_p2,
+    marginHorizontal: 4,
+  },
 });

@@ -11,3 +11,10 @@ export const TEXT_GREY = '#6B6B6B';
 export const TEXT_BLUE_GREY = '#546E7A';
 /** Red text on white: 4.98:1. */
 export const TEXT_RED = '#D32F2F';
+/**
+ * Orange text on the light pages and cards: 5.36:1 on white, 4.8:1 on `ghost_wihite`, 4.96:1 on
+ * `ghost_wihite1` (`couleur_p` itself reads 3.9 to 4.36:1 there and stays for borders and icons).
+ */
+export const TEXT_ORANGE = '#C23B00';
+/** Red text on the toolkit's amber (#FFC107), where the toolkit's red reads 2.26:1: 4.83:1. */
+export const TEXT_RED_ON_AMBER = '#A50E0E';

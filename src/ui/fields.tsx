@@ -71,18 +71,23 @@ export function PasswordField({ hidden, onToggleHidden, ...rest }: PasswordField
   );
 }
 
-/** A large, bold, rounded button of the forms, its label in `ghost_wihite1`. */
+/**
+ * A large, bold, rounded button of the forms, its label in `ghost_wihite1`. The label is large text
+ * (19 bold), so that it reads on `couleur_p` at the AA level; a button on a darker background may
+ * take a smaller label through `labelStyle`.
+ */
 export function FormButton({
   style,
+  labelStyle,
   ...rest
-}: Omit<ComponentProps<typeof Button>, 'mode' | 'contentStyle' | 'labelStyle'>) {
+}: Omit<ComponentProps<typeof Button>, 'mode' | 'contentStyle'>) {
   return (
     <Button
       mode="contained"
       textColor={ghost_wihite1}
       style={[styles.button, style]}
       contentStyle={styles.buttonContent}
-      labelStyle={styles.buttonLabel}
+      labelStyle={[styles.buttonLabel, labelStyle]}
       {...rest}
     />
   );
@@ -144,7 +149,8 @@ const styles = StyleSheet.create({
   },
   buttonLabel: {
     fontWeight: 'bold',
-    fontSize: 16,
+    fontSize: 19,
+    lineHeight: 24,
     letterSpacing: 0.5,
   },
 });

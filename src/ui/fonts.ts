@@ -1,13 +1,14 @@
 /**
  * The app's font families (the browser and the platforms draw bold from them). Roboto also comes
  * in bold: registering it puts the bold face in the Roboto family, so that bold Roboto texts are
- * really bold on iOS, which does not make bold from a regular face.
+ * really bold on iOS, which does not make bold from a regular face; Raleway's bold face likewise.
  * "athena_rustic" is the decorative face of the app, Cinzel Decorative. Only the faces of the splash
  * and the home gate hold up the start; the others come with the first page that may draw them.
  */
 import { CinzelDecorative_700Bold } from '@expo-google-fonts/cinzel-decorative/700Bold';
 import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
 import { Raleway_400Regular } from '@expo-google-fonts/raleway/400Regular';
+import { Raleway_700Bold } from '@expo-google-fonts/raleway/700Bold';
 import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
 import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 import { loadAsync } from 'expo-font';
@@ -21,6 +22,7 @@ export const appFonts = {
 /** The faces of the pages opened later, loaded with the first of them (lazyPages.tsx). */
 export const laterFonts = {
   Raleway: Raleway_400Regular,
+  Raleway_700Bold,
   Poppins: Poppins_400Regular,
   athena_rustic: CinzelDecorative_700Bold,
 };

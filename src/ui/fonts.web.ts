@@ -1,12 +1,13 @@
 /**
  * The app's font families in a browser. Roboto's bold face is declared as the weight 700 of the
  * Roboto family, so that bold Roboto texts use it (the browser fetches it when the first bold text
- * shows) instead of a thickened regular face. "athena_rustic" is Cinzel Decorative. Only the faces
+ * shows) instead of a thickened regular face; Raleway's bold face likewise, with the later faces. "athena_rustic" is Cinzel Decorative. Only the faces
  * of the splash and the home gate hold up the start; the others come with the first later page.
  */
 import { CinzelDecorative_700Bold } from '@expo-google-fonts/cinzel-decorative/700Bold';
 import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
 import { Raleway_400Regular } from '@expo-google-fonts/raleway/400Regular';
+import { Raleway_700Bold } from '@expo-google-fonts/raleway/700Bold';
 import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
 import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 import { Asset } from 'expo-asset';
@@ -28,19 +29,20 @@ let laterFontsLoad: Promise<void> | null = null;
 
 /** Loads the later faces once; a face that fails to load leaves its texts in the system face. */
 export function loadLaterFonts(): Promise<void> {
+  // The bold Raleway of the login and password buttons, fetched when such a text first shows.
+  declareBoldFace('vesparo-raleway-bold', 'Raleway', Raleway_700Bold);
   laterFontsLoad ??= loadAsync(laterFonts).catch(() => undefined);
   return laterFontsLoad;
 }
 
-const BOLD_FACE_ID = 'vesparo-roboto-bold';
-
-function declareRobotoBold(): void {
-  if (typeof document === 'undefined' || document.getElementById(BOLD_FACE_ID)) return;
+/** Declares `face` as the weight 700 of `family`, once. */
+function declareBoldFace(id: string, family: string, face: number): void {
+  if (typeof document === 'undefined' || document.getElementById(id)) return;
   const style = document.createElement('style');
-  style.id = BOLD_FACE_ID;
-  const uri = Asset.fromModule(Roboto_700Bold).uri;
-  style.textContent = `@font-face{font-family:"Roboto";font-weight:700;src:url(${JSON.stringify(uri)});font-display:swap}`;
+  style.id = id;
+  const uri = Asset.fromModule(face).uri;
+  style.textContent = `@font-face{font-family:${JSON.stringify(family)};font-weight:700;src:url(${JSON.stringify(uri)});font-display:swap}`;
   document.head.appendChild(style);
 }
 
-declareRobotoBold();
+declareBoldFace('vesparo-roboto-bold', 'Roboto', Roboto_700Bold);

@@ -410,7 +410,7 @@ const styles = StyleSheet.create({
   logout: { borderRadius: 10, minWidth: 200 },
   logoutContent: { height: 48 },
   loginButton: { borderRadius: 10 },
-  bold: { fontWeight: 'bold', fontSize: 14 },
+  bold: { fontWeight: 'bold', fontSize: 19, lineHeight: 24 },
   legalList: { padding: 12, paddingBottom: 32 },
   panel: {
     backgroundColor: white,

@@ -6,6 +6,7 @@ import { ActivityIndicator, Card, Menu, Text } from 'react-native-paper';
 
 import { debugLog } from '../../platform/log';
 import * as AuthService from '../../services/auth_service';
+import { TEXT_ORANGE } from '../../ui/contrast';
 import { showSnack } from '../../ui/snackbar';
 import {
   couleur_p,
@@ -509,7 +510,7 @@ const styles = StyleSheet.create({
   },
   selectedLocalite: {
     fontWeight: 'bold',
-    color: couleur_p,
+    color: TEXT_ORANGE,
   },
   codeBox: {
     marginTop: 4,

@@ -258,6 +258,7 @@ export function Login({ onClose }: LoginProps) {
                         onPress={ouvrirInscription}
                         disabled={signingIn}
                         buttonColor={couleur_p2}
+                        labelStyle={styles.registrationLabel}
                         testID="login-open-registration"
                       >
                         inscrivez vous sur Vesparo
@@ -340,5 +341,9 @@ const styles = StyleSheet.create({
     fontSize: 19,
     fontWeight: 'bold',
     paddingVertical: 4,
+  },
+  // ghost_wihite1 on couleur_p2 reads at any size; the long label keeps one line on narrow screens.
+  registrationLabel: {
+    fontSize: 16,
   },
 });

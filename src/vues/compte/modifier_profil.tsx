@@ -201,5 +201,5 @@ const styles = StyleSheet.create({
   gap: { height: 24 },
   button: { marginTop: 16, marginHorizontal: 10, borderRadius: 28 },
   buttonContent: { height: 48 },
-  buttonLabel: { fontWeight: 'bold', fontSize: 15 },
+  buttonLabel: { fontWeight: 'bold', fontSize: 19, lineHeight: 24 },
 });

@@ -223,5 +223,5 @@ const styles = StyleSheet.create({
   action: { marginTop: 20, minHeight: 52, justifyContent: 'center' },
   button: { borderRadius: 10 },
   buttonContent: { height: 50 },
-  buttonLabel: { fontFamily: 'Raleway', fontWeight: 'bold', fontSize: 16 },
+  buttonLabel: { fontFamily: 'Raleway', fontWeight: 'bold', fontSize: 19, lineHeight: 24 },
 });

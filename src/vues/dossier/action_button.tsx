@@ -2,8 +2,8 @@
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { AMBER, RED } from '../../ui/theme';
-import { TEXT_BLUE } from '../../ui/contrast';
+import { AMBER } from '../../ui/theme';
+import { TEXT_BLUE, TEXT_RED_ON_AMBER } from '../../ui/contrast';
 
 export function ActionButton({
   isSelected,
@@ -19,7 +19,7 @@ export function ActionButton({
       <Button
         mode="elevated"
         buttonColor={AMBER}
-        textColor={RED}
+        textColor={TEXT_RED_ON_AMBER}
         onPress={onRemove}
         compact
         style={styles.button}

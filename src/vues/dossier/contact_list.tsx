@@ -13,6 +13,7 @@ import { ActivityIndicator, Button, Divider } from 'react-native-paper';
 
 import { Custom_Contact } from '../../models/contact';
 import type { ContactPermission, ContactSource, PhoneContact } from '../../platform/contacts';
+import { TEXT_ORANGE } from '../../ui/contrast';
 import { Field } from '../../ui/fields';
 import { useAlive } from '../../ui/useAlive';
 import { couleur_p, couleur_p3, my_black, white } from '../../variables';
@@ -158,11 +159,17 @@ export function ContactList({
         {blocked.kind === 'refused' &&
         blocked.permission === 'permanentlyDenied' &&
         source.openSettings ? (
-          <Button mode="outlined" textColor={couleur_p} onPress={source.openSettings}>
+          <Button mode="outlined" textColor={TEXT_ORANGE} onPress={source.openSettings}>
             Ouvrir les réglages
           </Button>
         ) : null}
-        <Button mode="contained" buttonColor={couleur_p} textColor={white} onPress={onManualEntry}>
+        <Button
+          mode="contained"
+          buttonColor={couleur_p}
+          textColor={white}
+          labelStyle={styles.largeLabel}
+          onPress={onManualEntry}
+        >
           Saisir le contact
         </Button>
       </View>
@@ -175,6 +182,7 @@ export function ContactList({
           mode="contained"
           buttonColor={couleur_p}
           textColor={white}
+          labelStyle={styles.largeLabel}
           onPress={() => void getContacts(search)}
         >
           Réessayer
@@ -257,6 +265,8 @@ const styles = StyleSheet.create({
   flex: { flex: 1, backgroundColor: white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 14, padding: 24 },
   message: { fontFamily: 'Roboto', fontSize: 15, color: couleur_p3, textAlign: 'center' },
+  // Large bold text: white on couleur_p (4.36:1) reads at the AA level only this large.
+  largeLabel: { fontFamily: 'Roboto', fontWeight: 'bold', fontSize: 19, lineHeight: 24 },
   search: { marginHorizontal: 12, marginBottom: 6 },
   row: {
     flexDirection: 'row',

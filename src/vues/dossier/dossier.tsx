@@ -76,6 +76,7 @@ function SignedOut() {
         mode="contained"
         buttonColor={couleur_p}
         textColor={white}
+        labelStyle={styles.signInLabel}
         onPress={() => navigation.navigate('Login')}
       >
         SE CONNECTER
@@ -90,4 +91,5 @@ const styles = StyleSheet.create({
   scene: { backgroundColor: white },
   signedOut: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
   signedOutText: { fontFamily: 'Roboto', fontSize: 15, color: couleur_p3, textAlign: 'center' },
+  signInLabel: { fontFamily: 'Roboto', fontWeight: 'bold', fontSize: 19, lineHeight: 24 },
 });

@@ -11,9 +11,11 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { JsonObject, JsonValue } from '../../models/decode';
 import * as EvenementController from '../../services/evenement_controleur';
+import { TEXT_ORANGE } from '../../ui/contrast';
 import { ListState } from '../../ui/listState';
 import {
   couleur_p,
+  couleur_p2,
   couleur_p3,
   couleur_p4,
   ghost_wihite,
@@ -202,7 +204,7 @@ function TypeEntry({
           <MaterialCommunityIcons
             name="qrcode-scan"
             size={18}
-            color={active ? white : couleur_p3}
+            color={active ? couleur_p2 : couleur_p3}
           />
         </View>
       </Pressable>
@@ -213,7 +215,7 @@ function TypeEntry({
           accessibilityRole="button"
           testID="transfer-button"
         >
-          <MaterialCommunityIcons name="swap-vertical" size={18} color={couleur_p} />
+          <MaterialCommunityIcons name="swap-vertical" size={18} color={TEXT_ORANGE} />
           <Text style={styles.transferText}>Transférer ce ticket</Text>
         </Pressable>
       ) : null}
@@ -259,12 +261,12 @@ const styles = StyleSheet.create({
     opacity: 0.45,
   },
   faintText: { color: couleur_p3 },
-  typeName: { flex: 1, fontFamily: 'Roboto', fontSize: 15, fontWeight: 'bold', color: white },
+  typeName: { flex: 1, fontFamily: 'Roboto', fontSize: 15, fontWeight: 'bold', color: couleur_p2 },
   quantity: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  quantityText: { fontFamily: 'Roboto', fontSize: 14, color: white, fontWeight: 'bold' },
+  quantityText: { fontFamily: 'Roboto', fontSize: 14, color: couleur_p2, fontWeight: 'bold' },
   ticketIcon: { width: 20, height: 20, resizeMode: 'contain' },
   scan: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  scanText: { fontFamily: 'Roboto', fontSize: 13, color: white },
+  scanText: { fontFamily: 'Roboto', fontSize: 13, color: couleur_p2 },
   transfer: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -273,5 +275,5 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     paddingHorizontal: 4,
   },
-  transferText: { fontFamily: 'Roboto', fontSize: 14, color: couleur_p, fontWeight: 'bold' },
+  transferText: { fontFamily: 'Roboto', fontSize: 14, color: TEXT_ORANGE, fontWeight: 'bold' },
 });

@@ -185,6 +185,7 @@ export function TicketQrCode({ navigation, route }: RootScreenProps<'TicketQrCod
                 mode="contained"
                 buttonColor={couleur_p}
                 textColor={white}
+                labelStyle={styles.retryLabel}
                 onPress={() => void getDataonInit()}
               >
                 Réessayer
@@ -227,6 +228,8 @@ const styles = StyleSheet.create({
   column: { padding: 16, gap: 16, alignItems: 'stretch' },
   qrArea: { alignItems: 'center', gap: 12, paddingVertical: 8 },
   notice: { alignItems: 'center', gap: 8 },
+  // Large bold text: white on couleur_p (4.36:1) reads at the AA level only this large.
+  retryLabel: { fontFamily: 'Roboto', fontWeight: 'bold', fontSize: 19, lineHeight: 24 },
   noticeText: {
     fontFamily: 'Roboto',
     fontSize: 14,

@@ -31,6 +31,7 @@ import { debugLog } from '../../platform/log';
 import { SendNotification } from '../../services/notification_push';
 import * as Others_function from '../../services/other_async_functions';
 import { BottomSheet } from '../../ui/bottomSheet';
+import { TEXT_ORANGE } from '../../ui/contrast';
 import { Field } from '../../ui/fields';
 import { icon } from '../../ui/icon';
 import { PHONE_MASK, PHONE_MAX_LENGTH } from '../../ui/phoneMask';
@@ -281,7 +282,7 @@ export function Transfert_Ticket_Form({
           <Button
             mode="outlined"
             icon={icon('phone')}
-            textColor={couleur_p}
+            textColor={TEXT_ORANGE}
             style={styles.outlined}
             onPress={() => setManualOpen(true)}
             disabled={isSending}
