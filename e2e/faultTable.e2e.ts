@@ -3,16 +3,19 @@
  * against the faults a web service can show — no answer past the time-out, status 500, status 204,
  * an empty body, a body that is not JSON, a slow answer (3 s) and a web service that cannot be
  * reached. For each cell: loading ends within the time-out plus one second, the screen shows its
- * French failure state or message (for the slow answer, its normal result), what was typed is
- * still there, no write was sent twice, and the page logged no error.
+ * French failure state or message (for the slow answer, its normal result), what was typed or was
+ * there is still there, no write was sent twice (nor a payment opened again while its verification
+ * or its tickets are retried), and the page logged no error.
  *
- * Faults are played by the private stand-in (/dev/faults). "Stand-in stopped" is played in the
- * browser: every request to the web service is aborted (`page.route`), as when nothing listens,
- * so that the worker's stand-in keeps serving the other journeys.
+ * Faults are played by the private stand-in (/dev/faults), except two played in the browser:
+ * "stand-in stopped" aborts the requests to the web service (`page.route`), as when nothing
+ * listens, so that the worker's stand-in keeps serving the other journeys; the slow answer is
+ * answered by the stand-in at once and held until the page's clock has moved 3 s on, so that it
+ * costs no real time.
  *
  * Each row runs its cells one after the other on one page; the results go to
- * test-results/fault-table/<row>.json, and the last test prints the table (cells passed / total),
- * which `npm run bench` prints as well.
+ * test-results/fault-table/<row>.json, and the worker that ends last prints the table (cells
+ * passed / total), which `npm run bench` prints as well.
  */
 import type { APIRequestContext, Locator, Page, Request, Route } from '@playwright/test';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -473,7 +476,8 @@ const ROWS: Row[] = [
       if ((await page.getByRole('menu', { name: 'Résidence' }).count()) > 0)
         await page.mouse.click(8, 8);
       await expect(page.getByRole('menu', { name: 'Résidence' })).toHaveCount(0);
-      if (await page.getByTestId('login-back').isVisible()) await page.getByTestId('login-back').click();
+      if (await page.getByTestId('login-back').isVisible())
+        await page.getByTestId('login-back').click();
       await expect(signInStrip(page)).toBeVisible();
     },
   },
@@ -626,10 +630,14 @@ const ROWS: Row[] = [
       await expect(page.getByTestId('profil-telephone')).toBeVisible();
     },
     trigger: async ({ page }) => {
+      // The mask may take the first keys before the emptied text: type again until it holds.
       const input = page.getByTestId('profil-telephone');
-      await input.fill('');
-      await input.pressSequentially('0102030405');
-      await expect(input).toHaveValue('01 02 030 405');
+      await expect(async () => {
+        await input.fill('');
+        await expect(input).toHaveValue('', { timeout: 1000 });
+        await input.pressSequentially('0102030405');
+        await expect(input).toHaveValue('01 02 030 405', { timeout: 1000 });
+      }).toPass({ timeout: 10_000 });
       await page.getByTestId('profil-save').click();
     },
     failure: (page) => page.getByTestId('snackbar'),
@@ -655,12 +663,6 @@ const ROWS: Row[] = [
     kept: (page) => [page.getByTestId('favoris-entry')],
   },
 ];
-
-/**
- * Cells still open: they are counted as failed in the table, and do not fail the journey, so that
- * a cell that newly breaks stands out. Each one is to be mended in the app (or in its row).
- */
-const OPEN_CELLS: Record<string, readonly FaultName[]> = {};
 
 function operationOf(request: Request): string | undefined {
   const url = new URL(request.url());
@@ -873,13 +875,23 @@ for (const row of ROWS) {
       writeFileSync(join(TABLE_DIR, `${slug(row.name)}.json`), JSON.stringify(results, null, 2));
     }
 
-    const failed = results.filter(
-      (cell) => !cell.passed && !(OPEN_CELLS[row.name] ?? []).includes(cell.fault),
-    );
+    const failed = results.filter((cell) => !cell.passed);
     expect(failed, JSON.stringify(failed, null, 2)).toEqual([]);
   });
 }
 
+/** Column heads of the printed table, in the order of FAULT_NAMES. */
+const HEADS: Record<FaultName, string> = {
+  hang: 'hang',
+  'status 500': '500',
+  'status 204': '204',
+  'empty body': 'empty',
+  'not JSON': '!json',
+  'stand-in stopped': 'down',
+  'slow 3 s': 'slow',
+};
+
+// Each worker ends here; the one that ends last, with every row's file written, prints the table.
 test.afterAll(() => {
   let cells: CellResult[] = [];
   try {
@@ -888,19 +900,27 @@ test.afterAll(() => {
   } catch {
     return;
   }
+  const passed = cells.filter((cell) => cell.passed).length;
+  const done = ROWS.filter(
+    (row) => cells.filter((cell) => cell.row === row.name).length === FAULT_NAMES.length,
+  ).length;
+  if (done < ROWS.length) {
+    console.log(
+      `fault table: ${passed} / ${cells.length} cells passed so far (${done} of ${ROWS.length} rows done)`,
+    );
+    return;
+  }
+  const column = (text: string) => text.padStart(Math.ceil((7 + text.length) / 2)).padEnd(7);
   const lines = ROWS.map((row) => {
     const mine = cells.filter((cell) => cell.row === row.name);
-    const marks = FAULT_NAMES.map((fault) => {
-      const cell = mine.find((c) => c.fault === fault);
-      return cell === undefined ? '  ·  ' : cell.passed ? '  ✓  ' : '  ✗  ';
-    });
-    return `${row.name.padEnd(22)}${marks.join('')}`;
+    const marks = FAULT_NAMES.map((fault) =>
+      column(mine.find((c) => c.fault === fault)?.passed ? '✓' : '✗'),
+    );
+    const count = `${mine.filter((c) => c.passed).length}/${FAULT_NAMES.length}`;
+    return `${row.name.padEnd(22)}${marks.join('')}  ${count}`;
   });
   console.log(
-    [`${''.padEnd(22)}${FAULT_NAMES.map((f) => f.slice(0, 5).padEnd(5)).join('')}`, ...lines].join(
-      '\n',
-    ),
+    [`${''.padEnd(22)}${FAULT_NAMES.map((f) => column(HEADS[f])).join('')}`, ...lines].join('\n'),
   );
-  const passed = cells.filter((cell) => cell.passed).length;
   console.log(`fault table: ${passed} / ${cells.length} cells passed`);
 });
