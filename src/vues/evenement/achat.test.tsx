@@ -372,8 +372,18 @@ describe('a payment', () => {
     expect(screen.getByLabelText('Un ticket VIP de plus')).toBeDisabled();
     expect(screen.queryByText(PAY_LABEL)).toBeNull();
 
-    // Still nothing: the same again.
+    // A new sheet on that type offers the same, without a request.
+    screen.unmount();
     server.requests.length = 0;
+    open([ticketType('vip', 2500)]);
+    expect(screen.getByText(VERIFY_LABEL)).toBeTruthy();
+    expect(screen.getByTestId('achat-unverified')).toHaveTextContent(
+      'Paiement à vérifier — référence TX1',
+    );
+    expect(screen.getByTestId('achat-total')).toHaveTextContent('2,500 X0F');
+    expect(server.requests).toHaveLength(0);
+
+    // Still nothing: the same again.
     fireEvent.press(screen.getByText(VERIFY_LABEL));
     await settle();
     await expectSnack(ACHAT_MESSAGES.cannotVerify, 5000);

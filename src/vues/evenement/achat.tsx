@@ -61,6 +61,7 @@ import {
   allCreated,
   createTickets,
   findPaidRemainder,
+  findUnverified,
   holdTransaction,
   openPendingPurchases,
   paymentStatusOf,
@@ -185,12 +186,14 @@ export function AchatTickets({ occurrence, onClose, code }: AchatTicketsProps) {
   // of this user for this type whose tickets are missing comes back with its counts.
   const [opening] = useState(() => {
     for (const type of types) if (unavailability(occurrence, type) !== null) type.quantite = 0;
-    const kept = findPaidRemainder(
-      getUtilisateur().id_user,
-      code,
-      occurrence.code_occurrence,
-      types.map((t) => t.code_type),
-    );
+    const codesTypes = types.map((t) => t.code_type);
+    const id_user = getUtilisateur().id_user;
+    const paid = findPaidRemainder(id_user, code, occurrence.code_occurrence, codesTypes);
+    // Else a payment whose status could not be had: it is asked for again, not paid anew.
+    const unverified = paid
+      ? null
+      : findUnverified(id_user, code, occurrence.code_occurrence, codesTypes);
+    const kept = paid ?? unverified;
     if (kept) {
       for (const type of types) {
         const keptType = kept.types.find((t) => t.code_type === type.code_type);
@@ -198,7 +201,8 @@ export function AchatTickets({ occurrence, onClose, code }: AchatTicketsProps) {
       }
     }
     return {
-      remainder: kept ? { id_transaction: kept.id_transaction, message: lastRefusal(kept) } : null,
+      remainder: paid ? { id_transaction: paid.id_transaction, message: lastRefusal(paid) } : null,
+      unverified: unverified ? unverified.id_transaction : null,
       total: kept ? kept.total : null,
     };
   });
@@ -213,7 +217,7 @@ export function AchatTickets({ occurrence, onClose, code }: AchatTicketsProps) {
   const [loading, setLoading] = useState(false);
   const [remainder, setRemainder] = useState<Remainder | null>(opening.remainder);
   // The payment whose status could not be had: asked for again, never paid a second time.
-  const [unverified, setUnverified] = useState<string | null>(null);
+  const [unverified, setUnverified] = useState<string | null>(opening.unverified);
   const [page, setPage] = useState<{ url: string } | null>(null);
   // The payment page covers the sheet this screen stands in.
   useCoversSheet(page !== null);
@@ -336,6 +340,9 @@ export function AchatTickets({ occurrence, onClose, code }: AchatTicketsProps) {
       debugLog('verifier_paiement_mobile', error);
     }
     const status = reply === undefined ? null : paymentStatusOf(reply);
+    updatePendingPurchase(record.id_transaction, (r) =>
+      r ? { ...r, unverified: status === null } : null,
+    );
     update(() => setUnverified(status === null ? record.id_transaction : null));
     if (status === null) {
       say({
