@@ -25,6 +25,7 @@ import {
   accountOf,
   buyAs,
   chooseAndPay,
+  keptPayments,
   leavePaymentPage,
   openPurchaseSheet,
   paymentFrame,
@@ -91,8 +92,11 @@ interface Row {
   /** Brings the page to where `trigger` sends the request (called before each cell). */
   setup?: (ctx: Ctx) => Promise<void>;
   trigger: (ctx: Ctx) => Promise<void>;
-  /** Where the failure shows; the whole page when absent. */
-  failure?: (page: Page) => Locator;
+  /**
+   * Where the failure shows: a part of the page, or 'message' for a snack bar (seen at any moment
+   * after the press, however short its stay); the whole page, messages included, when absent.
+   */
+  failure?: ((page: Page) => Locator) | 'message';
   /** A failure that shows nothing but a state left as it was (a heart staying grey). */
   quiet?: boolean;
   /** The faults whose failure shows nothing but a state left as it was. */
@@ -197,6 +201,13 @@ async function payAndLeave(page: Page) {
   await paymentFrame(page).getByRole('button', { name: 'Payer' }).click();
   await expect(paymentFrame(page).getByText('Paiement effectué')).toBeVisible();
   await leavePaymentPage(page);
+}
+
+/** The tickets of the purchase made: the sheet closes on the details page, nothing left kept. */
+async function ticketsCreated(page: Page): Promise<Locator> {
+  await expect(page.getByTestId('achat-tickets')).toHaveCount(0);
+  expect(await keptPayments(page)).toEqual([]);
+  return page.getByText('ACHETER TICKETS', { exact: true });
 }
 
 /** The purchase sheet of a child ticket for the cinema event, opened from the home tab. */
@@ -330,7 +341,7 @@ const ROWS: Row[] = [
       await openLoginPage(page);
     },
     trigger: ({ page, account }) => signIn(page, account.email, account.password),
-    failure: (page) => page.getByTestId('snackbar'),
+    failure: 'message',
     success: (page) => page.getByRole('tab', { name: 'Mon compte', exact: true }),
     typed: (page) => [page.getByTestId('login-email'), page.getByTestId('login-password')],
   },
@@ -520,7 +531,7 @@ const ROWS: Row[] = [
       await page.clock.runFor(12_000);
     },
     trigger: ({ page }) => page.getByTestId('registration-submit').click(),
-    failure: (page) => page.getByTestId('snackbar'),
+    failure: 'message',
     success: async (page) => {
       await expect(signInStrip(page)).toHaveCount(0);
       return page.getByText('Votre compte a été créé avec succès. Bienvenue sur Vesparo !');
@@ -534,7 +545,7 @@ const ROWS: Row[] = [
     ownAccount: true,
     setup: ({ page }) => openChildPurchase(page),
     trigger: ({ page }) => chooseAndPay(page),
-    failure: (page) => page.getByTestId('snackbar'),
+    failure: 'message',
     // The payment page opens over the sheet.
     success: (page) => paymentFrame(page).getByText('Confirmez votre paiement'),
     typed: (page) => [page.getByTestId('achat-numero')],
@@ -556,8 +567,8 @@ const ROWS: Row[] = [
       if (await verify.isVisible()) await verify.click();
       else await payAndLeave(page);
     },
-    failure: (page) => page.getByTestId('snackbar'),
-    success: (page) => page.getByText('Votre requête a été traité avec succès'),
+    failure: 'message',
+    success: ticketsCreated,
     kept: (page) => [page.getByText(VERIFY_LABEL, { exact: true })],
   },
   {
@@ -574,8 +585,8 @@ const ROWS: Row[] = [
       if (await create.isVisible()) await create.click();
       else await payAndLeave(page);
     },
-    failure: (page) => page.getByTestId('snackbar'),
-    success: (page) => page.getByText('Votre requête a été traité avec succès'),
+    failure: 'message',
+    success: ticketsCreated,
     kept: (page) => [page.getByText(CREATE_LABEL, { exact: true })],
   },
   {
@@ -640,8 +651,17 @@ const ROWS: Row[] = [
       }).toPass({ timeout: 10_000 });
       await page.getByTestId('profil-save').click();
     },
-    failure: (page) => page.getByTestId('snackbar'),
-    success: (page) => page.getByText('Vous avez modifié votre numéro de téléphone'),
+    failure: 'message',
+    // Its message stays 2 s: the stored user tells the change for good.
+    success: async (page) => {
+      await expect
+        .poll(async () => {
+          const text = await page.evaluate(() => window.localStorage.getItem('user'));
+          return (JSON.parse(text ?? '{}') as { numero_telephone?: string }).numero_telephone;
+        })
+        .toBe('0102030405');
+      return page.getByTestId('profil-telephone');
+    },
     typed: (page) => [page.getByTestId('profil-telephone')],
   },
   {
@@ -695,6 +715,29 @@ function ruleOf(fault: FaultName): Fault | null {
     case 'stand-in stopped':
       return null;
   }
+}
+
+/**
+ * Runs in the page: keeps the text of every snack bar message shown, so that a message that stays
+ * a second is seen however busy the machine running the table.
+ */
+function recordMessages() {
+  const seen: string[] = [];
+  (window as unknown as { messagesSeen: string[] }).messagesSeen = seen;
+  new MutationObserver(() => {
+    document.querySelectorAll('[data-testid="snackbar-text"]').forEach((element) => {
+      const text = element.textContent ?? '';
+      if (text !== '' && seen[seen.length - 1] !== text) seen.push(text);
+    });
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+/** The messages shown since the `from`-th. */
+function messagesSince(page: Page, from: number): Promise<string[]> {
+  return page.evaluate(
+    (start) => (window as unknown as { messagesSeen?: string[] }).messagesSeen?.slice(start) ?? [],
+    from,
+  );
 }
 
 function isWebService(url: URL): boolean {
@@ -780,6 +823,7 @@ for (const row of ROWS) {
       : await registerAccount(request, { prenom: 'Aya', nom: 'Bamba' });
     const ctx: Ctx = { page, account, person: newcomer(), request };
     if (row.prepare) await row.prepare(ctx);
+    await page.addInitScript(recordMessages);
     await startAtHome(page);
     if (row.signedIn || row.ownAccount) await signInViaUi(page, account);
 
@@ -800,6 +844,7 @@ for (const row of ROWS) {
               : route.abort('connectionrefused'),
           );
         const sentBefore = sent.filter((op) => op === row.processus).length;
+        const messagesBefore = (await messagesSince(page, 0)).length;
         await row.trigger(ctx);
         await expect
           .poll(() => sent.filter((op) => op === row.processus).length - sentBefore, {
@@ -822,14 +867,21 @@ for (const row of ROWS) {
         if (fault === 'slow 3 s') {
           await expect(await row.success(page), 'the normal result shows').toBeVisible();
         } else if (!row.quiet && !row.quietFor?.includes(fault)) {
-          const scope = row.failure ? row.failure(page) : page.locator('body');
-          await expect(
-            scope
-              .getByText(FAILURE_TEXT)
-              .or(scope.filter({ hasText: FAILURE_TEXT }))
-              .first(),
-            'a French failure state or message shows',
-          ).toBeVisible();
+          const scope =
+            typeof row.failure === 'function' ? row.failure(page) : page.locator('body');
+          const shown = scope.getByText(FAILURE_TEXT).or(scope.filter({ hasText: FAILURE_TEXT }));
+          const inMessages = typeof row.failure !== 'function';
+          await expect
+            .poll(
+              async () =>
+                (await shown.first().isVisible()) ||
+                (inMessages &&
+                  (await messagesSince(page, messagesBefore)).some((text) =>
+                    FAILURE_TEXT.test(text),
+                  )),
+              { message: 'a French failure state or message shows', intervals: POLL_INTERVALS },
+            )
+            .toBe(true);
         }
         if (fault !== 'slow 3 s' && !(fault === 'status 500' && row.refusalCloses)) {
           for (const field of row.typed?.(page) ?? [])
