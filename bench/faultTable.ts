@@ -6,7 +6,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { FAULT_TABLE_DIR, type CellResult } from '../e2e/faultTableFile';
+import { FAULT_NAMES, FAULT_TABLE_DIR, type CellResult } from '../e2e/faultTableFile';
 import { ROOT } from '../e2e/support/standIn';
 
 export function printFaultTable(): void {
@@ -20,7 +20,9 @@ export function printFaultTable(): void {
   );
   const passed = cells.filter((cell) => cell.passed).length;
   const rows = new Set(cells.map((cell) => cell.row)).size;
-  console.log(`fault table: ${passed} / ${cells.length} cells passed (${rows} requests)`);
+  console.log(
+    `fault table: ${passed} / ${cells.length} cells passed (${rows} requests × ${FAULT_NAMES.length} faults)`,
+  );
   for (const cell of cells.filter((c) => !c.passed))
     console.log(`  ✗ ${cell.row} × ${cell.fault}: ${cell.problems.join('; ')}`);
 }

@@ -237,12 +237,13 @@ test('faults of the save: a 500, then no answer at all; no page, nothing kept', 
   expect(await keptPayments(page)).toEqual([]);
 });
 
-test('faults of the verification: a 500, then no answer; the payment stays kept and is finished on return', async ({
+test('faults of the verification: a 500, then no answer; the same payment is asked again, and finished on return', async ({
   page,
   request,
 }) => {
   const cannotVerify =
     'Impossible de vérifier votre paiement pour le moment : il sera vérifié de nouveau à votre retour.';
+  const seen = countRequests(page);
   await openPurchase(page, 'cine-gouter', 'Enfant : 1,500 X0F');
   await injectFault(request, {
     processus: 'verifier_statut_paiement_bizao_web',
@@ -255,26 +256,35 @@ test('faults of the verification: a 500, then no answer; the payment stays kept 
   await leavePaymentPage(page);
   await expect(snackText(page)).toHaveText(cannotVerify);
   expect(await keptPayments(page)).toHaveLength(1);
+  // No second payment is offered: the sheet asks for the status of this one.
+  await expect(page.getByText('PAYER MAINTENANT', { exact: true })).toHaveCount(0);
+  await expect(page.getByTestId('achat-unverified')).toContainText(
+    'Paiement à vérifier — référence TX',
+  );
 
   await injectFault(request, {
     processus: 'verifier_statut_paiement_bizao_web',
     hang: true,
     times: 1,
   });
-  await page.getByText('PAYER MAINTENANT', { exact: true }).click();
-  await leavePaymentPage(page);
+  await page.getByText('VÉRIFIER MON PAIEMENT', { exact: true }).click();
   await page.clock.runFor(30_000);
   await expect(snackText(page).filter({ hasText: cannotVerify })).toBeVisible();
-  expect(await keptPayments(page)).toHaveLength(2);
+  expect(await keptPayments(page)).toHaveLength(1);
+  expect(paymentRequests(seen)).toEqual([
+    'ajouter_transaction',
+    'verifier_statut_paiement_bizao_web',
+    'verifier_statut_paiement_bizao_web',
+  ]);
 
-  // Back in the app later: the paid one gets its tickets, the other is still awaited.
+  // Back in the app later: the paid payment gets its tickets.
   await reload(page);
   await expect(
     snackText(page).filter({
       hasText: 'Votre paiement en attente a été confirmé : vos tickets ont été créés.',
     }),
   ).toBeVisible();
-  await expect.poll(async () => (await keptPayments(page)).length).toBe(1);
+  await expect.poll(async () => (await keptPayments(page)).length).toBe(0);
 });
 
 test('faults of the creation: a refusal, then a late creation that "CRÉER MES TICKETS" finds', async ({

@@ -3,21 +3,33 @@
  * against the faults a web service can show — no answer past the time-out, status 500, status 204,
  * an empty body, a body that is not JSON, a slow answer (3 s) and a web service that cannot be
  * reached. For each cell: loading ends within the time-out plus one second, the screen shows its
- * French failure state or message (for the slow answer, its normal result), what was typed is
- * still there, no write was sent twice, and the page logged no error.
+ * French failure state or message (for the slow answer, its normal result), what was typed or was
+ * there is still there, no write was sent twice (nor a payment opened again while its verification
+ * or its tickets are retried), and the page logged no error.
  *
- * Faults are played by the private stand-in (/dev/faults). "Stand-in stopped" is played in the
- * browser: every request to the web service is aborted (`page.route`), as when nothing listens,
- * so that the worker's stand-in keeps serving the other journeys.
+ * Faults are played by the private stand-in (/dev/faults), except two played in the browser:
+ * "stand-in stopped" aborts the requests to the web service (`page.route`), as when nothing
+ * listens, so that the worker's stand-in keeps serving the other journeys; the slow answer is
+ * answered by the stand-in at once and held until the page's clock has moved 3 s on, so that it
+ * costs no real time.
  *
  * Each row runs its cells one after the other on one page; the results go to
- * test-results/fault-table/<row>.json, and the last test prints the table (cells passed / total),
- * which `npm run bench` prints as well.
+ * test-results/fault-table/<row>.json, and the worker that ends last prints the table (cells
+ * passed / total), which `npm run bench` prints as well.
  */
-import type { Locator, Page, Request } from '@playwright/test';
+import type { APIRequestContext, Locator, Page, Request, Route } from '@playwright/test';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import {
+  accountOf,
+  buyAs,
+  chooseAndPay,
+  keptPayments,
+  leavePaymentPage,
+  openPurchaseSheet,
+  paymentFrame,
+} from './purchaseSupport';
 import {
   clearFaults,
   DEMO_USERS,
@@ -25,11 +37,15 @@ import {
   injectFault,
   openLoginPage,
   privateTest as test,
+  readOutbox,
   registerAccount,
   signIn,
+  signInStrip,
   signInViaUi,
   startAtHome,
   tab,
+  waitForOutbox,
+  webServiceAs,
 } from './support';
 import type { Account, Fault } from './support';
 import { ROOT } from './support/standIn';
@@ -41,15 +57,26 @@ const expect = baseExpect.configure({ timeout: 5000 });
 /** The app's request time-out (EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 30 s by default). */
 const TIMEOUT_MS = Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS ?? 30_000);
 const SLOW_MS = 3000;
+/** Polls of the table look often: each cell waits on a few of them. */
+const POLL_INTERVALS = [50, 100, 250];
 const TABLE_DIR = join(ROOT, FAULT_TABLE_DIR);
 
 /** The texts of a failure or empty state, or of a failure message, as the app writes them. */
 const FAILURE_TEXT =
-  /Impossible|serveur|Erreur|erreur|réessayez|Réessayez|Vérifiez|vérifiez|introuvable|indisponible|problème|Aucun|Vide|fermé|incorrect/;
+  /Impossible|serveur|Erreur|erreur|réessayez|Réessayez|Vérifiez|vérifiez|introuvable|indisponible|problème|Aucun|Vide|fermé|incorrect|pas pu/;
 
 const JAZZ = "Nuit du jazz d'Abidjan";
 
-type Ctx = { page: Page; account: Account };
+/** Someone who has no account yet, for the registration's rows (one per row). */
+interface Newcomer {
+  nom: string;
+  prenom: string;
+  telephone: string;
+  email: string;
+  password: string;
+}
+
+type Ctx = { page: Page; account: Account; person: Newcomer; request: APIRequestContext };
 
 interface Row {
   name: string;
@@ -60,13 +87,31 @@ interface Row {
   signedIn?: boolean;
   /** Signed in as a new account of its own (for writes that change the account). */
   ownAccount?: boolean;
+  /** Prepares the row's data once, before the app opens (tickets for its own account). */
+  prepare?: (ctx: Ctx) => Promise<void>;
   /** Brings the page to where `trigger` sends the request (called before each cell). */
   setup?: (ctx: Ctx) => Promise<void>;
   trigger: (ctx: Ctx) => Promise<void>;
-  /** Where the failure shows; the whole page when absent. */
-  failure?: (page: Page) => Locator;
+  /**
+   * Where the failure shows: a part of the page, or 'message' for a snack bar (seen at any moment
+   * after the press, however short its stay); the whole page, messages included, when absent.
+   */
+  failure?: ((page: Page) => Locator) | 'message';
   /** A failure that shows nothing but a state left as it was (a heart staying grey). */
   quiet?: boolean;
+  /** The faults whose failure shows nothing but a state left as it was. */
+  quietFor?: readonly FaultName[];
+  /** A refusal (the reply of the 500) closes the form, and what was typed with it, by design. */
+  refusalCloses?: boolean;
+  /**
+   * "Stand-in stopped" stops only this row's requests: the ones the same press sends before it
+   * (the names before the telephone, the payment before its verification) go through.
+   */
+  stopsAtRequest?: boolean;
+  /** Other writes that go once in the whole row, however many times this request is retried. */
+  once?: readonly string[];
+  /** What must still show after a failure (a favourite not removed, a recipient). */
+  kept?: (page: Page) => Locator[];
   /** What the normal result shows, for the slow answer. */
   success: (page: Page) => Locator | Promise<Locator>;
   /** Fields whose typed value must still be there after a failure. */
@@ -105,6 +150,70 @@ async function signOutIfIn(page: Page) {
   await page.getByText('Déconnexion').click();
   await expect(page.getByTestId('sign-in-strip')).toBeVisible();
   await tab(page, 'Événements').click();
+}
+
+const CINEMA_EVENT = 'cine-gouter';
+const CHILD_TICKET = 'Enfant : 1,500 X0F';
+const VERIFY_LABEL = 'VÉRIFIER MON PAIEMENT';
+const CREATE_LABEL = 'CRÉER MES TICKETS';
+
+let newcomers = 0;
+
+/** A person with no account yet: e-mail and number unique to the run. */
+function newcomer(): Newcomer {
+  newcomers += 1;
+  const digits = String(((Date.now() % 1e6) * 100 + newcomers) % 1e8).padStart(8, '0');
+  return {
+    nom: 'Koffi',
+    prenom: 'Adjoua',
+    telephone: `01${digits}`,
+    email: `adjoua.${digits}@exemple.ci`,
+    password: 'Treichville-2026',
+  };
+}
+
+/** The registration view of the login page, every field filled in for `person`. */
+async function openRegistration(page: Page, person: Newcomer) {
+  await openLoginPage(page);
+  await page.getByTestId('login-open-registration').click();
+  await page.getByTestId('registration-nom').fill(person.nom);
+  await page.getByTestId('registration-prenom').fill(person.prenom);
+  await page.getByTestId('registration-telephone').pressSequentially(person.telephone);
+  await page.getByTestId('registration-email').fill(person.email);
+  await page.getByTestId('registration-password').fill(person.password);
+  await page.getByTestId('registration-confirmation').fill(person.password);
+}
+
+function registrationFields(page: Page): Locator[] {
+  return [
+    'registration-nom',
+    'registration-prenom',
+    'registration-telephone',
+    'registration-email',
+    'registration-password',
+    'registration-confirmation',
+  ].map((id) => page.getByTestId(id));
+}
+
+/** Pays in the purchase sheet through the stand-in's payment page, then leaves that page. */
+async function payAndLeave(page: Page) {
+  await chooseAndPay(page);
+  await paymentFrame(page).getByRole('button', { name: 'Payer' }).click();
+  await expect(paymentFrame(page).getByText('Paiement effectué')).toBeVisible();
+  await leavePaymentPage(page);
+}
+
+/** The tickets of the purchase made: the sheet closes on the details page, nothing left kept. */
+async function ticketsCreated(page: Page): Promise<Locator> {
+  await expect(page.getByTestId('achat-tickets')).toHaveCount(0);
+  expect(await keptPayments(page)).toEqual([]);
+  return page.getByText('ACHETER TICKETS', { exact: true });
+}
+
+/** The purchase sheet of a child ticket for the cinema event, opened from the home tab. */
+async function openChildPurchase(page: Page) {
+  if (await page.getByTestId('achat-tickets').isVisible()) return;
+  await openPurchaseSheet(page, CINEMA_EVENT, CHILD_TICKET);
 }
 
 async function closeSheet(page: Page, testId: string) {
@@ -232,7 +341,7 @@ const ROWS: Row[] = [
       await openLoginPage(page);
     },
     trigger: ({ page, account }) => signIn(page, account.email, account.password),
-    failure: (page) => page.getByTestId('snackbar'),
+    failure: 'message',
     success: (page) => page.getByRole('tab', { name: 'Mon compte', exact: true }),
     typed: (page) => [page.getByTestId('login-email'), page.getByTestId('login-password')],
   },
@@ -317,8 +426,8 @@ const ROWS: Row[] = [
     processus: 'modifer_nom_prenoms',
     write: true,
     ownAccount: true,
+    refusalCloses: true,
     setup: async ({ page }) => {
-      if (await page.getByTestId('quick-edit-nom').isVisible()) return;
       await tab(page, 'Mon compte').click();
       // The sheet carries the same label as the pencil: press the pencil itself.
       await page.getByTestId('compte-quick-edit').click();
@@ -330,6 +439,12 @@ const ROWS: Row[] = [
     },
     success: (page) => page.getByText('Bamba Mariam Awa', { exact: true }),
     typed: (page) => [page.getByTestId('quick-edit-prenoms')],
+    reset: async ({ page }) => {
+      // A refusal or a success closes the sheet, which slides away for a moment without taking
+      // taps; a failure leaves it open. Each cell opens a sheet of its own once the last has gone.
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('quick-edit-nom')).toHaveCount(0);
+    },
   },
   {
     name: 'password change',
@@ -356,16 +471,218 @@ const ROWS: Row[] = [
       page.getByTestId('password-confirmation'),
     ],
   },
+  {
+    name: 'residences',
+    processus: 'lister_localites',
+    // Asked for when the login page opens; the choice of the registration view tells the outcome.
+    trigger: async ({ page }) => {
+      await openLoginPage(page);
+      await page.getByTestId('login-open-registration').click();
+      await page.getByTestId('registration-residence').click();
+    },
+    failure: (page) => page.getByRole('menu', { name: 'Résidence' }),
+    success: (page) => page.getByRole('menuitem', { name: 'Yopougon', exact: true }),
+    reset: async ({ page }) => {
+      // The choice closes on a tap outside.
+      if ((await page.getByRole('menu', { name: 'Résidence' }).count()) > 0)
+        await page.mouse.click(8, 8);
+      await expect(page.getByRole('menu', { name: 'Résidence' })).toHaveCount(0);
+      if (await page.getByTestId('login-back').isVisible())
+        await page.getByTestId('login-back').click();
+      await expect(signInStrip(page)).toBeVisible();
+    },
+  },
+  {
+    name: 'code request',
+    processus: 'verification',
+    write: true,
+    setup: async ({ page, person }) => {
+      if (await page.getByTestId('registration-view').isVisible()) return;
+      await openRegistration(page, person);
+    },
+    trigger: async ({ page }) => {
+      await page.getByTestId('registration-request-code').click();
+      await page.getByLabel('Recevoir le code par e-mail').click();
+    },
+    success: (page) => page.getByText(/^Le code de vérification du mail a été envoyé/),
+    typed: registrationFields,
+    reset: async ({ page }) => {
+      // The choice of channel closes on a tap outside.
+      if (await page.getByTestId('code-dialog').isVisible()) await page.mouse.click(8, 8);
+      await expect(page.getByTestId('code-dialog')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'registration',
+    processus: 'inscription_app',
+    write: true,
+    setup: async ({ page, person, request }) => {
+      const submit = page.getByTestId('registration-submit');
+      if ((await submit.isVisible()) && (await submit.isEnabled())) return;
+      const before = (await readOutbox(request))[0]?.id ?? 0;
+      await openRegistration(page, person);
+      await page.getByTestId('registration-request-code').click();
+      await page.getByLabel('Recevoir le code par e-mail').click();
+      const sent = await waitForOutbox(request, person.email, before);
+      await page.mouse.click(8, 8);
+      await page.getByTestId('registration-code').fill(sent.code ?? '');
+      await expect(page.getByTestId('registration-submit')).toBeEnabled();
+      // The code's message goes before the button is pressed.
+      await page.clock.runFor(12_000);
+    },
+    trigger: ({ page }) => page.getByTestId('registration-submit').click(),
+    failure: 'message',
+    success: async (page) => {
+      await expect(signInStrip(page)).toHaveCount(0);
+      return page.getByText('Votre compte a été créé avec succès. Bienvenue sur Vesparo !');
+    },
+    typed: registrationFields,
+  },
+  {
+    name: 'purchase save',
+    processus: 'ajouter_transaction',
+    write: true,
+    ownAccount: true,
+    setup: ({ page }) => openChildPurchase(page),
+    trigger: ({ page }) => chooseAndPay(page),
+    failure: 'message',
+    // The payment page opens over the sheet.
+    success: (page) => paymentFrame(page).getByText('Confirmez votre paiement'),
+    typed: (page) => [page.getByTestId('achat-numero')],
+    reset: async ({ page }) => {
+      if (await page.getByTestId('payment-back').isVisible()) await leavePaymentPage(page);
+    },
+  },
+  {
+    name: 'purchase verification',
+    processus: 'verifier_statut_paiement_bizao_web',
+    write: true,
+    ownAccount: true,
+    stopsAtRequest: true,
+    // Paid once: every try after a failed verification asks for the same payment again.
+    once: ['ajouter_transaction'],
+    setup: ({ page }) => openChildPurchase(page),
+    trigger: async ({ page }) => {
+      const verify = page.getByText(VERIFY_LABEL, { exact: true });
+      if (await verify.isVisible()) await verify.click();
+      else await payAndLeave(page);
+    },
+    failure: 'message',
+    success: ticketsCreated,
+    kept: (page) => [page.getByText(VERIFY_LABEL, { exact: true })],
+  },
+  {
+    name: 'purchase creation',
+    processus: 'achat',
+    write: true,
+    ownAccount: true,
+    stopsAtRequest: true,
+    // Paid and verified once: "CRÉER MES TICKETS" asks for the tickets alone.
+    once: ['ajouter_transaction', 'verifier_statut_paiement_bizao_web'],
+    setup: ({ page }) => openChildPurchase(page),
+    trigger: async ({ page }) => {
+      const create = page.getByText(CREATE_LABEL, { exact: true });
+      if (await create.isVisible()) await create.click();
+      else await payAndLeave(page);
+    },
+    failure: 'message',
+    success: ticketsCreated,
+    kept: (page) => [page.getByText(CREATE_LABEL, { exact: true })],
+  },
+  {
+    name: 'transfer',
+    processus: 'transferer_tickets',
+    write: true,
+    ownAccount: true,
+    prepare: async ({ request, account, person }) => {
+      // A ticket of its own to pass on, to someone who has an account.
+      const buyer = await accountOf(request, account);
+      const tariffs = await (await request.get(`/webservices/json/?code=${CINEMA_EVENT}`)).json();
+      const occurrence = tariffs.evenement.liste_occurences[0];
+      const child = occurrence.liste_types_tickets.find(
+        (t: { nom_type: string }) => t.nom_type === 'Enfant',
+      );
+      const bought = await buyAs(request, buyer, {
+        code: CINEMA_EVENT,
+        occurrence: occurrence.code_occurrence,
+        type: child.code_type,
+        qty: 2,
+        amount: 2 * child.prix_unitaire,
+      });
+      expect(bought.success, JSON.stringify(bought)).toBe(true);
+      const recipient = await registerAccount(request, { prenom: 'Yves', nom: 'Gnagne' });
+      person.telephone = recipient.telephone;
+    },
+    setup: async ({ page, person }) => {
+      if (await page.getByTestId('recipient-row').isVisible()) return;
+      await tab(page, 'Mes tickets').click();
+      await page.getByTestId('dossier-achete').getByTestId('dossier-event').first().click();
+      await page.getByTestId('mes-tickets').getByTestId('transfer-button').first().click();
+      await page.getByRole('button', { name: 'Saisir le contact' }).click();
+      await page.getByLabel('Téléphone', { exact: true }).fill(person.telephone);
+      await page.getByRole('button', { name: 'Enregistrer' }).click();
+      await expect(page.getByTestId('recipient-row')).toBeVisible();
+    },
+    trigger: ({ page }) => page.getByRole('button', { name: 'Transférer maintenant' }).click(),
+    failure: (page) => page.getByTestId('recipient-row'),
+    success: (page) => page.getByTestId('recipient-accepted'),
+    kept: (page) => [page.getByTestId('recipient-row')],
+  },
+  {
+    name: 'profile telephone',
+    processus: 'modifier_telephone',
+    write: true,
+    ownAccount: true,
+    stopsAtRequest: true,
+    setup: async ({ page }) => {
+      if (await page.getByTestId('profil-telephone').isVisible()) return;
+      await tab(page, 'Mon compte').click();
+      await page.getByTestId('compte-modifier-profil').click();
+      await expect(page.getByTestId('profil-telephone')).toBeVisible();
+    },
+    trigger: async ({ page }) => {
+      // The mask may take the first keys before the emptied text: type again until it holds.
+      const input = page.getByTestId('profil-telephone');
+      await expect(async () => {
+        await input.fill('');
+        await expect(input).toHaveValue('', { timeout: 1000 });
+        await input.pressSequentially('0102030405');
+        await expect(input).toHaveValue('01 02 030 405', { timeout: 1000 });
+      }).toPass({ timeout: 10_000 });
+      await page.getByTestId('profil-save').click();
+    },
+    failure: 'message',
+    // Its message stays 2 s: the stored user tells the change for good.
+    success: async (page) => {
+      await expect
+        .poll(async () => {
+          const text = await page.evaluate(() => window.localStorage.getItem('user'));
+          return (JSON.parse(text ?? '{}') as { numero_telephone?: string }).numero_telephone;
+        })
+        .toBe('0102030405');
+      return page.getByTestId('profil-telephone');
+    },
+    typed: (page) => [page.getByTestId('profil-telephone')],
+  },
+  {
+    name: 'favourites dustbin',
+    processus: 'liked_event',
+    write: true,
+    ownAccount: true,
+    setup: async ({ page, request, account }) => {
+      if (await page.getByTestId('favoris-entry').isVisible()) return;
+      const service = await webServiceAs(request, account);
+      await service.post({ processus: 'liked_event', code: 'rires-abidjan', liked: '1' });
+      await refocus(page, 'Favoris');
+      await expect(page.getByTestId('favoris-entry')).toBeVisible();
+    },
+    trigger: ({ page }) => page.getByTestId('favoris-remove').first().click(),
+    // A refusal leaves the list as it was, without a word.
+    quietFor: ['status 500'],
+    success: (page) => page.getByText('Aucun évènement favoris'),
+    kept: (page) => [page.getByTestId('favoris-entry')],
+  },
 ];
-
-/**
- * Cells still open: they are counted as failed in the table, and do not fail the journey, so that
- * a cell that newly breaks stands out. Each one is to be mended in the app (or in its row).
- */
-const OPEN_CELLS: Record<string, readonly FaultName[]> = {
-  // After the refusal of a 500, the save button of the sheet opened again does not become ready.
-  'quick edit': ['status 204'],
-};
 
 function operationOf(request: Request): string | undefined {
   const url = new URL(request.url());
@@ -378,6 +695,10 @@ function operationOf(request: Request): string | undefined {
   return 'Lister_Evenement';
 }
 
+/**
+ * The stand-in's rule for a fault; null for the two played in the browser: "stand-in stopped"
+ * (the requests aborted) and the slow answer (held on Playwright's clock, see `holdFor`).
+ */
 function ruleOf(fault: FaultName): Fault | null {
   switch (fault) {
     case 'hang':
@@ -391,22 +712,75 @@ function ruleOf(fault: FaultName): Fault | null {
     case 'not JSON':
       return { body: 'not-json' };
     case 'slow 3 s':
-      return { delayMs: SLOW_MS };
     case 'stand-in stopped':
       return null;
   }
 }
 
 /**
+ * Runs in the page: keeps the text of every snack bar message shown, so that a message that stays
+ * a second is seen however busy the machine running the table.
+ */
+function recordMessages() {
+  const seen: string[] = [];
+  (window as unknown as { messagesSeen: string[] }).messagesSeen = seen;
+  new MutationObserver(() => {
+    document.querySelectorAll('[data-testid="snackbar-text"]').forEach((element) => {
+      const text = element.textContent ?? '';
+      if (text !== '' && seen[seen.length - 1] !== text) seen.push(text);
+    });
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+/** The messages shown since the `from`-th. */
+function messagesSince(page: Page, from: number): Promise<string[]> {
+  return page.evaluate(
+    (start) => (window as unknown as { messagesSeen?: string[] }).messagesSeen?.slice(start) ?? [],
+    from,
+  );
+}
+
+function isWebService(url: URL): boolean {
+  return url.pathname.startsWith('/webservices/json');
+}
+
+/**
+ * Holds the answers to `processus` until `release` is called: each request is answered by the
+ * stand-in at once, and its answer given to the page only then. The caller moves the page's clock
+ * on meanwhile, so that a slow answer costs no real time.
+ */
+async function holdFor(page: Page, processus: string): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(isWebService, async (route: Route) => {
+    if (operationOf(route.request()) !== processus) return route.fallback();
+    const response = await route.fetch();
+    await released;
+    await route.fulfill({ response });
+  });
+  return release;
+}
+
+/**
  * Loading indicators on screen. A page of a tab that is not shown (a folder tab beside the open
- * one) may wait with its indicator until it is opened: it is off screen, and not counted.
+ * one) may wait with its indicator until it is opened: it is off screen, and not counted; so does
+ * a sheet under the payment page that it waits for.
  */
 function loadingOnScreen(page: Page, scope?: Locator): Promise<number> {
   return (scope ?? page.locator('body'))
-    .locator('[aria-label="Chargement…"]:visible, [data-testid="details-loading"]:visible')
+    .locator(
+      [
+        '[aria-label="Chargement…"]:visible',
+        '[aria-label="Envoi en cours"]:visible',
+        '[role="progressbar"]:visible',
+        '[data-testid="details-loading"]:visible',
+      ].join(', '),
+    )
     .evaluateAll(
       (elements) =>
         elements.filter((element) => {
+          // A page covered by another one opened over it is hidden from screen readers.
+          if (element.closest('[aria-hidden="true"]')) return false;
           const box = element.getBoundingClientRect();
           return (
             box.right > 0 &&
@@ -447,7 +821,9 @@ for (const row of ROWS) {
     const account = row.signedIn
       ? { ...DEMO_USERS.awa, id_user: '' }
       : await registerAccount(request, { prenom: 'Aya', nom: 'Bamba' });
-    const ctx: Ctx = { page, account };
+    const ctx: Ctx = { page, account, person: newcomer(), request };
+    if (row.prepare) await row.prepare(ctx);
+    await page.addInitScript(recordMessages);
     await startAtHome(page);
     if (row.signedIn || row.ownAccount) await signInViaUi(page, account);
 
@@ -458,45 +834,70 @@ for (const row of ROWS) {
       try {
         if (row.setup) await row.setup(ctx);
         const rule = ruleOf(fault);
+        let release: (() => void) | null = null;
         if (rule) await injectFault(request, { processus: row.processus, ...rule });
+        else if (fault === 'slow 3 s') release = await holdFor(page, row.processus);
         else
-          await page.route(
-            (url) => url.pathname.startsWith('/webservices/json'),
-            (route) => route.abort('connectionrefused'),
+          await page.route(isWebService, (route) =>
+            row.stopsAtRequest && operationOf(route.request()) !== row.processus
+              ? route.fallback()
+              : route.abort('connectionrefused'),
           );
         const sentBefore = sent.filter((op) => op === row.processus).length;
+        const messagesBefore = (await messagesSince(page, 0)).length;
         await row.trigger(ctx);
         await expect
           .poll(() => sent.filter((op) => op === row.processus).length - sentBefore, {
             message: 'the request was sent',
+            intervals: POLL_INTERVALS,
           })
           .toBeGreaterThan(0);
         if (fault === 'hang') await page.clock.runFor(TIMEOUT_MS + 1000);
+        if (release) {
+          // The answer comes 3 s later on the page's clock: time enough for a time-out too early.
+          await page.clock.runFor(SLOW_MS);
+          release();
+        }
         await expect
           .poll(() => loadingOnScreen(page, row.loadingIn?.(page)), {
             message: 'loading ended',
-            timeout: fault === 'slow 3 s' ? SLOW_MS + 5000 : 5000,
+            intervals: POLL_INTERVALS,
           })
           .toBe(0);
         if (fault === 'slow 3 s') {
           await expect(await row.success(page), 'the normal result shows').toBeVisible();
-        } else if (!row.quiet) {
-          const scope = row.failure ? row.failure(page) : page.locator('body');
-          await expect(
-            scope
-              .getByText(FAILURE_TEXT)
-              .or(scope.filter({ hasText: FAILURE_TEXT }))
-              .first(),
-            'a French failure state or message shows',
-          ).toBeVisible();
+        } else if (!row.quiet && !row.quietFor?.includes(fault)) {
+          const scope =
+            typeof row.failure === 'function' ? row.failure(page) : page.locator('body');
+          const shown = scope.getByText(FAILURE_TEXT).or(scope.filter({ hasText: FAILURE_TEXT }));
+          const inMessages = typeof row.failure !== 'function';
+          await expect
+            .poll(
+              async () =>
+                (await shown.first().isVisible()) ||
+                (inMessages &&
+                  (await messagesSince(page, messagesBefore)).some((text) =>
+                    FAILURE_TEXT.test(text),
+                  )),
+              { message: 'a French failure state or message shows', intervals: POLL_INTERVALS },
+            )
+            .toBe(true);
         }
-        if (fault !== 'slow 3 s') {
+        if (fault !== 'slow 3 s' && !(fault === 'status 500' && row.refusalCloses)) {
           for (const field of row.typed?.(page) ?? [])
             await expect(field, 'what was typed is kept').not.toHaveValue('');
+        }
+        if (fault !== 'slow 3 s') {
+          for (const shown of row.kept?.(page) ?? [])
+            await expect(shown.first(), 'what was there is kept').toBeVisible();
         }
         if (row.write) {
           const count = sent.filter((op) => op === row.processus).length - sentBefore;
           if (count > 1) problems.push(`write sent ${count} times`);
+        }
+        for (const write of row.once ?? []) {
+          const count = sent.filter((op) => op === write).length;
+          if (count > 1) problems.push(`${write} sent ${count} times in the row`);
         }
       } catch (error) {
         problems.push(
@@ -509,8 +910,8 @@ for (const row of ROWS) {
         await clearFaults(request);
         await page.unrouteAll({ behavior: 'ignoreErrors' });
       }
-      // Messages of this cell go by before the next.
-      await page.clock.runFor(6000);
+      // Messages of this cell go by before the next (the longest stay 10 s).
+      await page.clock.runFor(12_000);
       try {
         if (row.reset) await row.reset(ctx);
       } catch (error) {
@@ -526,13 +927,23 @@ for (const row of ROWS) {
       writeFileSync(join(TABLE_DIR, `${slug(row.name)}.json`), JSON.stringify(results, null, 2));
     }
 
-    const failed = results.filter(
-      (cell) => !cell.passed && !(OPEN_CELLS[row.name] ?? []).includes(cell.fault),
-    );
+    const failed = results.filter((cell) => !cell.passed);
     expect(failed, JSON.stringify(failed, null, 2)).toEqual([]);
   });
 }
 
+/** Column heads of the printed table, in the order of FAULT_NAMES. */
+const HEADS: Record<FaultName, string> = {
+  hang: 'hang',
+  'status 500': '500',
+  'status 204': '204',
+  'empty body': 'empty',
+  'not JSON': '!json',
+  'stand-in stopped': 'down',
+  'slow 3 s': 'slow',
+};
+
+// Each worker ends here; the one that ends last, with every row's file written, prints the table.
 test.afterAll(() => {
   let cells: CellResult[] = [];
   try {
@@ -541,19 +952,27 @@ test.afterAll(() => {
   } catch {
     return;
   }
+  const passed = cells.filter((cell) => cell.passed).length;
+  const done = ROWS.filter(
+    (row) => cells.filter((cell) => cell.row === row.name).length === FAULT_NAMES.length,
+  ).length;
+  if (done < ROWS.length) {
+    console.log(
+      `fault table: ${passed} / ${cells.length} cells passed so far (${done} of ${ROWS.length} rows done)`,
+    );
+    return;
+  }
+  const column = (text: string) => text.padStart(Math.ceil((7 + text.length) / 2)).padEnd(7);
   const lines = ROWS.map((row) => {
     const mine = cells.filter((cell) => cell.row === row.name);
-    const marks = FAULT_NAMES.map((fault) => {
-      const cell = mine.find((c) => c.fault === fault);
-      return cell === undefined ? '  ·  ' : cell.passed ? '  ✓  ' : '  ✗  ';
-    });
-    return `${row.name.padEnd(18)}${marks.join('')}`;
+    const marks = FAULT_NAMES.map((fault) =>
+      column(mine.find((c) => c.fault === fault)?.passed ? '✓' : '✗'),
+    );
+    const count = `${mine.filter((c) => c.passed).length}/${FAULT_NAMES.length}`;
+    return `${row.name.padEnd(22)}${marks.join('')}  ${count}`;
   });
   console.log(
-    [`${''.padEnd(18)}${FAULT_NAMES.map((f) => f.slice(0, 5).padEnd(5)).join('')}`, ...lines].join(
-      '\n',
-    ),
+    [`${''.padEnd(22)}${FAULT_NAMES.map((f) => column(HEADS[f])).join('')}`, ...lines].join('\n'),
   );
-  const passed = cells.filter((cell) => cell.passed).length;
   console.log(`fault table: ${passed} / ${cells.length} cells passed`);
 });

@@ -147,9 +147,9 @@ privateTest(
         if ('hang' in fault) break;
         await closeSheet(page);
       }
-      // The retry control asks again.
+      // The retry control asks again (a purchase journey on this stand-in may have added one).
       await page.getByTestId('transactions-refresh').click();
-      await expect(page.getByTestId('transaction-bought')).toBeVisible();
+      await expect(page.getByTestId('transaction-bought').first()).toBeVisible();
     } finally {
       await clearFaults(request);
     }

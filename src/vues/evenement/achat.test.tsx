@@ -12,7 +12,7 @@ import { lastWebView } from '../../testing/webViewMock';
 import { clearSnacks } from '../../ui/snackbar';
 import { setUtilisateur } from '../../variables';
 import { MESSAGES } from '../compte/loginReplies';
-import { ACHAT_MESSAGES, AchatTickets, CREATE_LABEL, PAY_LABEL } from './achat';
+import { ACHAT_MESSAGES, AchatTickets, CREATE_LABEL, PAY_LABEL, VERIFY_LABEL } from './achat';
 import { BizaoWebPaie, PAGE_UNAVAILABLE } from './bizao_web';
 import {
   openPendingPurchases,
@@ -324,21 +324,84 @@ describe('a payment', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  it.each<[string, CannedReply, string, number, boolean]>([
-    ['Failed', { body: { status: 'Failed' } }, ACHAT_MESSAGES.failed, 5000, false],
-    ['InProgress', { body: { status: 'InProgress' } }, ACHAT_MESSAGES.inProgress, 5000, true],
-    ['another status', { body: { status: 'Pending' } }, ACHAT_MESSAGES.cannotVerify, 5000, true],
-    ['no answer', { networkError: true }, ACHAT_MESSAGES.cannotVerify, 5000, true],
-  ])('a verification with %s: its message and no ticket', async (_, reply, text, ms, kept) => {
-    server.route('verifier_statut_paiement_bizao_web', reply);
-    open();
+  // A status that cannot be had is asked for again: another payment is not offered.
+  it.each<[string, CannedReply, string, number, boolean, string]>([
+    ['Failed', { body: { status: 'Failed' } }, ACHAT_MESSAGES.failed, 5000, false, PAY_LABEL],
+    [
+      'InProgress',
+      { body: { status: 'InProgress' } },
+      ACHAT_MESSAGES.inProgress,
+      5000,
+      true,
+      PAY_LABEL,
+    ],
+    [
+      'another status',
+      { body: { status: 'Pending' } },
+      ACHAT_MESSAGES.cannotVerify,
+      5000,
+      true,
+      VERIFY_LABEL,
+    ],
+    ['no answer', { networkError: true }, ACHAT_MESSAGES.cannotVerify, 5000, true, VERIFY_LABEL],
+  ])(
+    'a verification with %s: its message and no ticket',
+    async (_, reply, text, ms, kept, label) => {
+      server.route('verifier_statut_paiement_bizao_web', reply);
+      open();
+      await chooseAndPay();
+      await leavePaymentPage();
+      await expectSnack(text, ms);
+      expect(server.sentTo('achat')).toHaveLength(0);
+      expect(pendingPurchases().length).toBe(kept ? 1 : 0);
+      expect(screen.getByText(label)).toBeTruthy();
+      expect(onClose).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a verification without an answer is asked again for the same payment, then the tickets', async () => {
+    server.route('verifier_statut_paiement_bizao_web', { networkError: true });
+    open([ticketType('vip', 2500)]);
     await chooseAndPay();
     await leavePaymentPage();
-    await expectSnack(text, ms);
-    expect(server.sentTo('achat')).toHaveLength(0);
-    expect(pendingPurchases().length).toBe(kept ? 1 : 0);
-    expect(screen.getByText(PAY_LABEL)).toBeTruthy();
-    expect(onClose).not.toHaveBeenCalled();
+    await expectSnack(ACHAT_MESSAGES.cannotVerify, 5000);
+    expect(screen.getByTestId('achat-unverified')).toHaveTextContent(
+      'Paiement à vérifier — référence TX1',
+    );
+    // The amount paid is fixed: no counter, operator or second payment.
+    expect(screen.getByLabelText('Un ticket VIP de plus')).toBeDisabled();
+    expect(screen.queryByText(PAY_LABEL)).toBeNull();
+
+    // A new sheet on that type offers the same, without a request.
+    screen.unmount();
+    server.requests.length = 0;
+    open([ticketType('vip', 2500)]);
+    expect(screen.getByText(VERIFY_LABEL)).toBeTruthy();
+    expect(screen.getByTestId('achat-unverified')).toHaveTextContent(
+      'Paiement à vérifier — référence TX1',
+    );
+    expect(screen.getByTestId('achat-total')).toHaveTextContent('2,500 X0F');
+    expect(server.requests).toHaveLength(0);
+
+    // Still nothing: the same again.
+    fireEvent.press(screen.getByText(VERIFY_LABEL));
+    await settle();
+    await expectSnack(ACHAT_MESSAGES.cannotVerify, 5000);
+    expect(routes()).toEqual(['verifier_statut_paiement_bizao_web']);
+
+    server.route('verifier_statut_paiement_bizao_web', { body: { status: 'Successful' } });
+    server.requests.length = 0;
+    fireEvent.press(screen.getByText(VERIFY_LABEL));
+    await settle();
+    expect(routes()).toEqual(['verifier_statut_paiement_bizao_web', 'achat']);
+    expect(server.sentTo('verifier_statut_paiement_bizao_web')[0].fields).toContainEqual([
+      'id_transaction',
+      'TX1',
+    ]);
+    expect(server.sentTo('achat')[0].url).toContain('transaction_id=TX1');
+    await expectSnack(ACHAT_MESSAGES.allCreated, 2000);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(pendingPurchases()).toEqual([]);
   });
 
   it('a verification that never answers ends, and the payment stays kept', async () => {
@@ -352,7 +415,7 @@ describe('a payment', () => {
     await settle();
     await expectSnack(ACHAT_MESSAGES.cannotVerify, 5000);
     expect(pendingPurchases()).toHaveLength(1);
-    expect(screen.getByText(PAY_LABEL)).toBeTruthy();
+    expect(screen.getByText(VERIFY_LABEL)).toBeTruthy();
   });
 
   it('the sheet closed while the page shows: the verification still runs', async () => {

@@ -6,7 +6,9 @@
  *
  * A payment is kept on the device from the moment it is opened (see pendingPurchases), so that a
  * paid payment whose tickets could not all be created is finished later without paying again: the
- * sheet then shows "CRÉER MES TICKETS" instead of a second payment.
+ * sheet then shows "CRÉER MES TICKETS" instead of a second payment. Likewise a payment whose
+ * status could not be had: the sheet asks for it again ("VÉRIFIER MON PAIEMENT") rather than
+ * opening another one.
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useReducer, useRef, useState } from 'react';
@@ -59,6 +61,7 @@ import {
   allCreated,
   createTickets,
   findPaidRemainder,
+  findUnverified,
   holdTransaction,
   openPendingPurchases,
   paymentStatusOf,
@@ -88,10 +91,12 @@ export const ACHAT_MESSAGES = {
   soldOut: 'Épuisé',
   unavailableDate: 'Date indisponible',
   received: 'Paiement reçu — référence ',
+  unverified: 'Paiement à vérifier — référence ',
 } as const;
 
 export const PAY_LABEL = 'PAYER MAINTENANT';
 export const CREATE_LABEL = 'CRÉER MES TICKETS';
+export const VERIFY_LABEL = 'VÉRIFIER MON PAIEMENT';
 
 const OPERATOR_LOGOS: Record<OperatorCode, ImageSourcePropType> = {
   MOOV: require('../../../assets/operators/moov_logo.png'),
@@ -181,12 +186,14 @@ export function AchatTickets({ occurrence, onClose, code }: AchatTicketsProps) {
   // of this user for this type whose tickets are missing comes back with its counts.
   const [opening] = useState(() => {
     for (const type of types) if (unavailability(occurrence, type) !== null) type.quantite = 0;
-    const kept = findPaidRemainder(
-      getUtilisateur().id_user,
-      code,
-      occurrence.code_occurrence,
-      types.map((t) => t.code_type),
-    );
+    const codesTypes = types.map((t) => t.code_type);
+    const id_user = getUtilisateur().id_user;
+    const paid = findPaidRemainder(id_user, code, occurrence.code_occurrence, codesTypes);
+    // Else a payment whose status could not be had: it is asked for again, not paid anew.
+    const unverified = paid
+      ? null
+      : findUnverified(id_user, code, occurrence.code_occurrence, codesTypes);
+    const kept = paid ?? unverified;
     if (kept) {
       for (const type of types) {
         const keptType = kept.types.find((t) => t.code_type === type.code_type);
@@ -194,7 +201,8 @@ export function AchatTickets({ occurrence, onClose, code }: AchatTicketsProps) {
       }
     }
     return {
-      remainder: kept ? { id_transaction: kept.id_transaction, message: lastRefusal(kept) } : null,
+      remainder: paid ? { id_transaction: paid.id_transaction, message: lastRefusal(paid) } : null,
+      unverified: unverified ? unverified.id_transaction : null,
       total: kept ? kept.total : null,
     };
   });
@@ -208,6 +216,8 @@ export function AchatTickets({ occurrence, onClose, code }: AchatTicketsProps) {
   const [phone, setPhone] = useState(() => getUtilisateur().numero_telephone ?? '');
   const [loading, setLoading] = useState(false);
   const [remainder, setRemainder] = useState<Remainder | null>(opening.remainder);
+  // The payment whose status could not be had: asked for again, never paid a second time.
+  const [unverified, setUnverified] = useState<string | null>(opening.unverified);
   const [page, setPage] = useState<{ url: string } | null>(null);
   // The payment page covers the sheet this screen stands in.
   useCoversSheet(page !== null);
@@ -330,6 +340,10 @@ export function AchatTickets({ occurrence, onClose, code }: AchatTicketsProps) {
       debugLog('verifier_paiement_mobile', error);
     }
     const status = reply === undefined ? null : paymentStatusOf(reply);
+    updatePendingPurchase(record.id_transaction, (r) =>
+      r ? { ...r, unverified: status === null } : null,
+    );
+    update(() => setUnverified(status === null ? record.id_transaction : null));
     if (status === null) {
       say({
         text: ACHAT_MESSAGES.cannotVerify,
@@ -493,8 +507,43 @@ export function AchatTickets({ occurrence, onClose, code }: AchatTicketsProps) {
     }
   };
 
+  /** Asks again for the status of the payment that could not be verified, then its tickets. */
+  const verifyAgain = async () => {
+    if (unverified === null) return;
+    const id = unverified;
+    if (busy.current || !holdTransaction(id)) {
+      sayWait();
+      return;
+    }
+    busy.current = true;
+    setLoading(true);
+    try {
+      const record = pendingPurchases().find((r) => r.id_transaction === id);
+      if (!record) {
+        // Settled meanwhile by the recovery on return, which told the outcome.
+        update(() => setUnverified(null));
+        return;
+      }
+      if (record.payment === 'paid') {
+        // Verified meanwhile: what is left is the tickets still missing.
+        update(() => {
+          setUnverified(null);
+          setRemainder({ id_transaction: id, message: lastRefusal(record) });
+        });
+        return;
+      }
+      await verifyAndCreate(record);
+    } catch (error) {
+      debugLog('purchase verification', error);
+    } finally {
+      releaseTransaction(id);
+      busy.current = false;
+      update(() => setLoading(false));
+    }
+  };
+
   const buyable = types.some((t) => unavailability(occurrence, t) === null);
-  const frozen = remainder !== null;
+  const frozen = remainder !== null || unverified !== null;
 
   const [controller] = useState(() => getAnimationController());
   const opacity =
@@ -654,6 +703,10 @@ export function AchatTickets({ occurrence, onClose, code }: AchatTicketsProps) {
                 <Text style={styles.noticeMessage}>{remainder.message}</Text>
               ) : null}
             </View>
+          ) : unverified !== null ? (
+            <View style={styles.notice} testID="achat-unverified">
+              <Text style={styles.noticeText}>{ACHAT_MESSAGES.unverified + unverified}</Text>
+            </View>
           ) : null}
 
           <View style={styles.action}>
@@ -675,6 +728,19 @@ export function AchatTickets({ occurrence, onClose, code }: AchatTicketsProps) {
                 onPress={() => void createRemaining()}
               >
                 {CREATE_LABEL}
+              </Button>
+            ) : unverified !== null ? (
+              <Button
+                mode="contained"
+                icon="refresh"
+                buttonColor={couleur_p2}
+                textColor={white}
+                labelStyle={styles.buttonLabel}
+                contentStyle={styles.buttonContent}
+                style={styles.button}
+                onPress={() => void verifyAgain()}
+              >
+                {VERIFY_LABEL}
               </Button>
             ) : (
               <Button

@@ -65,6 +65,8 @@ export interface PendingPurchase {
   toldInProgress?: boolean;
   /** The user has been told that tickets of this paid payment are missing. */
   toldRemainder?: boolean;
+  /** Its last verification got no status: its sheet asks again rather than offering to pay anew. */
+  unverified?: boolean;
 }
 
 /** An awaited payment is forgotten a day after it was opened; a paid one after 30 days. */
@@ -118,6 +120,7 @@ function readRecord(obj: JsonObject): PendingPurchase {
     types: readList(getField(obj, 'types'), 'types', readTypeRecord),
     toldInProgress: getField(obj, 'toldInProgress') === true,
     toldRemainder: getField(obj, 'toldRemainder') === true,
+    unverified: getField(obj, 'unverified') === true,
   };
 }
 
@@ -219,6 +222,27 @@ export function findPaidRemainder(
         r.code === code &&
         r.code_occurrence === code_occurrence &&
         !allCreated(r) &&
+        r.types.some((t) => codesTypes.includes(t.code_type)),
+    ) ?? null
+  );
+}
+
+/** The awaited record of `id_user` for this event, occurrence and one of these types whose status could not be had. */
+export function findUnverified(
+  id_user: string | null,
+  code: string,
+  code_occurrence: string,
+  codesTypes: readonly string[],
+): PendingPurchase | null {
+  if (!id_user) return null;
+  return (
+    pendingPurchases().find(
+      (r) =>
+        r.id_user === id_user &&
+        r.payment === 'awaiting' &&
+        r.unverified === true &&
+        r.code === code &&
+        r.code_occurrence === code_occurrence &&
         r.types.some((t) => codesTypes.includes(t.code_type)),
     ) ?? null
   );
@@ -353,10 +377,12 @@ async function recoverOne(record: PendingPurchase, now: number): Promise<void> {
       removePendingPurchase(id);
       return;
     }
-    if (!record.toldInProgress) {
-      updatePendingPurchase(id, (r) => (r ? { ...r, toldInProgress: true } : null));
+    // Its status is known again: the sheet may offer to pay.
+    updatePendingPurchase(id, (r) =>
+      r ? { ...r, toldInProgress: true, unverified: false } : null,
+    );
+    if (!record.toldInProgress)
       showSnack({ text: RECOVERY_MESSAGES.inProgress, durationMs: 5000, icon: 'timer-sand' });
-    }
     return;
   }
   updatePendingPurchase(id, (r) => (r ? { ...r, payment: 'paid' } : null));
