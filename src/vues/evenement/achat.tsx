@@ -717,45 +717,24 @@ export function AchatTickets({ occurrence, onClose, code }: AchatTicketsProps) {
                 accessibilityLabel="Chargement…"
               />
             ) : remainder !== null ? (
-              <Button
-                mode="contained"
+              <ActionButton
                 icon="ticket-confirmation"
-                buttonColor={couleur_p2}
-                textColor={white}
-                labelStyle={styles.buttonLabel}
-                contentStyle={styles.buttonContent}
-                style={styles.button}
+                label={CREATE_LABEL}
                 onPress={() => void createRemaining()}
-              >
-                {CREATE_LABEL}
-              </Button>
+              />
             ) : unverified !== null ? (
-              <Button
-                mode="contained"
+              <ActionButton
                 icon="refresh"
-                buttonColor={couleur_p2}
-                textColor={white}
-                labelStyle={styles.buttonLabel}
-                contentStyle={styles.buttonContent}
-                style={styles.button}
+                label={VERIFY_LABEL}
                 onPress={() => void verifyAgain()}
-              >
-                {VERIFY_LABEL}
-              </Button>
+              />
             ) : (
-              <Button
-                mode="contained"
+              <ActionButton
                 icon="cash-fast"
-                buttonColor={couleur_p2}
-                textColor={white}
-                labelStyle={styles.buttonLabel}
-                contentStyle={styles.buttonContent}
-                style={styles.button}
+                label={PAY_LABEL}
                 disabled={!buyable}
                 onPress={() => void pay()}
-              >
-                {PAY_LABEL}
-              </Button>
+              />
             )}
           </View>
         </Animated.View>
@@ -776,6 +755,35 @@ export function AchatTickets({ occurrence, onClose, code }: AchatTicketsProps) {
         </SafeAreaProvider>
       </Modal>
     </View>
+  );
+}
+
+/** The sheet's main button: pay, ask again for a payment's status, or create the paid tickets. */
+function ActionButton({
+  icon,
+  label,
+  disabled,
+  onPress,
+}: {
+  icon: 'ticket-confirmation' | 'refresh' | 'cash-fast';
+  label: string;
+  disabled?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Button
+      mode="contained"
+      icon={icon}
+      buttonColor={couleur_p2}
+      textColor={white}
+      labelStyle={styles.buttonLabel}
+      contentStyle={styles.buttonContent}
+      style={styles.button}
+      disabled={disabled}
+      onPress={onPress}
+    >
+      {label}
+    </Button>
   );
 }
 

@@ -206,6 +206,27 @@ export function allCreated(record: PendingPurchase): boolean {
   return record.types.every((t) => t.state === 'created');
 }
 
+/** The first kept record of `id_user` for this event, occurrence and one of these types that `also` accepts. */
+function findRecord(
+  id_user: string | null,
+  code: string,
+  code_occurrence: string,
+  codesTypes: readonly string[],
+  also: (record: PendingPurchase) => boolean,
+): PendingPurchase | null {
+  if (!id_user) return null;
+  return (
+    pendingPurchases().find(
+      (r) =>
+        r.id_user === id_user &&
+        r.code === code &&
+        r.code_occurrence === code_occurrence &&
+        r.types.some((t) => codesTypes.includes(t.code_type)) &&
+        also(r),
+    ) ?? null
+  );
+}
+
 /** The paid record of `id_user` for this event, occurrence and one of these types whose tickets are missing. */
 export function findPaidRemainder(
   id_user: string | null,
@@ -213,17 +234,12 @@ export function findPaidRemainder(
   code_occurrence: string,
   codesTypes: readonly string[],
 ): PendingPurchase | null {
-  if (!id_user) return null;
-  return (
-    pendingPurchases().find(
-      (r) =>
-        r.id_user === id_user &&
-        r.payment === 'paid' &&
-        r.code === code &&
-        r.code_occurrence === code_occurrence &&
-        !allCreated(r) &&
-        r.types.some((t) => codesTypes.includes(t.code_type)),
-    ) ?? null
+  return findRecord(
+    id_user,
+    code,
+    code_occurrence,
+    codesTypes,
+    (r) => r.payment === 'paid' && !allCreated(r),
   );
 }
 
@@ -234,17 +250,12 @@ export function findUnverified(
   code_occurrence: string,
   codesTypes: readonly string[],
 ): PendingPurchase | null {
-  if (!id_user) return null;
-  return (
-    pendingPurchases().find(
-      (r) =>
-        r.id_user === id_user &&
-        r.payment === 'awaiting' &&
-        r.unverified === true &&
-        r.code === code &&
-        r.code_occurrence === code_occurrence &&
-        r.types.some((t) => codesTypes.includes(t.code_type)),
-    ) ?? null
+  return findRecord(
+    id_user,
+    code,
+    code_occurrence,
+    codesTypes,
+    (r) => r.payment === 'awaiting' && r.unverified === true,
   );
 }
 
