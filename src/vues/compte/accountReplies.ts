@@ -1,6 +1,7 @@
 // What the account screens make of a refused reply, and the texts and durations of their messages.
 import type { JsonValue } from '../../models/decode';
-import { MESSAGES, replyMessage } from './loginReplies';
+import { save_login_type, save_user } from '../../variables';
+import { MESSAGES, replyMessage, storableUser } from './loginReplies';
 
 /** The reply's "message", shown as it came; a reply without one gets a plain French text. */
 export function replyText(reply: JsonValue): string {
@@ -47,3 +48,10 @@ export const ACCOUNT_DURATIONS = {
   passwordRefused: 2000,
   failure: 5000,
 } as const;
+
+/** Stores an accepted change's user (the reply's "user") and the login kind, without waiting. */
+export function storeReplyUser(reply: JsonValue): void {
+  const { text } = storableUser(reply);
+  save_user(text).catch(() => undefined);
+  save_login_type().catch(() => undefined);
+}

@@ -6,7 +6,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   Animated,
   Image,
@@ -31,25 +31,24 @@ import { usePreferences } from '../../ui/preferencesContext';
 import { showSnack } from '../../ui/snackbar';
 import { BLACK } from '../../ui/theme';
 import { useAlive } from '../../ui/useAlive';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import {
   couleur_p,
   couleur_p3,
   couleur_p4,
   ghost_wihite1,
   my_black,
-  save_login_type,
-  save_user,
   useUtilisateur,
   white,
 } from '../../variables';
-import { ACCOUNT_DURATIONS, fullName, replyText, shown } from './accountReplies';
+import { ACCOUNT_DURATIONS, fullName, replyText, shown, storeReplyUser } from './accountReplies';
 import {
   CONDITIONS_GENERALES,
   POLITIQUE_CONFIDENTIALITE,
   PRIVACY_TITLE,
   TERMS_TITLE,
 } from './legal_texts';
-import { failureMessage, replySuccess, storableUser } from './loginReplies';
+import { failureMessage, replySuccess } from './loginReplies';
 import { signOut } from './signOut';
 import { TEXT_BLUE } from '../../ui/contrast';
 
@@ -150,40 +149,33 @@ function QuickEdit({
   const alive = useAlive();
   const [nom, setNom] = useState(initialNom);
   const [prenoms, setPrenoms] = useState(initialPrenom);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const { busy, run } = useSingleFlight();
+  const saving = busy !== null;
 
   const utilisateur = useUtilisateur();
 
-  const enregistrer = async () => {
-    if (savingRef.current) return;
-    const user = utilisateur;
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      const reply = await AuthService.modifer_nom_prenoms(
-        nom,
-        prenoms,
-        user.id_user ?? '',
-        user.profil ?? '',
-      );
-      if (replySuccess(reply)) {
-        const stored = storableUser(reply);
-        save_user(stored.text).catch(() => undefined);
-        save_login_type().catch(() => undefined);
-        if (alive.current) onClosed();
-      } else {
-        if (alive.current) onClosed();
-        showSnack({ text: replyText(reply), durationMs: ACCOUNT_DURATIONS.quickEditRefusal });
+  const enregistrer = () =>
+    run(true, async () => {
+      const user = utilisateur;
+      try {
+        const reply = await AuthService.modifer_nom_prenoms(
+          nom,
+          prenoms,
+          user.id_user ?? '',
+          user.profil ?? '',
+        );
+        if (replySuccess(reply)) {
+          storeReplyUser(reply);
+          if (alive.current) onClosed();
+        } else {
+          if (alive.current) onClosed();
+          showSnack({ text: replyText(reply), durationMs: ACCOUNT_DURATIONS.quickEditRefusal });
+        }
+      } catch (error) {
+        // The sheet stays with what was typed.
+        showSnack({ text: failureMessage(error), durationMs: ACCOUNT_DURATIONS.failure });
       }
-    } catch (error) {
-      // The sheet stays with what was typed.
-      showSnack({ text: failureMessage(error), durationMs: ACCOUNT_DURATIONS.failure });
-    } finally {
-      savingRef.current = false;
-      if (alive.current) setSaving(false);
-    }
-  };
+    });
 
   return (
     <BottomSheet

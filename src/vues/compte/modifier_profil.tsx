@@ -3,30 +3,34 @@
 // accepted change is stored as the new stored user.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import * as AuthService from '../../services/auth_service';
-import type { JsonValue } from '../../models/decode';
 import { Field, PhoneField } from '../../ui/fields';
 import { showSnack } from '../../ui/snackbar';
 import { BLACK, RED } from '../../ui/theme';
-import { useAlive } from '../../ui/useAlive';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import {
   couleur_p,
   couleur_p3,
   getUtilisateur,
   itembox,
   my_black,
-  save_login_type,
-  save_user,
   useUtilisateur,
   white,
 } from '../../variables';
-import { ACCOUNT_DURATIONS, ACCOUNT_MESSAGES, NOT_GIVEN, replyText, shown } from './accountReplies';
-import { failureMessage, replySuccess, storableUser } from './loginReplies';
+import {
+  ACCOUNT_DURATIONS,
+  ACCOUNT_MESSAGES,
+  NOT_GIVEN,
+  replyText,
+  shown,
+  storeReplyUser,
+} from './accountReplies';
+import { failureMessage, replySuccess } from './loginReplies';
 
 const header = require('../../../assets/wrapper/Header.jpg');
 
@@ -34,71 +38,61 @@ function cardIcon(name: 'account' | 'phone' | 'map-marker' | 'email') {
   return <MaterialCommunityIcons name={name} size={24} color={couleur_p3} />;
 }
 
-/** Stores the reply's user and the login kind, without waiting. */
-function storeReplyUser(reply: JsonValue): void {
-  const { text } = storableUser(reply);
-  save_user(text).catch(() => undefined);
-  save_login_type().catch(() => undefined);
-}
-
 export function ModifierProfil() {
   const navigation = useNavigation();
-  const alive = useAlive();
   const utilisateur = useUtilisateur();
   const signedIn = Boolean(utilisateur.id_user);
   // _ModifierProfilState: the three inputs, filled once from the user as stored.
   const [nom, setNom] = useState(() => getUtilisateur().nom ?? '');
   const [prenoms, setPrenoms] = useState(() => getUtilisateur().prenom ?? '');
   const [telephone, setTelephone] = useState(() => getUtilisateur().numero_telephone ?? '');
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const { busy, run } = useSingleFlight();
+  const saving = busy !== null;
 
-  const enregistrer = async () => {
-    if (savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      const before = getUtilisateur();
-      const names = await AuthService.modifer_nom_prenoms(
-        nom,
-        prenoms,
-        before.id_user ?? '',
-        before.profil ?? '',
-      );
-      if (replySuccess(names)) {
-        storeReplyUser(names);
-        showSnack({ text: ACCOUNT_MESSAGES.nameChanged, durationMs: ACCOUNT_DURATIONS.nameAnswer });
-      } else {
-        showSnack({ text: replyText(names), durationMs: ACCOUNT_DURATIONS.nameAnswer });
-      }
+  const enregistrer = () =>
+    run(true, async () => {
+      try {
+        const before = getUtilisateur();
+        const names = await AuthService.modifer_nom_prenoms(
+          nom,
+          prenoms,
+          before.id_user ?? '',
+          before.profil ?? '',
+        );
+        if (replySuccess(names)) {
+          storeReplyUser(names);
+          showSnack({
+            text: ACCOUNT_MESSAGES.nameChanged,
+            durationMs: ACCOUNT_DURATIONS.nameAnswer,
+          });
+        } else {
+          showSnack({ text: replyText(names), durationMs: ACCOUNT_DURATIONS.nameAnswer });
+        }
 
-      const user = getUtilisateur();
-      const phone = await AuthService.modifier_telephone(
-        telephone,
-        user.id_user ?? before.id_user ?? '',
-        user.profil ?? before.profil ?? '',
-      );
-      if (replySuccess(phone)) {
-        storeReplyUser(phone);
-        showSnack({
-          text: ACCOUNT_MESSAGES.phoneChanged,
-          durationMs: ACCOUNT_DURATIONS.phoneAnswer,
-        });
-      } else {
-        showSnack({
-          text: replyText(phone),
-          durationMs: ACCOUNT_DURATIONS.phoneAnswer,
-          background: RED,
-        });
+        const user = getUtilisateur();
+        const phone = await AuthService.modifier_telephone(
+          telephone,
+          user.id_user ?? before.id_user ?? '',
+          user.profil ?? before.profil ?? '',
+        );
+        if (replySuccess(phone)) {
+          storeReplyUser(phone);
+          showSnack({
+            text: ACCOUNT_MESSAGES.phoneChanged,
+            durationMs: ACCOUNT_DURATIONS.phoneAnswer,
+          });
+        } else {
+          showSnack({
+            text: replyText(phone),
+            durationMs: ACCOUNT_DURATIONS.phoneAnswer,
+            background: RED,
+          });
+        }
+      } catch (error) {
+        // What was typed stays; the steps after the failed one are not run.
+        showSnack({ text: failureMessage(error), durationMs: ACCOUNT_DURATIONS.failure });
       }
-    } catch (error) {
-      // What was typed stays; the steps after the failed one are not run.
-      showSnack({ text: failureMessage(error), durationMs: ACCOUNT_DURATIONS.failure });
-    } finally {
-      savingRef.current = false;
-      if (alive.current) setSaving(false);
-    }
-  };
+    });
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>

@@ -2,7 +2,7 @@
 // WhatsApp number. One recovery runs at a time (a second one would void the first password).
 import { useNavigation } from '@react-navigation/native';
 import { Image } from 'expo-image';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -12,6 +12,7 @@ import { Field } from '../../ui/fields';
 import { showSnack } from '../../ui/snackbar';
 import { BLACK, RED } from '../../ui/theme';
 import { useAlive } from '../../ui/useAlive';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { couleur_p2, ghost_wihite1, white } from '../../variables';
 import { ACCOUNT_DURATIONS, ACCOUNT_MESSAGES, replyText } from './accountReplies';
 import { CodeRequestDialog } from './codeRequestDialog';
@@ -33,11 +34,11 @@ function Forgot_password() {
   // _forgot_password: the e-mail input.
   const [email, setEmail] = useState('');
   const [dialogOpen, setDialogOpen] = useState(false);
-  const [sending, setSending] = useState<Methode | null>(null);
-  const sendingRef = useRef(false);
+  const { busy: sending, run } = useSingleFlight<Methode>();
 
-  const recover = async (methode: Methode) => {
-    if (sendingRef.current) return;
+  const recover = (methode: Methode) => run(methode, () => send(methode));
+
+  const send = async (methode: Methode) => {
     showSnack({
       text: ACCOUNT_MESSAGES.pleaseWait,
       durationMs: ACCOUNT_DURATIONS.pleaseWait,
@@ -54,8 +55,6 @@ function Forgot_password() {
       });
       return;
     }
-    sendingRef.current = true;
-    setSending(methode);
     try {
       const reply = await AuthService.reinitialiser_mot_de_passe(email, methode);
       const accepted = replySuccess(reply);
@@ -80,9 +79,6 @@ function Forgot_password() {
     } catch (error) {
       // The dialog stays, with what was typed, for another try.
       showSnack({ text: failureMessage(error), durationMs: ACCOUNT_DURATIONS.failure });
-    } finally {
-      sendingRef.current = false;
-      if (alive.current) setSending(null);
     }
   };
 

@@ -20,6 +20,7 @@ import * as AuthService from '../../services/auth_service';
 import { PasswordField } from '../../ui/fields';
 import { showSnack } from '../../ui/snackbar';
 import { useAlive } from '../../ui/useAlive';
+import { useSingleFlight } from '../../ui/useSingleFlight';
 import { couleur_p, ghost_wihite1, white } from '../../variables';
 import { ACCOUNT_DURATIONS, ACCOUNT_MESSAGES, replyText } from './accountReplies';
 import { characterCount, failureMessage, replySuccess } from './loginReplies';
@@ -56,25 +57,18 @@ export function PasswordForm({
   const [confirmation, setConfirmation] = useState('');
   const [firstHidden, setFirstHidden] = useState(true);
   const [newHidden, setNewHidden] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
+  const flight = useSingleFlight();
+  const busy = flight.busy !== null;
   const lastTap = useRef(0);
 
-  const end = () => {
-    busyRef.current = false;
-    if (alive.current) setBusy(false);
-  };
+  const modifier = () => flight.run(true, change);
 
-  const modifier = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
+  const change = async () => {
     if (characterCount(password) < MIN_PASSWORD_LENGTH) {
       showSnack({
         text: ACCOUNT_MESSAGES.shortPassword,
         durationMs: ACCOUNT_DURATIONS.passwordCheck,
       });
-      end();
       return;
     }
     if (password !== confirmation) {
@@ -85,7 +79,6 @@ export function PasswordForm({
             : ACCOUNT_MESSAGES.changeMismatch,
         durationMs: ACCOUNT_DURATIONS.passwordCheck,
       });
-      end();
       return;
     }
     try {
@@ -102,8 +95,6 @@ export function PasswordForm({
       }
     } catch (error) {
       showSnack({ text: failureMessage(error), durationMs: ACCOUNT_DURATIONS.failure });
-    } finally {
-      end();
     }
   };
 
@@ -113,8 +104,7 @@ export function PasswordForm({
     const now = Date.now();
     if (now - lastTap.current < DOUBLE_TAP_MS) {
       lastTap.current = 0;
-      busyRef.current = false;
-      setBusy(false);
+      flight.release();
     } else {
       lastTap.current = now;
     }
