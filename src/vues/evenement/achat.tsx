@@ -478,9 +478,15 @@ export function AchatTickets({ occurrence, onClose, code }: AchatTicketsProps) {
     }
   };
 
-  const createRemaining = async () => {
-    if (remainder === null) return;
-    const id = remainder.id_transaction;
+  /**
+   * Runs `task` on the kept record of payment `id` (undefined once it was finished elsewhere),
+   * holding that payment so that the recovery on return does not act on it meanwhile.
+   */
+  const onKeptPayment = async (
+    id: string,
+    what: string,
+    task: (record: PendingPurchase | undefined) => Promise<void>,
+  ) => {
     if (busy.current || !holdTransaction(id)) {
       sayWait();
       return;
@@ -488,7 +494,19 @@ export function AchatTickets({ occurrence, onClose, code }: AchatTicketsProps) {
     busy.current = true;
     setLoading(true);
     try {
-      const record = pendingPurchases().find((r) => r.id_transaction === id);
+      await task(pendingPurchases().find((r) => r.id_transaction === id));
+    } catch (error) {
+      debugLog(what, error);
+    } finally {
+      releaseTransaction(id);
+      busy.current = false;
+      update(() => setLoading(false));
+    }
+  };
+
+  const createRemaining = async () => {
+    if (remainder === null) return;
+    await onKeptPayment(remainder.id_transaction, 'purchase remainder', async (record) => {
       if (!record) {
         // Finished elsewhere in the meantime (the recovery on return).
         tellAllCreated();
@@ -498,27 +516,14 @@ export function AchatTickets({ occurrence, onClose, code }: AchatTicketsProps) {
         record,
         record.types.filter((t) => t.state !== 'created'),
       );
-    } catch (error) {
-      debugLog('purchase remainder', error);
-    } finally {
-      releaseTransaction(id);
-      busy.current = false;
-      update(() => setLoading(false));
-    }
+    });
   };
 
   /** Asks again for the status of the payment that could not be verified, then its tickets. */
   const verifyAgain = async () => {
     if (unverified === null) return;
     const id = unverified;
-    if (busy.current || !holdTransaction(id)) {
-      sayWait();
-      return;
-    }
-    busy.current = true;
-    setLoading(true);
-    try {
-      const record = pendingPurchases().find((r) => r.id_transaction === id);
+    await onKeptPayment(id, 'purchase verification', async (record) => {
       if (!record) {
         // Settled meanwhile by the recovery on return, which told the outcome.
         update(() => setUnverified(null));
@@ -533,13 +538,7 @@ export function AchatTickets({ occurrence, onClose, code }: AchatTicketsProps) {
         return;
       }
       await verifyAndCreate(record);
-    } catch (error) {
-      debugLog('purchase verification', error);
-    } finally {
-      releaseTransaction(id);
-      busy.current = false;
-      update(() => setLoading(false));
-    }
+    });
   };
 
   const buyable = types.some((t) => unavailability(occurrence, t) === null);
