@@ -205,6 +205,8 @@ test('stock bought out by another account while the sheet is open: paid, then th
 
   await chooseAndPay(page);
   await paymentFrame(page).getByRole('button', { name: 'Payer' }).click();
+  // The page is left once it has shown the payment's outcome, as a user would.
+  await expect(paymentFrame(page).getByText('Paiement effectué')).toBeVisible();
   await leavePaymentPage(page);
   await expect(snackText(page)).toHaveText(
     "Echec de la création de ticket en raison. Aucun ticket n'a été créé",
@@ -296,6 +298,8 @@ test('faults of the creation: a refusal, then a late creation that "CRÉER MES T
   await injectFault(request, { processus: 'achat', status: 500, times: 1 });
   await chooseAndPay(page);
   await paymentFrame(page).getByRole('button', { name: 'Payer' }).click();
+  // The page is left once it has shown the payment's outcome, as a user would.
+  await expect(paymentFrame(page).getByText('Paiement effectué')).toBeVisible();
   await leavePaymentPage(page);
   await expect(snackText(page)).toHaveText(
     "Echec de la création de ticket en raison. Aucun ticket n'a été créé",
