@@ -22,6 +22,7 @@ import { measureEventList } from './serving';
 import { benchStartup } from './startup';
 import { benchIdle } from './idle';
 import { printFaultTable } from './faultTable';
+import { printProbes, runProbes } from './probes';
 
 const DIST = 'dist-bench';
 const RUNS = 5;
@@ -112,6 +113,8 @@ async function main() {
   );
   // The fault table's count, from the last run of its journey (bench/faultTable.ts).
   printFaultTable();
+
+  if (!printProbes(await runProbes())) process.exitCode = 1;
 }
 
 main().catch((error: unknown) => {
