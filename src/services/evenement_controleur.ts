@@ -21,7 +21,7 @@ import type { Evenement } from '../models/evenement';
 import { listedEventsFromJson } from '../models/evenement';
 import { OccurenceEvent } from '../models/ticket';
 import { debugLog } from '../platform/log';
-import { formRequest, queryRequest } from './http';
+import { formRequest, queryRequest, SessionRefusedError } from './http';
 
 export type TarifResult =
   | { statut: true; items: OccurenceEvent[] }
@@ -141,7 +141,7 @@ export async function acheter_ticket(
   quantite: number,
   transaction_id: string,
 ): Promise<JsonValue> {
-  const { text } = await queryRequest([
+  const { status, text } = await queryRequest([
     ['?code=', code],
     ['&&id_user=', id_user],
     ['&&processus=achat&&quantite=', quantite],
@@ -149,6 +149,8 @@ export async function acheter_ticket(
     ['&&code_ticket=', code_ticket],
     ['&&transaction_id=', transaction_id],
   ]);
+  // Refused before anything was created: the caller keeps the type to create it once signed in again.
+  if (status === 401) throw new SessionRefusedError('acheter_ticket');
   return parseJsonText(text);
 }
 

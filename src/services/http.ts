@@ -51,6 +51,18 @@ export class HttpStatusError extends Error {
   }
 }
 
+/**
+ * The web service refused the request for want of a valid session (status 401): it did nothing,
+ * and the app has signed the user out. Thrown only by writes whose callers must tell that apart
+ * from a refusal of the write itself.
+ */
+export class SessionRefusedError extends Error {
+  constructor(operation: string) {
+    super(`${operation}: refused for want of a valid session`);
+    this.name = 'SessionRefusedError';
+  }
+}
+
 /** An operation that names the signed-in user was called while nobody is: nothing was sent. */
 export class NotSignedInError extends Error {
   constructor(operation: string) {

@@ -16,16 +16,17 @@ import { SESSION_SNACK_MS, SIGNED_IN_KEYS, installSessionExpiry } from './sessio
 import { clearSnacks, showSnack } from './snackbar';
 
 let server: FakeServer;
+const KEPT = '[{"id_transaction":"TX1"}]';
 
 beforeEach(async () => {
   jest.useFakeTimers();
   clearSnacks();
   installSessionExpiry();
-  await openPreferenceStore(SIGNED_IN_KEYS);
+  await openPreferenceStore([...SIGNED_IN_KEYS, 'pendingPurchases']);
   await getPreference('user').set('{"id_user":"U1"}');
   await getPreference('loginType').set('custom');
   await getPreference('wallet').set('[{"selling_id":"SL1"}]');
-  await getPreference('pendingPurchases').set('[{"id_transaction":"TX1"}]');
+  await getPreference('pendingPurchases').set(KEPT);
   server = installFakeFetch({
     mes_evenements_valides: { status: 401, body: [] },
     mes_tickets_valides: { status: 401, body: [] },
@@ -44,6 +45,9 @@ async function expectSignedOut() {
     expect(await storedValue(key)).toBeNull();
   }
   expect(getSessionToken()).toBeNull();
+  // What proves a payment stays for its payer's next sign-in.
+  expect(getPreference('pendingPurchases').get()).toBe(KEPT);
+  expect(await storedValue('pendingPurchases')).toBe(KEPT);
 }
 
 describe('a refused session', () => {

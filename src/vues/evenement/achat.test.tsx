@@ -3,21 +3,29 @@ import { Linking } from 'react-native';
 
 import { ListeTypesTicket, OccurenceEvent } from '../../models/ticket';
 import { User } from '../../models/user';
-import { getPreference } from '../../platform/preferences';
+import { getPreference, openPreferenceStore } from '../../platform/preferences';
+import {
+  clearSessionToken,
+  SESSION_EXPIRED_MESSAGE,
+  setSessionToken,
+} from '../../services/session';
 import type { CannedReply, FakeServer } from '../../testing/fakeFetch';
 import { installFakeFetch } from '../../testing/fakeFetch';
 import { renderInApp, settle, storedValue } from '../../testing/renderApp';
 import { expectSnackText as expectSnack } from '../../testing/snackText';
 import { lastWebView } from '../../testing/webViewMock';
+import { installSessionExpiry, SIGNED_IN_KEYS } from '../../ui/sessionExpiry';
 import { clearSnacks } from '../../ui/snackbar';
 import { setUtilisateur } from '../../variables';
 import { MESSAGES } from '../compte/loginReplies';
 import { ACHAT_MESSAGES, AchatTickets, CREATE_LABEL, PAY_LABEL, VERIFY_LABEL } from './achat';
 import { BizaoWebPaie, PAGE_UNAVAILABLE } from './bizao_web';
 import {
+  findPaidRemainder,
   openPendingPurchases,
   PENDING_PURCHASES_KEY,
   pendingPurchases,
+  recoverPendingPurchases,
   resetRecoveryState,
 } from './pendingPurchases';
 
@@ -425,6 +433,62 @@ describe('a payment', () => {
     screen.unmount();
     await settle();
     expect(server.sentTo('verifier_statut_paiement_bizao_web')).toHaveLength(1);
+  });
+});
+
+describe('a session that ends during the purchase', () => {
+  const EXPIRED = { status: 401, body: { success: false, message: SESSION_EXPIRED_MESSAGE } };
+
+  beforeEach(async () => {
+    installSessionExpiry();
+    await openPreferenceStore(SIGNED_IN_KEYS);
+    await getPreference('user').set('{"id_user":"U1"}');
+    setSessionToken('jeton-de-session-0123456789');
+  });
+  afterEach(() => clearSessionToken());
+
+  it('keeps the paid payment for its payer, never tells a success, and finishes at the next sign-in', async () => {
+    const types = [ticketType('vip', 2500, 50, 2), ticketType('std', 1000)];
+    open(types);
+    server.route('achat', EXPIRED);
+    await chooseAndPay();
+    await leavePaymentPage();
+
+    // One refused request, and the next type is not sent into a session that is gone.
+    expect(server.sentTo('achat')).toHaveLength(1);
+    await expectSnack(SESSION_EXPIRED_MESSAGE, 4000);
+    await expectSnack(ACHAT_MESSAGES.keptForSignIn, 10000);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(getPreference('user').get()).toBe('');
+    expect(pendingPurchases()).toMatchObject([
+      { id_transaction: 'TX1', id_user: 'U1', payment: 'paid' },
+    ]);
+    expect(pendingPurchases()[0].types.map((t) => t.state)).toEqual(['to_send', 'to_send']);
+    expect(types.map((t) => t.quantite)).toEqual([2, 1]);
+
+    // Another user signing in on this device is not shown it and sends nothing for it.
+    server.requests.length = 0;
+    await recoverPendingPurchases('U2');
+    expect(server.requests).toHaveLength(0);
+    expect(findPaidRemainder('U2', 'nuit-jazz', 'nuit-jazz-o1', ['vip'])).toBeNull();
+
+    // Its payer signs in again: verified, then each type created once.
+    server.route('achat', { body: { success: true } });
+    await recoverPendingPurchases('U1');
+    expect(routes()).toEqual(['verifier_statut_paiement_bizao_web', 'achat', 'achat']);
+    expect(pendingPurchases()).toEqual([]);
+  });
+
+  it('a record gone by the end of the creation is an unknown outcome, not a success', async () => {
+    open();
+    server.route('achat', async () => {
+      await getPreference(PENDING_PURCHASES_KEY).remove();
+      return { body: { success: true } };
+    });
+    await chooseAndPay();
+    await leavePaymentPage();
+    await expectSnack(ACHAT_MESSAGES.creationUnknown, 10000);
+    expect(onClose).not.toHaveBeenCalled();
   });
 });
 

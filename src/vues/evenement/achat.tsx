@@ -60,6 +60,7 @@ import type { PendingPurchase, PendingType } from './pendingPurchases';
 import {
   allCreated,
   createTickets,
+  endedBySignOut,
   findPaidRemainder,
   findUnverified,
   holdTransaction,
@@ -86,6 +87,10 @@ export const ACHAT_MESSAGES = {
     'Impossible de vérifier votre paiement pour le moment : il sera vérifié de nouveau à votre retour.',
   paidRemainder:
     "Paiement reçu, mais des tickets n'ont pas pu être créés. Touchez « CRÉER MES TICKETS » pour réessayer sans payer à nouveau.",
+  keptForSignIn:
+    'Paiement reçu, mais votre session a pris fin : reconnectez-vous pour que vos tickets soient créés, sans payer à nouveau.',
+  creationUnknown:
+    "La création de vos tickets n'a pas pu être confirmée : vérifiez vos tickets avant de réessayer.",
   wait: 'Patientez SVP, il y a une requête en cours',
   onlyLeft: (left: number, name: string) => `Il ne reste que ${left} ticket(s) ` + name,
   soldOut: 'Épuisé',
@@ -294,8 +299,30 @@ export function AchatTickets({ occurrence, onClose, code }: AchatTicketsProps) {
       }
     }
     update(redraw);
+    if (endedBySignOut(results)) {
+      // The session ended (signed out elsewhere, password changed): the payment stays kept and is
+      // finished at this user's next sign-in on this device.
+      say({
+        text: ACHAT_MESSAGES.keptForSignIn,
+        durationMs: 10000,
+        icon: 'alert-circle-outline',
+        height: TALL,
+      });
+      if (alive.current) onClose();
+      return;
+    }
     const after = pendingPurchases().find((r) => r.id_transaction === record.id_transaction);
-    if (!after || allCreated(after)) {
+    if (!after) {
+      // Nothing says every ticket exists: told as unknown, never as a success.
+      say({
+        text: ACHAT_MESSAGES.creationUnknown,
+        durationMs: 10000,
+        icon: 'alert-circle-outline',
+        height: TALL,
+      });
+      return;
+    }
+    if (allCreated(after)) {
       removePendingPurchase(record.id_transaction);
       tellAllCreated();
       return;
@@ -368,9 +395,11 @@ export function AchatTickets({ occurrence, onClose, code }: AchatTicketsProps) {
       say({ text: ACHAT_MESSAGES.inProgress, durationMs: 5000, icon: 'timer-sand', height: TALL });
       return;
     }
-    const paid = updatePendingPurchase(record.id_transaction, (r) =>
-      r ? { ...r, payment: 'paid' } : null,
-    );
+    // Kept again should the stored list have lost it: this payment is proven now.
+    const paid = updatePendingPurchase(record.id_transaction, (r) => ({
+      ...(r ?? record),
+      payment: 'paid',
+    }));
     if (!paid) return;
     await createAndTell(
       paid,
@@ -508,8 +537,15 @@ export function AchatTickets({ occurrence, onClose, code }: AchatTicketsProps) {
     if (remainder === null) return;
     await onKeptPayment(remainder.id_transaction, 'purchase remainder', async (record) => {
       if (!record) {
-        // Finished elsewhere in the meantime (the recovery on return).
-        tellAllCreated();
+        // Gone meanwhile (the recovery on return finished it and told so): nothing here proves
+        // that every ticket exists, so it is not told as a success.
+        update(() => setRemainder(null));
+        say({
+          text: ACHAT_MESSAGES.creationUnknown,
+          durationMs: 10000,
+          icon: 'alert-circle-outline',
+          height: TALL,
+        });
         return;
       }
       await createAndTell(

@@ -29,6 +29,7 @@ import type { OperatorCode } from '../../models/operator';
 import { debugLog } from '../../platform/log';
 import { getPreference, openPreferenceStore } from '../../platform/preferences';
 import * as EvenementController from '../../services/evenement_controleur';
+import { SessionRefusedError } from '../../services/http';
 import { showSnack } from '../../ui/snackbar';
 import { RED_ACCENT, TEAL } from '../../ui/theme';
 import { useUtilisateur } from '../../variables';
@@ -295,7 +296,9 @@ export type CreationOutcome =
   | { kind: 'created' }
   | { kind: 'refused'; message: string | null }
   /** No answer, or one without the flag: the tickets may or may not exist. */
-  | { kind: 'unknown' };
+  | { kind: 'unknown' }
+  /** Refused for want of a session (401): nothing was created, the type waits for the next sign-in. */
+  | { kind: 'signedOut' };
 
 export function creationOutcomeOf(reply: JsonValue): CreationOutcome {
   let obj: JsonObject;
@@ -316,6 +319,9 @@ export function creationOutcomeOf(reply: JsonValue): CreationOutcome {
 /**
  * Creates the tickets of `types` of a paid record, one request after the other, marking each type
  * sent before its request and created or refused after it. Gives the outcome of each type.
+ *
+ * A request refused for want of a session created nothing: its type gets back the state it had,
+ * and the types after it are not sent (the user is signed out; the next sign-in finishes them).
  */
 export async function createTickets(
   record: PendingPurchase,
@@ -337,14 +343,22 @@ export async function createTickets(
       outcome = creationOutcomeOf(reply);
     } catch (error) {
       debugLog('acheter_ticket', error);
-      outcome = { kind: 'unknown' };
+      outcome = error instanceof SessionRefusedError ? { kind: 'signedOut' } : { kind: 'unknown' };
     }
     if (outcome.kind === 'created') setTypeState(record.id_transaction, type.code_type, 'created');
     else if (outcome.kind === 'refused')
       setTypeState(record.id_transaction, type.code_type, 'refused', outcome.message);
+    else if (outcome.kind === 'signedOut')
+      setTypeState(record.id_transaction, type.code_type, type.state, type.message ?? null);
     results.push({ type, outcome });
+    if (outcome.kind === 'signedOut') break;
   }
   return results;
+}
+
+/** True when one of the requests was refused for want of a session. */
+export function endedBySignOut(results: readonly { outcome: CreationOutcome }[]): boolean {
+  return results.some((r) => r.outcome.kind === 'signedOut');
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -399,10 +413,12 @@ async function recoverOne(record: PendingPurchase, now: number): Promise<void> {
   updatePendingPurchase(id, (r) => (r ? { ...r, payment: 'paid' } : null));
   const paid = current(id);
   if (!paid) return;
-  await createTickets(
+  const results = await createTickets(
     paid,
     paid.types.filter((t) => t.state === 'to_send'),
   );
+  // Signed out meanwhile: the record waits, whole, for its payer's next sign-in.
+  if (endedBySignOut(results)) return;
   const after = current(id);
   if (!after) return;
   if (allCreated(after)) {
