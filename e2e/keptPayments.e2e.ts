@@ -45,7 +45,7 @@ async function recordSnacks(page: Page): Promise<void> {
     const seen: string[] = [];
     (window as unknown as { __snacks: string[] }).__snacks = seen;
     new MutationObserver(() => {
-      for (const node of document.querySelectorAll('[data-testid="snackbar-text"]')) {
+      for (const node of Array.from(document.querySelectorAll('[data-testid="snackbar-text"]'))) {
         const text = node.textContent ?? '';
         if (seen[seen.length - 1] !== text) seen.push(text);
       }
@@ -137,7 +137,9 @@ for (const [name, endSession] of TRIGGERS) {
       'nuit-jazz',
     )) as { ticket_types: { type_name: string; selling_quantity: number }[] }[];
     const types = tickets.flatMap((o) => o.ticket_types);
-    expect(types).toEqual([expect.objectContaining({ type_name: 'Standard', selling_quantity: 1 })]);
+    expect(types).toEqual([
+      expect.objectContaining({ type_name: 'Standard', selling_quantity: 1 }),
+    ]);
 
     expect(await snacksShown(page)).not.toContain(SUCCESS);
 
