@@ -6,6 +6,7 @@ import { withDangerousMod } from 'expo/config-plugins';
 import type { ConfigPlugin } from 'expo/config-plugins';
 
 import devSettings from './src/devSettings.json';
+import { isLocalHost } from './src/localHosts';
 
 const NOTIFICATION_ICON = './assets/notification-icon.png';
 const DEV_ONESIGNAL_APP_ID = devSettings.onesignalAppId;
@@ -14,8 +15,9 @@ const DEV_OTP_KEY = devSettings.otpKey;
 /*
  * What a release build of the phone app needs before it is configured: the web-service address,
  * the push application id and the verification-code key, each set and none of them the
- * development default, and addresses in https only; so that a release stops here rather than
- * ship pointing at a developer's machine.
+ * development default; every address in https and on a public host (never loopback, a private
+ * network or a .local name); iOS pushes in the production environment. So a release stops here
+ * rather than ship pointing at a developer's machine.
  */
 export type Environment = Record<string, string | undefined>;
 
@@ -24,8 +26,34 @@ export function isReleaseBuild(env: Environment): boolean {
   return env.EAS_BUILD_PROFILE === 'production' || env.VESPARO_RELEASE === '1';
 }
 
-const DEV_ADDRESS =
-  /^https?:\/\/(localhost|127\.\d+\.\d+\.\d+|10\.0\.2\.2|\[::1\]|0\.0\.0\.0)(:\d+)?(\/|$)/i;
+/** The iOS push environment (aps-environment): production in a release, else as asked. */
+export function pushMode(env: Environment): 'production' | 'development' {
+  return isReleaseBuild(env) || env.VESPARO_ONESIGNAL_MODE === 'production'
+    ? 'production'
+    : 'development';
+}
+
+const LOCAL_HOST_PROBLEM = 'must not point to a loopback, private-network or .local host';
+
+/**
+ * The problem of a release build's address setting, or null: an https address on a public host
+ * (the host as a browser reads it, so that 0x7f.1 or 3232235796 is seen as 127.0.0.1 or
+ * 192.168.1.20), whose path passes `path` when given.
+ */
+function addressProblem(name: string, value: string, path?: RegExp): string | null {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return `${name} must be an https address, not "${value}"`;
+  }
+  if (url.protocol !== 'https:') return `${name} must be an https address, not "${value}"`;
+  if (isLocalHost(url.hostname))
+    return `${name} ${LOCAL_HOST_PROBLEM}: "${value}" (host ${url.hostname})`;
+  if (path && !path.test(url.pathname + url.search + url.hash))
+    return `${name} must be an https address ending in /webservices/json/`;
+  return null;
+}
 
 /** The problems of a release build's settings, in English, one a line; none when it may go on. */
 export function releaseProblems(env: Environment): string[] {
@@ -35,15 +63,12 @@ export function releaseProblems(env: Environment): string[] {
     if (!value) problems.push(`${name} must be set for a release build`);
     return value || undefined;
   };
+  const found = (problem: string | null) => {
+    if (problem !== null) problems.push(problem);
+  };
   const address = given('EXPO_PUBLIC_URL_WEBSERVICE');
-  if (address !== undefined) {
-    if (!/^https:\/\/[^/?#\s]+\/[^?#\s]*webservices\/json\/$/i.test(address))
-      problems.push(
-        'EXPO_PUBLIC_URL_WEBSERVICE must be an https address ending in /webservices/json/',
-      );
-    else if (DEV_ADDRESS.test(address))
-      problems.push('EXPO_PUBLIC_URL_WEBSERVICE is a development address');
-  }
+  if (address !== undefined)
+    found(addressProblem('EXPO_PUBLIC_URL_WEBSERVICE', address, /\/webservices\/json\/$/i));
   const appId = given('EXPO_PUBLIC_ONESIGNAL_APP_ID');
   if (appId !== undefined && appId.toLowerCase() === DEV_ONESIGNAL_APP_ID)
     problems.push('EXPO_PUBLIC_ONESIGNAL_APP_ID is the development id');
@@ -51,8 +76,16 @@ export function releaseProblems(env: Environment): string[] {
   if (otpKey !== undefined && otpKey === DEV_OTP_KEY)
     problems.push('EXPO_PUBLIC_OTP_KEY is the development key');
   const push = env.EXPO_PUBLIC_PUSH_SEND_URL?.trim();
-  if (push && !/^https:\/\//i.test(push))
-    problems.push('EXPO_PUBLIC_PUSH_SEND_URL must be an https address');
+  if (push) found(addressProblem('EXPO_PUBLIC_PUSH_SEND_URL', push));
+  // A host name, not an address: Firebase serves its sign-in pages from https://<it>/.
+  const authDomain = env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN?.trim();
+  if (authDomain && addressProblem('', `https://${authDomain}/`) !== null)
+    problems.push(
+      `EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN must be a public host name, not "${authDomain}"`,
+    );
+  const mode = env.VESPARO_ONESIGNAL_MODE?.trim();
+  if (mode && mode !== 'production')
+    problems.push('VESPARO_ONESIGNAL_MODE must be production (or unset) for a release build');
   return problems;
 }
 
@@ -86,10 +119,13 @@ const withVesparoNotificationDrawable: ConfigPlugin = (config) =>
  * Expo configuration. The app's own settings (web-service address, push application id, ...) are
  * EXPO_PUBLIC_* variables read by src/config.ts; only the build settings are read here.
  */
-export default ({ config }: ConfigContext): ExpoConfig => {
-  checkReleaseSettings(process.env);
-  return withVesparoNotificationDrawable(appConfig(config));
-};
+export default ({ config }: ConfigContext): ExpoConfig => phoneConfig(config, process.env);
+
+/** The configuration for the build that `env` describes; throws when a release is not fit. */
+export function phoneConfig(config: ConfigContext['config'], env: Environment): ExpoConfig {
+  checkReleaseSettings(env);
+  return withVesparoNotificationDrawable(appConfig(config, env));
+}
 
 /** What the app uses on Android: the contacts (to pick a transfer's receiver), notifications, internet. */
 const ANDROID_PERMISSIONS = [
@@ -98,8 +134,12 @@ const ANDROID_PERMISSIONS = [
   'android.permission.INTERNET',
 ];
 
-/** Permissions that libraries would add and that the app never uses. */
+/**
+ * Permissions that libraries would add and that the app never uses. The brightness package asks
+ * for WRITE_SETTINGS (the system's brightness); the app only sets its own window's, which needs none.
+ */
 const ANDROID_BLOCKED_PERMISSIONS = [
+  'android.permission.WRITE_SETTINGS',
   'android.permission.WRITE_CONTACTS',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_EXTERNAL_STORAGE',
@@ -109,7 +149,17 @@ const ANDROID_BLOCKED_PERMISSIONS = [
 const CONTACTS_PURPOSE =
   'Vesparo lit vos contacts pour vous laisser choisir à qui transférer vos tickets. Seuls le nom et le numéro des destinataires choisis sont envoyés.';
 
-const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
+/**
+ * iOS App Transport Security: https only, with no exception, in a release; a development build
+ * also reaches the developer's machine and local network in plain http (the stand-in, Metro).
+ */
+function transportSecurity(env: Environment): Record<string, boolean> {
+  return isReleaseBuild(env)
+    ? { NSAllowsArbitraryLoads: false }
+    : { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true };
+}
+
+const appConfig = (config: ConfigContext['config'], env: Environment): ExpoConfig => ({
   ...config,
   name: 'Vesparo',
   slug: 'vesparo',
@@ -119,7 +169,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   icon: './assets/icon.png',
   scheme: 'vesparo',
   android: {
-    package: process.env.VESPARO_ANDROID_PACKAGE ?? 'ci.vesparo.app',
+    package: env.VESPARO_ANDROID_PACKAGE ?? 'ci.vesparo.app',
     // The signed-in user, the session and the kept tickets stay on this phone: no cloud backup,
     // no device-to-device copy.
     allowBackup: false,
@@ -131,9 +181,12 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     },
   },
   ios: {
-    bundleIdentifier: process.env.VESPARO_IOS_BUNDLE_ID ?? 'ci.vesparo.app',
+    bundleIdentifier: env.VESPARO_IOS_BUNDLE_ID ?? 'ci.vesparo.app',
     supportsTablet: false,
-    infoPlist: { NSContactsUsageDescription: CONTACTS_PURPOSE },
+    infoPlist: {
+      NSContactsUsageDescription: CONTACTS_PURPOSE,
+      NSAppTransportSecurity: transportSecurity(env),
+    },
   },
   web: {
     bundler: 'metro',
@@ -154,10 +207,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
         color: '#DB4300',
       },
     ],
-    [
-      'onesignal-expo-plugin',
-      { mode: process.env.VESPARO_ONESIGNAL_MODE === 'production' ? 'production' : 'development' },
-    ],
+    ['onesignal-expo-plugin', { mode: pushMode(env) }],
     'expo-font',
     ['expo-contacts', { contactsPermission: CONTACTS_PURPOSE }],
   ],

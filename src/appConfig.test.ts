@@ -1,7 +1,12 @@
 /** The phone build's configuration: what a release refuses, and what the app may touch. */
 import type { ConfigContext } from 'expo/config';
 
-import appConfig, { checkReleaseSettings, releaseProblems } from '../app.config';
+import appConfig, {
+  checkReleaseSettings,
+  phoneConfig,
+  pushMode,
+  releaseProblems,
+} from '../app.config';
 import devSettings from './devSettings.json';
 
 const RELEASE = {
@@ -25,14 +30,9 @@ describe('a release build', () => {
       /URL_WEBSERVICE must be an https/,
     ],
     [
-      'the development address',
-      { EXPO_PUBLIC_URL_WEBSERVICE: 'https://localhost:8080/webservices/json/' },
-      /development address/,
-    ],
-    [
-      'the emulator address',
-      { EXPO_PUBLIC_URL_WEBSERVICE: 'https://10.0.2.2:8080/webservices/json/' },
-      /development address/,
+      'another path',
+      { EXPO_PUBLIC_URL_WEBSERVICE: 'https://api.billetterie.ci/webservices/' },
+      /URL_WEBSERVICE must be an https address ending in \/webservices\/json\//,
     ],
     ['a missing push id', { EXPO_PUBLIC_ONESIGNAL_APP_ID: ' ' }, /ONESIGNAL_APP_ID must be set/],
     [
@@ -46,6 +46,11 @@ describe('a release build', () => {
       'a push relay over http',
       { EXPO_PUBLIC_PUSH_SEND_URL: 'http://relais.billetterie.ci/push' },
       /PUSH_SEND_URL must be an https/,
+    ],
+    [
+      'pushes in the development environment',
+      { VESPARO_ONESIGNAL_MODE: 'development' },
+      /VESPARO_ONESIGNAL_MODE must be production/,
     ],
   ])('stops at configuration time with %s', (_what, change, message) => {
     expect(() => checkReleaseSettings({ ...RELEASE, ...change })).toThrow(message);
@@ -67,6 +72,70 @@ describe('a release build', () => {
   });
 });
 
+// Written as an address setting takes them; a browser reads 3232235796 and 0x7f.1 as IPv4 too.
+const LOCAL_HOSTS = [
+  'localhost',
+  'api.localhost',
+  'vesparo.local',
+  'vesparo.local.',
+  '127.0.0.1',
+  '0x7f.1',
+  '0.0.0.0',
+  '10.0.2.2',
+  '172.16.0.5',
+  '172.31.255.1',
+  '192.168.1.20',
+  '3232235796',
+  '169.254.169.254',
+  '100.64.0.1',
+  '[::1]',
+  '[::]',
+  '[fd12:3456::1]',
+  '[fc00::1]',
+  '[fe80::1]',
+  '[::ffff:192.168.1.20]',
+];
+const PUBLIC_HOSTS = [
+  'api.billetterie.ci',
+  'local.billetterie.ci',
+  '10.0.0.1.billetterie.ci',
+  '8.8.8.8',
+  '172.32.0.1',
+  '192.169.1.1',
+  '100.128.0.1',
+  '[2a00:1450::1]',
+  '[fec0::1]',
+  '[::ffff:8.8.8.8]',
+];
+
+describe.each<[string, (host: string) => string]>([
+  ['EXPO_PUBLIC_URL_WEBSERVICE', (host) => `https://${host}:8443/app/webservices/json/`],
+  ['EXPO_PUBLIC_PUSH_SEND_URL', (host) => `https://${host}/push/send`],
+  ['EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN', (host) => host],
+])('a release build with %s', (setting, at) => {
+  it.each(LOCAL_HOSTS)('refuses the local host %s, naming the setting', (host) => {
+    expect(releaseProblems({ ...RELEASE, [setting]: at(host) })).toEqual([
+      expect.stringMatching(new RegExp(`^${setting} must`)),
+    ]);
+  });
+
+  it.each(PUBLIC_HOSTS)('accepts the public host %s', (host) => {
+    expect(releaseProblems({ ...RELEASE, [setting]: at(host) })).toEqual([]);
+  });
+});
+
+describe('iOS pushes', () => {
+  it.each<[Record<string, string>, string]>([
+    [{}, 'development'],
+    [{ VESPARO_ONESIGNAL_MODE: 'production' }, 'production'],
+    [{ EAS_BUILD_PROFILE: 'preview' }, 'development'],
+    [{ EAS_BUILD_PROFILE: 'production' }, 'production'],
+    [{ VESPARO_RELEASE: '1' }, 'production'],
+  ])('with %j use the %s environment', (env, mode) => {
+    expect(pushMode(env)).toBe(mode);
+  });
+});
+
 describe('the phone build', () => {
   const config = appConfig({ config: {} } as ConfigContext);
 
@@ -79,6 +148,7 @@ describe('the phone build', () => {
     ]);
     expect(config.android?.blockedPermissions).toEqual(
       expect.arrayContaining([
+        'android.permission.WRITE_SETTINGS',
         'android.permission.WRITE_CONTACTS',
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.READ_EXTERNAL_STORAGE',
@@ -86,5 +156,12 @@ describe('the phone build', () => {
       ]),
     );
     expect(config.ios?.infoPlist?.NSContactsUsageDescription).toMatch(/^Vesparo .*contacts/);
+  });
+
+  it.each<[string, Record<string, string | undefined>, Record<string, boolean>]>([
+    ['a development build', {}, { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true }],
+    ['a release', RELEASE, { NSAllowsArbitraryLoads: false }],
+  ])('on iOS, %s allows plain http only as far as it needs', (_what, env, security) => {
+    expect(phoneConfig({}, env).ios?.infoPlist?.NSAppTransportSecurity).toEqual(security);
   });
 });

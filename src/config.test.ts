@@ -1,4 +1,4 @@
-import { checkSettings, config, type RawSettings, SettingsError } from './config';
+import { checkSettings, config, isLocalHost, type RawSettings, SettingsError } from './config';
 
 const raw = (settings: Partial<RawSettings> = {}): RawSettings => ({ isDev: true, ...settings });
 
@@ -14,6 +14,8 @@ describe('the web-service address', () => {
     'http://172.31.255.1/webservices/json/',
     'http://192.168.1.20:8080/webservices/json/',
     'http://vesparo.local/webservices/json/',
+    'http://100.64.0.7:8080/webservices/json/',
+    'http://[fd12:3456::1]:8080/webservices/json/',
   ])('accepts %s', (address) => {
     expect(checkSettings(raw({ urlWebservice: address })).url_webservice).toBe(address);
   });
@@ -22,6 +24,7 @@ describe('the web-service address', () => {
     ['plain http to a public host', 'http://api.vesparo.ci/webservices/json/'],
     ['plain http to 172.32.x', 'http://172.32.0.1/webservices/json/'],
     ['plain http to 192.169.x', 'http://192.169.1.1/webservices/json/'],
+    ['plain http to a public IPv6 host', 'http://[2a00:1450::1]/webservices/json/'],
     ['a look-alike of a private host', 'http://10.0.0.1.evil.ci/webservices/json/'],
     ['another path', 'https://api.vesparo.ci/webservices/'],
     ['no trailing slash', 'https://api.vesparo.ci/webservices/json'],
@@ -46,6 +49,32 @@ describe('the web-service address', () => {
     [{ os: 'android', urlWebservice: '' }, 'http://10.0.2.2:8080/webservices/json/'],
   ])('defaults for %j to %s', (settings, expected) => {
     expect(checkSettings(raw(settings)).url_webservice).toBe(expected);
+  });
+});
+
+describe('a local host', () => {
+  // As a phone's URL gives them: neither lower-cased nor shortened.
+  it.each<[string, boolean]>([
+    ['LOCALHOST', true],
+    ['Vesparo.Local', true],
+    ['[0:0:0:0:0:0:0:1]', true],
+    ['[FD00::1]', true],
+    ['[FEBF::1]', true],
+    ['[fe80::1%eth0]', true],
+    ['[::ffff:10.1.2.3]', true],
+    ['[::ffff:a01:203]', true],
+    ['[::2]', false],
+    ['[fc::1]', false],
+    ['[fec0::1]', false],
+    ['[::ffff:8.8.8.8]', false],
+    ['[1:2:3:4:5:6:7:8:9]', false],
+    ['[1::2::3]', false],
+    ['[::1', false],
+    ['192.168.1.256', false],
+    ['192.168.1', false],
+    ['localhost.billetterie.ci', false],
+  ])('%s: %p', (host, local) => {
+    expect(isLocalHost(host)).toBe(local);
   });
 });
 

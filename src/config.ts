@@ -10,7 +10,10 @@
  * development defaults).
  */
 import devSettings from './devSettings.json';
+import { isLocalHost } from './localHosts';
 import { isDevelopmentBuild } from './platform/log';
+
+export { isLocalHost };
 
 export interface FirebaseOptions {
   apiKey?: string;
@@ -70,28 +73,6 @@ const DEFAULT_TIMEOUT_MS = 30000;
 const MAX_TIMEOUT_MS = 2147483647; // the largest delay a timer can hold
 
 const ADDRESS = /^(https?):\/\/(\[[0-9a-fA-F:.]+\]|[^/?#:@[\]\s]+)(?::(\d{1,5}))?(\/[^?#\s]*)?$/i;
-
-function ipv4(host: string): number[] | null {
-  const parts = host.split('.');
-  if (parts.length !== 4 || !parts.every((p) => /^\d{1,3}$/.test(p))) return null;
-  const octets = parts.map(Number);
-  return octets.every((o) => o <= 255) ? octets : null;
-}
-
-/** Loopback or private-network hosts, where plain http is accepted. */
-export function isLocalHost(host: string): boolean {
-  const name = host.toLowerCase();
-  if (name === 'localhost' || name.endsWith('.localhost') || name.endsWith('.local')) return true;
-  if (name === '[::1]') return true;
-  const o = ipv4(name);
-  if (!o) return false;
-  return (
-    o[0] === 127 ||
-    o[0] === 10 ||
-    (o[0] === 172 && o[1] >= 16 && o[1] <= 31) ||
-    (o[0] === 192 && o[1] === 168)
-  );
-}
 
 function checkAddress(setting: string, value: string, requiredPath: string | null): string {
   const match = ADDRESS.exec(value);

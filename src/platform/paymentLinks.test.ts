@@ -1,7 +1,10 @@
-import type { LinkDecision } from './paymentLinks';
-import { decide, handOff, isUsablePaymentAddress } from './paymentLinks';
+import type { LinkContext, LinkDecision } from './paymentLinks';
+import { decide, handOff, isUsablePaymentAddress, linkContextOf } from './paymentLinks';
 
+const DEV: LinkContext = { localHttp: true };
+const RELEASE: LinkContext = { localHttp: false };
 const load: LinkDecision = { kind: 'load' };
+const insecure: LinkDecision = { kind: 'insecure' };
 const drop: LinkDecision = { kind: 'drop' };
 const open = (url: string): LinkDecision => ({ kind: 'handOff', steps: [{ action: 'open', url }] });
 
@@ -32,7 +35,40 @@ describe('what the payment page does with an address', () => {
     ['market://details?id=ci.orange.money', open('market://details?id=ci.orange.money')],
     ['orangemoney://pay?ref=12', open('orangemoney://pay?ref=12')],
   ])('%s', (url, expected) => {
-    expect(decide(url)).toEqual(expected);
+    expect(decide(url, DEV)).toEqual(expected);
+  });
+
+  it.each([
+    'http://localhost:8080/pay/TX1',
+    'http://127.0.0.1:9000/pay/TX1',
+    'http://192.168.1.20/pay',
+    'http://10.0.2.2:8080/pay',
+    'http://[::1]:8080/pay',
+    'http://caisse.local/pay',
+  ])('outside development, refuses plain http to the local host of %s', (url) => {
+    expect(decide(url, RELEASE)).toEqual(insecure);
+    expect(decide(url.replace('http:', 'https:'), RELEASE)).toEqual(load);
+    expect(isUsablePaymentAddress(url, RELEASE)).toBe(false);
+  });
+
+  it.each<[string, { isDev: boolean; url_webservice: string }, boolean]>([
+    [
+      'a development build',
+      { isDev: true, url_webservice: 'https://api.vesparo.ci/webservices/json/' },
+      true,
+    ],
+    [
+      'a release',
+      { isDev: false, url_webservice: 'https://api.vesparo.ci/webservices/json/' },
+      false,
+    ],
+    [
+      'a web build served by the stand-in',
+      { isDev: false, url_webservice: 'http://127.0.0.1:8080/webservices/json/' },
+      true,
+    ],
+  ])('plain http to a local host loads in %s: %p', (_what, settings, allowed) => {
+    expect(linkContextOf(settings)).toEqual({ localHttp: allowed });
   });
 
   it.each<[string, string, LinkDecision['kind'], unknown[]]>([
@@ -68,8 +104,14 @@ describe('what the payment page does with an address', () => {
       [{ action: 'load', url: 'https://pay.example.ci/p' }],
     ],
     ['nothing to try', 'intent://x', 'handOff', []],
+    [
+      'a local fallback outside development',
+      'intent://x#Intent;scheme=momo;S.browser_fallback_url=http%3A%2F%2F192.168.1.20%2Fpay;end',
+      'handOff',
+      [{ action: 'open', url: 'momo://x' }],
+    ],
   ])('intent: %s', (_, url, kind, steps) => {
-    const decision = decide(url);
+    const decision = decide(url, RELEASE);
     expect(decision.kind).toBe(kind);
     expect(decision.kind === 'handOff' ? decision.steps : null).toEqual(steps);
   });
@@ -113,6 +155,6 @@ describe('what the payment page does with an address', () => {
     [null, false],
     [undefined, false],
   ])('a payment address %p is usable: %p', (url, usable) => {
-    expect(isUsablePaymentAddress(url as string | null)).toBe(usable);
+    expect(isUsablePaymentAddress(url as string | null, DEV)).toBe(usable);
   });
 });

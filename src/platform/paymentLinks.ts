@@ -3,9 +3,11 @@
  * a redirect or a new window): load it in the page, refuse it with a message, drop it silently, or
  * hand it to the phone (an operator's app, the dialer, the store) without ever loading it.
  *
- * Pure: no React, no native module, so that the rule can be read and tested as a table.
+ * Pure: no React, no native module, so that the rule can be read and tested as a table; of the
+ * settings it reads only whether plain http to a local host may load (`LinkContext`).
  */
-import { isLocalHost } from '../config';
+import type { Config } from '../config';
+import { config, isLocalHost } from '../config';
 
 export const INSECURE_PAGE_MESSAGE = "Cette page n'est pas sécurisée et ne peut pas être ouverte.";
 export const NO_APP_MESSAGE = 'Aucune application de ce téléphone ne peut ouvrir ce lien.';
@@ -19,9 +21,25 @@ export type HandOffStep =
   /** Load the address in the payment page itself (an intent's browser fallback). */
   | { action: 'load'; url: string };
 
+/** What the rule depends on beyond the address. */
+export interface LinkContext {
+  /** Plain http to a loopback, private-network or `.local` host loads (else it is insecure). */
+  localHttp: boolean;
+}
+
+/**
+ * Plain http to a local host loads only in a development build, or where the app already speaks
+ * plain http to its web service (which the settings allow only on such a host, and a release
+ * never): the web build served by the stand-in on the developer's machine, whose payment page is
+ * on that same machine. A released phone app loads https only.
+ */
+export function linkContextOf(settings: Pick<Config, 'isDev' | 'url_webservice'>): LinkContext {
+  return { localHttp: settings.isDev || schemeOf(settings.url_webservice) === 'http' };
+}
+
 export type LinkDecision =
   | { kind: 'load' }
-  /** Plain http to a public host: not loaded, `INSECURE_PAGE_MESSAGE`. */
+  /** Plain http that `LinkContext` does not allow: not loaded, `INSECURE_PAGE_MESSAGE`. */
   | { kind: 'insecure' }
   /** Script, data, files and the like: neither loaded nor told. */
   | { kind: 'drop' }
@@ -58,14 +76,14 @@ function hostOf(url: string): string | null {
 }
 
 /** The rule for every address but an intent. */
-function decidePlain(url: string, scheme: string | null): LinkDecision {
+function decidePlain(url: string, scheme: string | null, context: LinkContext): LinkDecision {
   if (scheme === null) return { kind: 'drop' };
   if (scheme === 'https') return hostOf(url) === null ? { kind: 'drop' } : { kind: 'load' };
   if (scheme === 'http') {
     const host = hostOf(url);
     if (host === null) return { kind: 'drop' };
     // URL gives an IPv6 host in brackets, as isLocalHost expects it.
-    return isLocalHost(host) ? { kind: 'load' } : { kind: 'insecure' };
+    return context.localHttp && isLocalHost(host) ? { kind: 'load' } : { kind: 'insecure' };
   }
   if (scheme === 'about') {
     return url.toLowerCase() === 'about:blank' ? { kind: 'load' } : { kind: 'drop' };
@@ -107,16 +125,16 @@ function parseIntent(url: string): IntentParts {
 }
 
 /** Only an app's own scheme is opened from an intent (never script, files or another intent). */
-function intentSteps(url: string): HandOffStep[] {
+function intentSteps(url: string, context: LinkContext): HandOffStep[] {
   const { rest, scheme, packageName, fallback } = parseIntent(url);
   const steps: HandOffStep[] = [];
   if (scheme && SCHEME.test(`${scheme}:`) && scheme.toLowerCase() !== 'intent') {
     const target = `${scheme}:${rest}`;
-    const decision = decidePlain(target, scheme.toLowerCase());
+    const decision = decidePlain(target, scheme.toLowerCase(), context);
     if (decision.kind === 'load') steps.push({ action: 'load', url: target });
     else if (decision.kind === 'handOff') steps.push(...decision.steps);
   }
-  if (fallback && schemeOf(fallback) !== 'about' && decide(fallback).kind === 'load') {
+  if (fallback && schemeOf(fallback) !== 'about' && decide(fallback, context).kind === 'load') {
     steps.push({ action: 'load', url: fallback });
   }
   if (packageName && /^[A-Za-z0-9_.]+$/.test(packageName)) {
@@ -125,19 +143,24 @@ function intentSteps(url: string): HandOffStep[] {
   return steps;
 }
 
-/** What the payment page does with `url`. */
-export function decide(url: string): LinkDecision {
+const APP_CONTEXT: LinkContext = linkContextOf(config);
+
+/** What the payment page does with `url` (in this build, unless `context` says otherwise). */
+export function decide(url: string, context: LinkContext = APP_CONTEXT): LinkDecision {
   const trimmed = url.trim();
   const scheme = schemeOf(trimmed);
-  if (scheme === 'intent') return { kind: 'handOff', steps: intentSteps(trimmed) };
-  return decidePlain(trimmed, scheme);
+  if (scheme === 'intent') return { kind: 'handOff', steps: intentSteps(trimmed, context) };
+  return decidePlain(trimmed, scheme, context);
 }
 
 /** A payment address the app may show: one the rule loads, over http(s). */
-export function isUsablePaymentAddress(url: string | null | undefined): url is string {
+export function isUsablePaymentAddress(
+  url: string | null | undefined,
+  context: LinkContext = APP_CONTEXT,
+): url is string {
   if (typeof url !== 'string' || url.trim() === '') return false;
   const scheme = schemeOf(url.trim());
-  return (scheme === 'https' || scheme === 'http') && decide(url).kind === 'load';
+  return (scheme === 'https' || scheme === 'http') && decide(url, context).kind === 'load';
 }
 
 /**
