@@ -51,7 +51,7 @@ import {
 import type { ContactListHandle } from './contact_list';
 import { ContactList } from './contact_list';
 import { PageBar } from '../../ui/pageBar';
-import { lostOutcome, NOT_SENT_TEXT, readRemaining, UNCONFIRMED_TEXT } from './transfer_outcome';
+import { lostOutcome, NOT_SENT_TEXT, UNCONFIRMED_TEXT } from './transfer_outcome';
 import { textOf } from './wallet';
 
 export const NOTICE_IMPORT =
@@ -77,6 +77,20 @@ export function maskedPhone(raw: string): string {
   else if (compact.startsWith('00225') && compact.replace(/\D/g, '').length > 10)
     text = compact.slice(5);
   return formatWithMask({ text, mask: PHONE_MASK }).masked.slice(0, PHONE_MAX_LENGTH);
+}
+
+/** The holding's remaining count read afresh, or null when it could not be had. */
+async function readRemaining(
+  codeEvenement: string,
+  statut: string,
+  sellingId: string,
+): Promise<number | null> {
+  try {
+    return await Others_function.tickets_restants(codeEvenement, statut, sellingId);
+  } catch (error) {
+    debugLog('tickets_restants', error);
+    return null;
+  }
 }
 
 /**

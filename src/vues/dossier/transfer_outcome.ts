@@ -1,10 +1,8 @@
 /**
  * What became of a transfer whose answer was lost (time-out, error status, unreadable reply, no
  * network): settled by reading the holding's count again and comparing it with the count read just
- * before the request, never by sending again.
+ * before the request, never by sending again. Pure, so that the bench's probes play the same rule.
  */
-import { debugLog } from '../../platform/log';
-import * as Others_function from '../../services/other_async_functions';
 
 export const NOT_SENT_TEXT = 'Non envoyé';
 export const UNCONFIRMED_TEXT = 'Non confirmé, vérifiez vos tickets';
@@ -20,18 +18,4 @@ export function lostOutcome(before: number, after: number | null, quantity: numb
   if (before - after === quantity) return 'sent';
   if (after === before) return 'not-sent';
   return 'unconfirmed';
-}
-
-/** The holding's remaining count read afresh, or null when it could not be had. */
-export async function readRemaining(
-  codeEvenement: string,
-  statut: string,
-  sellingId: string,
-): Promise<number | null> {
-  try {
-    return await Others_function.tickets_restants(codeEvenement, statut, sellingId);
-  } catch (error) {
-    debugLog('tickets_restants', error);
-    return null;
-  }
 }
