@@ -249,11 +249,12 @@ export function Transfert_Ticket_Form({
               recipients.settle(rest, TRANSFER_REFUSED, NOT_SENT_TEXT);
           break;
         }
+        const quantity = contact.quantity;
         let reply: JsonValue | null;
         try {
           reply = await Others_function.Transferer_ticket(
             sellingId,
-            contact.quantity,
+            quantity,
             numeroEnvoye(contact.phoneNumber),
             contact.displayName,
             nomEvenement ?? '',
@@ -266,10 +267,7 @@ export function Transfert_Ticket_Form({
           const destinataire = reply.destinataire;
           if (typeof destinataire === 'string' && destinataire !== '') {
             void SendNotification(
-              'Vous avez reçu ' +
-                contact.quantity +
-                " ticket(s) pour l'évènement " +
-                String(nomEvenement),
+              'Vous avez reçu ' + quantity + " ticket(s) pour l'évènement " + String(nomEvenement),
               destinataire,
             );
           }
@@ -280,7 +278,7 @@ export function Transfert_Ticket_Form({
           // Lost: the holding tells what happened. Tickets that went have no receiver's device
           // to notify, since no "destinataire" came.
           const after = await readRemaining(codeEvenement, statut, sellingId);
-          const outcome = lostOutcome(before, after, contact.quantity);
+          const outcome = lostOutcome(before, after, quantity);
           if (outcome === 'sent') recipients.settle(contact, TRANSFER_ACCEPTED);
           else if (outcome === 'not-sent')
             recipients.settle(contact, TRANSFER_REFUSED, NOT_SENT_TEXT);
