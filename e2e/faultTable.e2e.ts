@@ -63,7 +63,7 @@ const TABLE_DIR = join(ROOT, FAULT_TABLE_DIR);
 
 /** The texts of a failure or empty state, or of a failure message, as the app writes them. */
 const FAILURE_TEXT =
-  /Impossible|serveur|Erreur|erreur|réessayez|Réessayez|Vérifiez|vérifiez|introuvable|indisponible|problème|Aucun|Vide|fermé|incorrect|pas pu/;
+  /Impossible|serveur|Erreur|erreur|réessayez|Réessayez|Vérifiez|vérifiez|introuvable|indisponible|problème|Aucun|Vide|fermé|incorrect|pas pu|Non envoyé/;
 
 const JAZZ = "Nuit du jazz d'Abidjan";
 
@@ -594,6 +594,8 @@ const ROWS: Row[] = [
     processus: 'transferer_tickets',
     write: true,
     ownAccount: true,
+    // The holding's count, read before the transfer and again after a lost answer, goes through.
+    stopsAtRequest: true,
     prepare: async ({ request, account, person }) => {
       // A ticket of its own to pass on, to someone who has an account.
       const buyer = await accountOf(request, account);

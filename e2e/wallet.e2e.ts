@@ -374,7 +374,7 @@ privateTest.describe('transfers', () => {
   );
 
   privateTest(
-    'refusals are told under their rows; a lost answer is told as unknown',
+    'refusals are told under their rows; a lost answer of a transfer not made may go again',
     async ({ page, request }) => {
       const sent = transferRequests(page);
       await openFolder(page);
@@ -384,9 +384,8 @@ privateTest.describe('transfers', () => {
       await injectFault(request, { processus: 'transferer_tickets', status: 500, times: 1 });
       await page.getByRole('button', { name: 'Transférer maintenant' }).click();
       const rows = page.getByTestId('recipient-row');
-      await expect(rows.nth(0).getByTestId('recipient-note')).toHaveText(
-        'Transfert non confirmé : vérifiez vos tickets avant de réessayer.',
-      );
+      // The holding did not move: the row was not sent.
+      await expect(rows.nth(0).getByTestId('recipient-note')).toHaveText('Non envoyé');
       await expect(page.getByText('Envoi(s) réussi(s) 0/1', { exact: true })).toBeVisible();
       await clearFaults(request);
 

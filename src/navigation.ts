@@ -26,7 +26,14 @@ export type RootStackParamList = {
   // ticket and ticket-type entries are the list's own reply objects.
   Mes_Tickets: { codeEvenement: string; kind: string; nomEvenement: string };
   TicketQrCode: { ticket: JsonObject; typeTicket: JsonObject };
-  Transfert_Ticket_Form: { nomEvenement: string | null; typeTicket: JsonObject };
+  // The transfer also gets the list it was opened from (event code, "B" or "R"), to read the
+  // holding's count again when an answer is lost.
+  Transfert_Ticket_Form: {
+    nomEvenement: string | null;
+    typeTicket: JsonObject;
+    codeEvenement: string;
+    statut: 'B' | 'R';
+  };
 };
 
 export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

@@ -47,6 +47,8 @@ export interface Fault {
   body?: 'empty' | 'not-json';
   delayMs?: number;
   hang?: boolean;
+  /** The operation runs first; its answer then waits that long. */
+  lateMs?: number;
   times?: number;
 }
 

@@ -231,6 +231,11 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
       const rule = faults.take(pathname, processus);
       if (rule && (await faults.apply(rule, reply))) return reply;
     });
+    // A late answer: the operation has run, its answer waits.
+    app.addHook('onSend', async (request, _reply, payload) => {
+      await faults.beforeAnswer(request);
+      return payload;
+    });
   }
 
   app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {

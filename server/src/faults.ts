@@ -1,10 +1,11 @@
 /**
  * Fault injection for the reliability tests (only when the stand-in is started with --faults): per
- * "processus" or per path, answer with a status, an empty or non-JSON body, after a delay, or not at all.
+ * "processus" or per path, answer with a status, an empty or non-JSON body, after a delay, or not at all;
+ * or run the operation and only then hold its answer back (a write done whose answer comes too late).
  */
 import type { Socket } from 'node:net';
 
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 export interface FaultRule {
   id: number;
@@ -14,6 +15,8 @@ export interface FaultRule {
   body?: 'empty' | 'not-json';
   delayMs?: number;
   hang?: boolean;
+  /** The operation runs (and commits) first; its answer then waits this long. */
+  lateMs?: number;
   /** How many requests it still applies to; unlimited when absent. */
   times?: number;
 }
@@ -26,14 +29,23 @@ const RULE_KEYS: ReadonlySet<string> = new Set([
   'body',
   'delayMs',
   'hang',
+  'lateMs',
   'times',
 ]);
+
+const MAX_DELAY_MS = 600_000;
+
+function isDelay(value: unknown): value is number {
+  return Number.isInteger(value) && (value as number) >= 0 && (value as number) <= MAX_DELAY_MS;
+}
 
 export class Faults {
   private rules: FaultRule[] = [];
   private nextId = 1;
   private readonly hung = new Set<Socket>();
   private readonly sleepers = new Set<() => void>();
+  /** Requests whose answer is held back once their operation has run, and for how long. */
+  private readonly lateAnswers = new WeakMap<FastifyRequest, number>();
 
   list(): FaultRule[] {
     return this.rules;
@@ -69,17 +81,19 @@ export class Faults {
       rule.body = o.body;
     }
     if (o.delayMs !== undefined) {
-      if (
-        !Number.isInteger(o.delayMs) ||
-        (o.delayMs as number) < 0 ||
-        (o.delayMs as number) > 600_000
-      )
-        return '"delayMs" doit être un entier entre 0 et 600000';
-      rule.delayMs = o.delayMs as number;
+      if (!isDelay(o.delayMs)) return '"delayMs" doit être un entier entre 0 et 600000';
+      rule.delayMs = o.delayMs;
     }
     if (o.hang !== undefined) {
       if (typeof o.hang !== 'boolean') return '"hang" doit être un booléen';
       rule.hang = o.hang;
+    }
+    if (o.lateMs !== undefined) {
+      if (!isDelay(o.lateMs)) return '"lateMs" doit être un entier entre 0 et 600000';
+      // The answer is the operation's own: nothing may replace it or keep it from running.
+      if (rule.status !== undefined || rule.body !== undefined || rule.hang === true)
+        return '"lateMs" ne se combine pas avec "status", "body" ou "hang"';
+      rule.lateMs = o.lateMs;
     }
     if (o.times !== undefined) {
       if (!Number.isInteger(o.times) || (o.times as number) < 1)
@@ -111,18 +125,28 @@ export class Faults {
     return rule;
   }
 
-  /** Plays a rule on a reply. Returns true when the reply has been taken over (answered or left hanging). */
+  /** Waits `ms`, or less when the stand-in closes. */
+  private sleep(ms: number): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        this.sleepers.delete(done);
+        resolve();
+      };
+      const timer = setTimeout(done, ms);
+      this.sleepers.add(done);
+    });
+  }
+
+  /**
+   * Plays a rule on a reply, before the operation runs. Returns true when the reply has been taken
+   * over (answered or left hanging).
+   */
   async apply(rule: FaultRule, reply: FastifyReply): Promise<boolean> {
-    if (rule.delayMs) {
-      await new Promise<void>((resolve) => {
-        const done = () => {
-          clearTimeout(timer);
-          this.sleepers.delete(done);
-          resolve();
-        };
-        const timer = setTimeout(done, rule.delayMs);
-        this.sleepers.add(done);
-      });
+    if (rule.delayMs) await this.sleep(rule.delayMs);
+    if (rule.lateMs) {
+      this.lateAnswers.set(reply.request, rule.lateMs);
+      return false;
     }
     if (rule.hang) {
       reply.hijack();
@@ -146,6 +170,14 @@ export class Faults {
       await reply.code(status).send({ success: false, message: `Erreur simulée (${status})` });
     }
     return true;
+  }
+
+  /** Called as the answer is about to go: holds it back when its rule says "lateMs". */
+  async beforeAnswer(request: FastifyRequest): Promise<void> {
+    const ms = this.lateAnswers.get(request);
+    if (ms === undefined) return;
+    this.lateAnswers.delete(request);
+    await this.sleep(ms);
   }
 
   /** Ends what is waiting: delays finish at once, hanging connections are dropped. */

@@ -8,7 +8,7 @@
 import type { Categories } from '../models/categories';
 import { categoriesFromJson } from '../models/categories';
 import type { JsonValue } from '../models/decode';
-import { asArray, parseJsonText } from '../models/decode';
+import { asArray, DecodeError, isJsonObject, parseJsonText } from '../models/decode';
 import type { Evenement } from '../models/evenement';
 import { listedEventsFromJson } from '../models/evenement';
 import { getUtilisateur, isSignedIn } from '../models/utilisateur';
@@ -92,6 +92,41 @@ export async function Transferer_ticket(
   ]);
   if (status !== 200) return null;
   return parseJsonText(text);
+}
+
+/**
+ * How many tickets the holding `selling_id` still has, read afresh from the user's valid tickets of
+ * one event ("mes_tickets_valides", the ticket list's own request; `statut` "B" or "R"). A holding
+ * the list no longer names has none left. Only a 200 reply that is a JSON array is read: any other
+ * status fails, whatever its body, and so does a list that is not read whole.
+ */
+export async function tickets_restants(
+  code: string,
+  statut: string,
+  selling_id: string,
+): Promise<number> {
+  const id_user = currentUserId('tickets_restants');
+  const { status, text } = await formRequest([
+    ['processus', 'mes_tickets_valides'],
+    ['id_user', id_user],
+    ['code', code],
+    ['statut', statut],
+  ]);
+  if (status !== 200) throw new HttpStatusError(status);
+  // A list that cannot be read whole says nothing: a holding missing from it would read as none left.
+  let left = 0;
+  for (const ticket of asArray(parseJsonText(text))) {
+    const types = isJsonObject(ticket) ? ticket.ticket_types : undefined;
+    if (!Array.isArray(types)) throw new DecodeError('ticket_types', 'not an array');
+    for (const type of types) {
+      if (!isJsonObject(type)) throw new DecodeError('ticket_types', 'an entry is not an object');
+      if (type.selling_id !== selling_id) continue;
+      if (typeof type.tickets_restant !== 'number')
+        throw new DecodeError('tickets_restant', 'not a number');
+      left += type.tickets_restant;
+    }
+  }
+  return left;
 }
 
 /** The event categories, read whatever the status. */

@@ -65,6 +65,8 @@ export function TicketList({
     navigation.navigate('Transfert_Ticket_Form', {
       nomEvenement: typeof ticket.event_name === 'string' ? ticket.event_name : null,
       typeTicket,
+      codeEvenement,
+      statut,
     });
   };
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { registerPushService } from '../../services/notification_push';
+import type { CannedReply, RecordedRequest } from '../../testing/fakeFetch';
 import { FakePushService } from '../../testing/fakePush';
 import { maskedPhone, numeroEnvoye } from './ticket_transfert_form';
 import {
@@ -19,8 +20,33 @@ const push = new FakePushService('device-awa');
 registerPushService(push);
 
 const env = setUpWalletTests();
+
+/**
+ * Awa's holding SL1 on the fake web service, beside another of the same event. Its entry leaves the
+ * list once none is left. `nextRead`, when set, answers the next read in place of the list.
+ */
+const holding = { left: 3, nextRead: null as CannedReply | null };
+const fieldOf = (request: RecordedRequest, key: string) =>
+  request.fields.find(([k]) => k === key)?.[1];
+/** Made by the web service: the holding loses the tickets sent. */
+const commit = (request: RecordedRequest) => {
+  holding.left -= Number(fieldOf(request, 'transfered_qte'));
+};
+
 beforeEach(() => {
   push.posted.length = 0;
+  holding.left = 3;
+  holding.nextRead = null;
+  env.server.route('mes_tickets_valides', (request) => {
+    const read = holding.nextRead;
+    holding.nextRead = null;
+    if (read) return read;
+    expect([fieldOf(request, 'code'), fieldOf(request, 'statut')]).toEqual(['nuit-jazz', 'B']);
+    const types = [{ selling_id: 'SL2', type_name: 'Normal', tickets_restant: 5 }];
+    if (holding.left > 0)
+      types.push({ selling_id: 'SL1', type_name: 'VIP', tickets_restant: holding.left });
+    return { body: [{ event_name: 'Nuit du jazz', ticket_types: types }] };
+  });
 });
 
 const typeTicket = { type_name: 'VIP', selling_id: 'SL1', tickets_restant: 3 };
@@ -49,7 +75,12 @@ describe('the number sent', () => {
 });
 
 async function openTransfer(nomEvenement: string | null = 'Nuit du jazz') {
-  renderWallet('Transfert_Ticket_Form', { nomEvenement, typeTicket });
+  renderWallet('Transfert_Ticket_Form', {
+    nomEvenement,
+    typeTicket,
+    codeEvenement: 'nuit-jazz',
+    statut: 'B',
+  });
   await settle();
 }
 
@@ -162,29 +193,163 @@ describe('the transfer page', () => {
     await expectSnack('Envoi(s) réussi(s) 1/2', 2000);
   });
 
-  it.each([
-    ['an HTTP 500', { status: 500, body: 'panne' }],
-    ['no answer', { networkError: true }],
-    ['a reply without a boolean "success"', { body: { success: 'oui' } }],
-  ])('%s is told as unknown, and the batch goes on', async (_, reply) => {
-    let calls = 0;
-    env.server.route('transferer_tickets', () =>
-      ++calls === 1 ? reply : { body: { success: true, message: 'ok' } },
-    );
+  it.each<{
+    name: string;
+    /** The web service makes the transfer before its answer is lost. */
+    done: boolean;
+    answer: CannedReply;
+    quantity?: number;
+    /** Tickets of the holding that go some other way meanwhile (scanned at the entrance). */
+    elsewhere?: number;
+    /** The reply of the read after the loss, in place of the list. */
+    reread?: CannedReply;
+    shows: 'sent' | 'not sent' | 'unconfirmed';
+  }>([
+    { name: 'done, then past the time-out', done: true, answer: { hang: true }, shows: 'sent' },
+    {
+      name: 'done with every ticket left, its entry gone, then an HTTP 502',
+      done: true,
+      quantity: 3,
+      answer: { status: 502, body: 'passerelle' },
+      shows: 'sent',
+    },
+    {
+      name: 'not done, no network',
+      done: false,
+      answer: { networkError: true },
+      shows: 'not sent',
+    },
+    {
+      name: 'not done, an HTTP 500',
+      done: false,
+      answer: { status: 500, body: 'panne' },
+      shows: 'not sent',
+    },
+    {
+      name: 'not done, a reply without a boolean "success"',
+      done: false,
+      answer: { body: { success: 'oui' } },
+      shows: 'not sent',
+    },
+    {
+      name: 'done while a ticket was scanned, then an empty body',
+      done: true,
+      elsewhere: 1,
+      answer: { body: '' },
+      shows: 'unconfirmed',
+    },
+    {
+      name: 'not done while a ticket was scanned, then past the time-out',
+      done: false,
+      quantity: 2,
+      elsewhere: 1,
+      answer: { hang: true },
+      shows: 'unconfirmed',
+    },
+    {
+      name: 'done, then an HTTP 500, and the read after fails too',
+      done: true,
+      answer: { status: 500, body: 'panne' },
+      reread: { networkError: true },
+      shows: 'unconfirmed',
+    },
+    {
+      name: 'done, then no network, and the read after is an error status with an empty list',
+      done: true,
+      answer: { networkError: true },
+      reread: { status: 500, body: [] },
+      shows: 'unconfirmed',
+    },
+  ])(
+    'a lost answer, $name: $shows',
+    async ({ done, answer, quantity = 1, elsewhere, reread, shows }) => {
+      let calls = 0;
+      env.server.route('transferer_tickets', (request) => {
+        if (++calls > 1) {
+          commit(request);
+          return { body: { success: true, destinataire: 'device-yao' } };
+        }
+        if (done) commit(request);
+        holding.left -= elsewhere ?? 0;
+        if (reread) holding.nextRead = reread;
+        return answer;
+      });
+      await openTransfer();
+      await typeNumber('0505050505');
+      for (let i = 1; i < quantity; i++)
+        fireEvent.press(within(rows()[0]).getByLabelText('Un ticket de plus'));
+      send();
+      await settle();
+      if (answer.hang) await advance(30_000);
+      await settle();
+      const row = rows()[0];
+      if (shows === 'sent') {
+        expect(within(row).getByTestId('recipient-accepted')).toBeOnTheScreen();
+        await expectSnack('Envoi(s) réussi(s) 1/1', 2000);
+        // No "destinataire" came: nobody to notify.
+        expect(push.posted).toEqual([]);
+      } else {
+        expect(within(row).getByTestId('recipient-note')).toHaveTextContent(
+          shows === 'not sent' ? 'Non envoyé' : 'Non confirmé, vérifiez vos tickets',
+          { exact: true },
+        );
+        await expectSnack('Envoi(s) réussi(s) 0/1', 2000);
+      }
+      // Only a row that may go again keeps its quantity open.
+      if (shows === 'not sent')
+        expect(within(row).getByLabelText('Un ticket de plus')).toBeEnabled();
+      else expect(within(row).getByLabelText('Un ticket de plus')).toBeDisabled();
+
+      send();
+      await settle();
+      expect(env.server.sentTo('transferer_tickets')).toHaveLength(shows === 'not sent' ? 2 : 1);
+      if (shows === 'not sent') {
+        expect(within(rows()[0]).getByTestId('recipient-accepted')).toBeOnTheScreen();
+        await expectSnack('Envoi(s) réussi(s) 1/1', 2000);
+      }
+      if (shows === 'unconfirmed') {
+        // Locked, yet it can be taken off the list.
+        expect(within(rows()[0]).getByTestId('recipient-unconfirmed')).toBeOnTheScreen();
+        fireEvent.press(within(rows()[0]).getByLabelText('Retirer inconnu'));
+        expect(rows()).toHaveLength(0);
+      }
+    },
+  );
+
+  it('each send reads the count afresh; when it cannot be had, that row and the rest are not sent', async () => {
+    env.server.route('transferer_tickets', (request) => {
+      commit(request);
+      // Someone else's transfer of the same holding, done meanwhile from another device.
+      holding.left -= 1;
+      return fieldOf(request, 'transfered_to') === '0505050505'
+        ? { hang: true }
+        : { body: { success: true } };
+    });
     await openTransfer();
-    await typeNumber('0505050505');
     await typeNumber('0707070707');
+    await typeNumber('0505050505');
     send();
     await settle();
-    expect(
-      within(rows()[0]).getByText(
-        'Transfert non confirmé : vérifiez vos tickets avant de réessayer.',
-      ),
-    ).toBeOnTheScreen();
+    await advance(30_000);
+    await settle();
+    // The second row's count before is the one after the first row: its own ticket went.
     expect(within(rows()[1]).getByTestId('recipient-accepted')).toBeOnTheScreen();
-    await expectSnack('Envoi(s) réussi(s) 1/2', 2000);
-    // Accepted without a "destinataire": nobody to notify.
-    expect(push.posted).toEqual([]);
+    await expectSnack('Envoi(s) réussi(s) 2/2', 2000);
+
+    await typeNumber('0101010101');
+    await typeNumber('0202020202');
+    holding.nextRead = { status: 500, body: 'panne' };
+    send();
+    await settle();
+    expect(env.server.sentTo('transferer_tickets')).toHaveLength(2);
+    for (const row of rows().slice(2))
+      expect(within(row).getByTestId('recipient-note')).toHaveTextContent('Non envoyé', {
+        exact: true,
+      });
+    await expectSnack('Envoi(s) réussi(s) 2/4', 2000);
+    send();
+    await settle();
+    expect(env.server.sentTo('transferer_tickets')).toHaveLength(4);
   });
 
   it('a batch closed halfway still sends the rest, silently', async () => {

@@ -2,8 +2,10 @@
  * The transfer of tickets of one type to other registered users: recipients picked from the
  * phone's contacts or typed by hand, each with a number of tickets, then one transfer request per
  * recipient, one after the other. Each accepted transfer notifies its receiver's device. Accepted
- * rows are locked and never sent again; a press sends only the rows not yet accepted, and a lost
- * answer is told as unknown, never as a refusal or a success.
+ * rows are locked and never sent again; a press sends only the rows not yet accepted. A lost answer
+ * is never sent again blindly: the holding's count, read just before the request, is read again and
+ * tells whether the tickets went (the row counts as sent), did not (it may go again) or cannot be
+ * told (the row stays locked until the user removes it).
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useReducer, useRef, useState } from 'react';
@@ -49,13 +51,13 @@ import {
 import type { ContactListHandle } from './contact_list';
 import { ContactList } from './contact_list';
 import { PageBar } from '../../ui/pageBar';
+import { lostOutcome, NOT_SENT_TEXT, UNCONFIRMED_TEXT } from './transfer_outcome';
 import { textOf } from './wallet';
 
 export const NOTICE_IMPORT =
   'Toujours importer depuis le repertoire avant de saisir manuellement un contact.';
 export const NOTICE_ACCOUNTS =
   'Uniquement les transferts vers les contacts existants dans le système seront acceptés. Vérifier donc que le destinataire a bien créé son compte sur Vesparo';
-export const UNCONFIRMED_TEXT = 'Transfert non confirmé : vérifiez vos tickets avant de réessayer.';
 export const NO_NUMBER_TEXT = "Ce contact n'a pas de numéro.";
 export const PERMISSION_PROMPT = {
   title: 'Accès aux contacts',
@@ -77,6 +79,20 @@ export function maskedPhone(raw: string): string {
   return formatWithMask({ text, mask: PHONE_MASK }).masked.slice(0, PHONE_MAX_LENGTH);
 }
 
+/** The holding's remaining count read afresh, or null when it could not be had. */
+async function readRemaining(
+  codeEvenement: string,
+  statut: string,
+  sellingId: string,
+): Promise<number | null> {
+  try {
+    return await Others_function.tickets_restants(codeEvenement, statut, sellingId);
+  } catch (error) {
+    debugLog('tickets_restants', error);
+    return null;
+  }
+}
+
 /**
  * The recipients of the page, in the order they were added, with what is told under each row. The
  * rows are the page's own records: the batch marks them as it goes.
@@ -84,6 +100,8 @@ export function maskedPhone(raw: string): string {
 export class Recipients {
   readonly rows: Custom_Contact[] = [];
   private readonly notes = new Map<Custom_Contact, string>();
+  /** Rows whose transfer may have been made: never sent again, only removed. */
+  private readonly unconfirmed = new Set<Custom_Contact>();
 
   add(contacts: Custom_Contact[]): void {
     this.rows.push(...contacts);
@@ -93,6 +111,7 @@ export class Recipients {
     const at = this.rows.indexOf(contact);
     if (at >= 0) this.rows.splice(at, 1);
     this.notes.delete(contact);
+    this.unconfirmed.delete(contact);
   }
 
   noteOf(contact: Custom_Contact): string | undefined {
@@ -103,6 +122,20 @@ export class Recipients {
     contact.transferStatus = status;
     if (note) this.notes.set(contact, note);
     else this.notes.delete(contact);
+  }
+
+  settleUnconfirmed(contact: Custom_Contact): void {
+    this.settle(contact, TRANSFER_REFUSED, UNCONFIRMED_TEXT);
+    this.unconfirmed.add(contact);
+  }
+
+  isUnconfirmed(contact: Custom_Contact): boolean {
+    return this.unconfirmed.has(contact);
+  }
+
+  /** Accepted and unconfirmed rows are not sent by a press. */
+  isLocked(contact: Custom_Contact): boolean {
+    return contact.transferStatus === TRANSFER_ACCEPTED || this.unconfirmed.has(contact);
   }
 
   /** Minus stops at 1; plus has no limit (the web service decides). */
@@ -134,7 +167,7 @@ export function Transfert_Ticket_Form({
   navigation,
   route,
 }: RootScreenProps<'Transfert_Ticket_Form'>) {
-  const { nomEvenement, typeTicket } = route.params;
+  const { nomEvenement, typeTicket, codeEvenement, statut } = route.params;
   const alive = useAlive();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [recipients] = useState(() => new Recipients());
@@ -202,17 +235,26 @@ export function Transfert_Ticket_Form({
       const sellingId = textOf(typeTicket, 'selling_id');
       for (let i = 0; i < chosen.length; i++) {
         const contact = chosen[i];
-        if (contact.transferStatus === TRANSFER_ACCEPTED) continue;
+        if (recipients.isLocked(contact)) continue;
         if (!contact.phoneNumber) {
           recipients.settle(contact, TRANSFER_REFUSED, NO_NUMBER_TEXT);
           if (alive.current) redraw();
           continue;
         }
+        // Without the count before, a lost answer could not be settled: nothing more is sent.
+        const before = await readRemaining(codeEvenement, statut, sellingId);
+        if (before === null) {
+          for (const rest of chosen.slice(i))
+            if (!recipients.isLocked(rest) && rest.phoneNumber)
+              recipients.settle(rest, TRANSFER_REFUSED, NOT_SENT_TEXT);
+          break;
+        }
+        const quantity = contact.quantity;
         let reply: JsonValue | null;
         try {
           reply = await Others_function.Transferer_ticket(
             sellingId,
-            contact.quantity,
+            quantity,
             numeroEnvoye(contact.phoneNumber),
             contact.displayName,
             nomEvenement ?? '',
@@ -225,22 +267,22 @@ export function Transfert_Ticket_Form({
           const destinataire = reply.destinataire;
           if (typeof destinataire === 'string' && destinataire !== '') {
             void SendNotification(
-              'Vous avez reçu ' +
-                contact.quantity +
-                " ticket(s) pour l'évènement " +
-                String(nomEvenement),
+              'Vous avez reçu ' + quantity + " ticket(s) pour l'évènement " + String(nomEvenement),
               destinataire,
             );
           }
           recipients.settle(contact, TRANSFER_ACCEPTED);
+        } else if (isJsonObject(reply) && reply.success === false) {
+          recipients.settle(contact, TRANSFER_REFUSED, textOf(reply, 'message'));
         } else {
-          recipients.settle(
-            contact,
-            TRANSFER_REFUSED,
-            isJsonObject(reply) && reply.success === false
-              ? textOf(reply, 'message')
-              : UNCONFIRMED_TEXT,
-          );
+          // Lost: the holding tells what happened. Tickets that went have no receiver's device
+          // to notify, since no "destinataire" came.
+          const after = await readRemaining(codeEvenement, statut, sellingId);
+          const outcome = lostOutcome(before, after, quantity);
+          if (outcome === 'sent') recipients.settle(contact, TRANSFER_ACCEPTED);
+          else if (outcome === 'not-sent')
+            recipients.settle(contact, TRANSFER_REFUSED, NOT_SENT_TEXT);
+          else recipients.settleUnconfirmed(contact);
         }
         if (alive.current) redraw();
       }
@@ -297,7 +339,9 @@ export function Transfert_Ticket_Form({
             key={index}
             contact={contact}
             note={recipients.noteOf(contact)}
-            locked={isSending || contact.transferStatus === TRANSFER_ACCEPTED}
+            unconfirmed={recipients.isUnconfirmed(contact)}
+            frozen={isSending || recipients.isLocked(contact)}
+            removable={!isSending && contact.transferStatus !== TRANSFER_ACCEPTED}
             onRemove={() => {
               recipients.remove(contact);
               redraw();
@@ -428,13 +472,18 @@ export function Transfert_Ticket_Form({
 function RecipientRow({
   contact,
   note,
-  locked,
+  unconfirmed,
+  frozen,
+  removable,
   onRemove,
   onQuantity,
 }: {
   contact: Custom_Contact;
   note: string | undefined;
-  locked: boolean;
+  unconfirmed: boolean;
+  /** Its quantity cannot change. */
+  frozen: boolean;
+  removable: boolean;
   onRemove: () => void;
   onQuantity: (by: 1 | -1) => void;
 }) {
@@ -446,7 +495,7 @@ function RecipientRow({
           iconColor={couleur_p}
           size={20}
           onPress={onRemove}
-          disabled={locked}
+          disabled={!removable}
           accessibilityLabel={`Retirer ${contact.displayName}`}
         />
         <View style={styles.who}>
@@ -460,7 +509,7 @@ function RecipientRow({
         <IconButton
           icon={icon('minus')}
           size={18}
-          disabled={locked}
+          disabled={frozen}
           accessibilityLabel="Un ticket de moins"
           onPress={() => onQuantity(-1)}
         />
@@ -476,7 +525,7 @@ function RecipientRow({
         <IconButton
           icon={icon('plus')}
           size={18}
-          disabled={locked}
+          disabled={frozen}
           accessibilityLabel="Un ticket de plus"
           onPress={() => onQuantity(1)}
         />
@@ -488,6 +537,14 @@ function RecipientRow({
               color="#009688"
               accessibilityLabel="Transféré"
               testID="recipient-accepted"
+            />
+          ) : unconfirmed ? (
+            <MaterialCommunityIcons
+              name="help-circle"
+              size={20}
+              color={RED}
+              accessibilityLabel="Non confirmé"
+              testID="recipient-unconfirmed"
             />
           ) : contact.transferStatus !== TRANSFER_PENDING ? (
             <MaterialCommunityIcons
