@@ -26,10 +26,13 @@ function lanAddress() {
 }
 
 const env = { ...process.env };
+const standInDefaults = {};
 if (!env.EXPO_PUBLIC_URL_WEBSERVICE) {
   const visible =
     host === '0.0.0.0' || host === '::' ? lanAddress() : host === '127.0.0.1' ? 'localhost' : host;
   env.EXPO_PUBLIC_URL_WEBSERVICE = `http://${visible}:${port}/webservices/json/`;
+  // The payment and picture addresses of its replies name the stand-in as the app does.
+  if (!visible.includes(':')) standInDefaults['--public-url'] = `http://${visible}:${port}`;
 }
 console.log(`L'application utilisera le service ${env.EXPO_PUBLIC_URL_WEBSERVICE}`);
 // Keep expo from rewriting tsconfig.json, which the project maintains itself.
@@ -47,6 +50,7 @@ const children = [
       '--host': host,
       '--port': port,
       '--frame-ancestors': expoOrigins.join(','),
+      ...standInDefaults,
     }),
   ),
   // expo's own CLI, run directly so that a signal reaches it (behind npx it would outlive us).

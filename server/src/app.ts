@@ -52,8 +52,15 @@ export interface ServerOptions {
   appOrigins?: string[];
   /** Origins besides this one that may frame the payment page (the app's development server). */
   frameAncestors?: string[];
+  /**
+   * The stand-in's own address as clients reach it ("http://192.168.1.20:8080"), put into the payment
+   * and picture addresses of replies (default: the address it listens on).
+   */
+  publicUrl?: string;
   /** Clock, for tests. */
   now?: Clock;
+  /** Waits that many milliseconds (the sign-in slow-down), for tests. */
+  sleep?: (ms: number) => Promise<void>;
   /** fastify's logger (default off). */
   logger?: boolean | { level: string };
   /** Where outbox messages are printed (default: console.log). */
@@ -161,10 +168,14 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
   compress(app, { global: true, globalDecompression: false, threshold: 1024 }, (err?: Error) => {
     if (err) throw err;
   });
+  const publicOrigin = originOf(options.publicUrl);
   registerSafetyHeaders(app, {
-    connect:
-      options.appOrigins ??
-      settings.appAddresses.map(originOf).filter((o): o is string => o !== null),
+    // The app's pages may be opened under another name of this machine than its public address.
+    connect: [
+      ...(options.appOrigins ??
+        settings.appAddresses.map(originOf).filter((o): o is string => o !== null)),
+      ...(publicOrigin ? [publicOrigin] : []),
+    ],
     frameAncestors: options.frameAncestors,
   });
 
@@ -252,7 +263,7 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
     });
   });
 
-  const fallbackOrigin = () => {
+  const listenedOrigin = () => {
     const address = app.server.address();
     if (address && typeof address === 'object') {
       const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
@@ -260,11 +271,13 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
     }
     return 'http://127.0.0.1:8080';
   };
+  const sleep =
+    options.sleep ?? ((ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
   registerWebservice(
     app,
-    { db, now, outbox, qrKey, limits: new Limits(db, now), openIds: options.openIds },
+    { db, now, sleep, outbox, qrKey, limits: new Limits(db, now), openIds: options.openIds },
     operations(settings.qrWindowMs),
-    fallbackOrigin,
+    () => publicOrigin ?? listenedOrigin(),
     { openIds: options.openIds },
   );
   registerPayPages(app, db, now);

@@ -40,6 +40,21 @@ export const settings = {
   appAddresses: [process.env.EXPO_PUBLIC_URL_WEBSERVICE, process.env.EXPO_PUBLIC_PUSH_SEND_URL],
 };
 
+/**
+ * The address clients reach the service at, when --public-url does not say: the one it listens on,
+ * or for every address (0.0.0.0, ::) the machine's first Wi-Fi address (`lan`), which phones reach.
+ * Undefined for port 0, known only once listening: the service then takes the address it listens on.
+ */
+export function defaultPublicUrl(
+  host: string,
+  port: number,
+  lan: readonly string[],
+): string | undefined {
+  if (port === 0) return undefined;
+  const visible = host === '0.0.0.0' || host === '::' ? (lan[0] ?? '127.0.0.1') : host;
+  return `http://${visible.includes(':') ? `[${visible}]` : visible}:${port}`;
+}
+
 export const demoAccounts = [
   {
     prenom: 'Awa',

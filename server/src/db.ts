@@ -1,7 +1,9 @@
 /**
- * Opens the SQLite database and creates the schema; `fresh` tells the caller to seed it. The database
- * keeps its prepared statements by their text, so the operations that prepare the same few statements
- * on every request compile each of them once.
+ * Opens the SQLite database and creates the schema; `fresh` tells the caller to seed it. A file made by
+ * an older schema (its own record says so) is recreated; a file that cannot be read as one of ours is
+ * left as it is and the stand-in does not start (`--reset` starts over). The database keeps its
+ * prepared statements by their text, so the operations that prepare the same few statements on every
+ * request compile each of them once.
  */
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
@@ -23,13 +25,32 @@ export interface OpenOptions {
   reset?: boolean;
 }
 
+/** A database file that cannot be used as it is: nothing was changed, the message says what to do. */
+export class UnreadableDatabase extends Error {
+  constructor(
+    readonly file: string,
+    reason: string,
+  ) {
+    super(
+      `La base ${file} est illisible (${reason}) : le service ne démarre pas, et rien n'a été ` +
+        'supprimé. Sauvegardez ce fichier si vous voulez le garder, puis relancez avec --reset pour ' +
+        "repartir d'une base neuve (npm start -- --reset ; le fichier sera effacé).",
+    );
+    this.name = 'UnreadableDatabase';
+  }
+}
+
 export function openDatabase({ file, reset }: OpenOptions): { db: Db; fresh: boolean } {
   const inMemory = file === ':memory:';
   const schema = fs.readFileSync(schemaPath, 'utf8');
   const schemaHash = createHash('sha1').update(schema).digest('hex');
   if (!inMemory) {
     fs.mkdirSync(path.dirname(file), { recursive: true });
-    if (reset || !sameSchema(file, schemaHash)) removeDatabase(file);
+    if (reset) removeDatabase(file);
+    else if (storedSchema(file, schemaHash) === 'older') {
+      console.log(`La base ${file} date d'un schéma précédent : elle est recréée.`);
+      removeDatabase(file);
+    }
   }
   const db = new Database(file);
   keepStatements(db);
@@ -63,22 +84,35 @@ function removeDatabase(file: string): void {
   for (const suffix of ['', '-wal', '-shm', '-journal']) fs.rmSync(file + suffix, { force: true });
 }
 
-/** False for a database file made by an older schema, which is then seeded afresh. */
-function sameSchema(file: string, schemaHash: string): boolean {
-  if (!fs.existsSync(file)) return true;
+/**
+ * What the file's own record says of its schema: none yet (no file, or a database without any table),
+ * this one, or an older one. Throws `UnreadableDatabase` for a file that does not open as a database
+ * or whose record cannot be read.
+ */
+function storedSchema(file: string, schemaHash: string): 'none' | 'same' | 'older' {
+  if (!fs.existsSync(file)) return 'none';
+  let db: Database.Database | undefined;
   try {
-    const db = new Database(file, { readonly: true });
-    try {
-      const row = db.prepare("SELECT value FROM meta WHERE key = 'schema'").get() as
-        | { value: string }
-        | undefined;
-      if (row?.value === schemaHash) return true;
-    } finally {
-      db.close();
-    }
-  } catch {
-    // Not a database of ours (or no meta table): start over.
+    db = new Database(file, { readonly: true, fileMustExist: true });
+    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as {
+      name: string;
+    }[];
+    if (tables.length === 0) return 'none';
+    if (!tables.some((t) => t.name === 'meta'))
+      throw new UnreadableDatabase(file, "elle n'a pas de fiche de schéma");
+    const row = db.prepare("SELECT value FROM meta WHERE key = 'schema'").get() as
+      | { value: unknown }
+      | undefined;
+    if (typeof row?.value !== 'string' || !/^[0-9a-f]{40}$/.test(row.value))
+      throw new UnreadableDatabase(file, 'sa fiche de schéma est absente ou illisible');
+    return row.value === schemaHash ? 'same' : 'older';
+  } catch (err) {
+    if (err instanceof UnreadableDatabase) throw err;
+    throw new UnreadableDatabase(
+      file,
+      `ce n'est pas une base SQLite lisible : ${(err as Error).message}`,
+    );
+  } finally {
+    db?.close();
   }
-  console.log(`La base ${file} date d'un schéma précédent : elle est recréée.`);
-  return false;
 }

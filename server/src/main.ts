@@ -2,17 +2,18 @@
  * Starts the stand-in back end:
  *   npm run server -- [--port 8080] [--host 127.0.0.1] [--db PATH|:memory:] [--reset] [--faults]
  *                     [--seed-events N] [--seed-history N[,M]] [--demo-password TEXT] [--dist DIR]
- *                     [--open-ids] [--frame-ancestors ORIGIN,...]
+ *                     [--open-ids] [--frame-ancestors ORIGIN,...] [--public-url http://HOST:PORT]
  */
 import os from 'node:os';
 import path from 'node:path';
 
 import { createServer } from './app';
 import type { ServerOptions } from './app';
-import { settings } from './config';
+import { defaultPublicUrl, settings } from './config';
+import { UnreadableDatabase } from './db';
 import { demoAccountLines } from './demoLogin';
 import { parseHistoryCounts } from './seedHistory';
-import { parseOrigins } from './headers';
+import { originOf, parseOrigins } from './headers';
 
 interface Cli extends ServerOptions {
   port: number;
@@ -34,7 +35,10 @@ const USAGE = `Usage: npm run server -- [options]
                         (a peer-exact demonstration only; never on a shared machine)
   --frame-ancestors ORIGIN,...
                         other origins that may frame the payment page (the app's development
-                        server, e.g. http://localhost:8081)`;
+                        server, e.g. http://localhost:8081)
+  --public-url URL      the address clients reach this service at, put into payment and picture
+                        addresses (default: http://HOST:PORT; with --host 0.0.0.0, the machine's
+                        first Wi-Fi address)`;
 
 export function parseArgs(argv: string[]): Cli | string {
   const cli: Cli = { port: 8080, host: '127.0.0.1' };
@@ -97,6 +101,14 @@ export function parseArgs(argv: string[]): Cli | string {
         case '--dist':
           cli.distDir = path.resolve(value());
           break;
+        case '--public-url': {
+          const url = value();
+          const origin = originOf(url);
+          if (origin === null || origin !== url.replace(/\/$/, ''))
+            return `Adresse publique invalide : ${url} (ex. : http://192.168.1.20:8080)`;
+          cli.publicUrl = origin;
+          break;
+        }
         case '--help':
         case '-h':
           return USAGE;
@@ -124,7 +136,8 @@ async function main(): Promise<void> {
     process.exit(cli === USAGE ? 0 : 2);
   }
   const started = Date.now();
-  const app = createServer({ ...cli, logger: { level: 'warn' } });
+  const publicUrl = cli.publicUrl ?? defaultPublicUrl(cli.host, cli.port, lanAddresses());
+  const app = createServer({ ...cli, publicUrl, logger: { level: 'warn' } });
   await app.listen({ port: cli.port, host: cli.host });
   const address = app.server.address();
   const port = address && typeof address === 'object' ? address.port : cli.port;
@@ -144,6 +157,8 @@ async function main(): Promise<void> {
     for (const ip of lanAddresses())
       lines.push(`  Sur le Wi-Fi : http://${ip}:${port}/webservices/json/`);
   }
+  if (publicUrl)
+    lines.push(`  Adresse publique (paiements, images ; --public-url) : ${publicUrl}/`);
   lines.push(
     `  Boîte d'envoi (codes, mots de passe) : http://${local}:${port}/dev/outbox`,
     cli.faults ? `  Injection de pannes active : http://${local}:${port}/dev/faults` : '',
@@ -171,6 +186,7 @@ main().catch((err: unknown) => {
   const e = err as NodeJS.ErrnoException;
   if (e.code === 'EADDRINUSE')
     console.error(`Le port est déjà utilisé (${e.message}). Essayez --port.`);
+  else if (err instanceof UnreadableDatabase) console.error(err.message);
   else console.error(err);
   process.exit(1);
 });

@@ -73,6 +73,7 @@ CREATE TABLE IF NOT EXISTS users (
   localite           TEXT,
   password_hash      TEXT NOT NULL,
   temp_password_hash TEXT,             -- set by a recovery, cleared by the next password change
+  temp_password_at   INTEGER,          -- when the recovery set it (ms); it lasts 24 hours
   created_at         TEXT NOT NULL
 );
 

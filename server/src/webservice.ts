@@ -1,6 +1,7 @@
 /** The app's protocol: /webservices/json/ by GET and form POST, dispatched on "processus". */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { clientAddress } from './limits';
 import * as accounts from './ops/accounts';
 import type { Ctx, Fields, Operation } from './ops/context';
 import { HttpAnswer, Refusal } from './ops/context';
@@ -152,21 +153,11 @@ export interface WebserviceOptions {
   openIds?: boolean;
 }
 
-const LOOPBACK_PEERS = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
-
-function originOf(request: FastifyRequest, fallback: string): string {
-  const host = request.headers.host;
-  if (host && /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/.test(host)) {
-    return `${request.protocol}://${host}`;
-  }
-  return fallback;
-}
-
 export function registerWebservice(
   app: FastifyInstance,
   base: CtxBase,
   table: Record<string, Operation>,
-  fallbackOrigin: () => string,
+  publicOrigin: () => string,
   options: WebserviceOptions = {},
 ): void {
   const execute = async (
@@ -196,9 +187,9 @@ export function registerWebservice(
     const ctx: Ctx = {
       ...base,
       fields,
-      origin: originOf(request, fallbackOrigin()),
+      origin: publicOrigin(),
       session,
-      clientIp: LOOPBACK_PEERS.has(request.ip) ? null : request.ip,
+      clientIp: clientAddress(request.ip),
     };
     try {
       const result = await operation(ctx);

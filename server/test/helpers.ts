@@ -11,6 +11,11 @@ import type { ServerOptions } from '../src/app';
  */
 export interface As {
   token?: string | null;
+  /**
+   * The client address the request comes from (the stand-in counts 127.0.0.2, 127.1.2.3, … as
+   * clients of their own); played in-process, without a socket.
+   */
+  from?: string;
 }
 
 export interface Running {
@@ -66,6 +71,25 @@ export async function start(options: ServerOptions = {}): Promise<Running> {
   const held = new Map<string, string>();
   const bearer = (token: string | null | undefined): Record<string, string> =>
     token ? { authorization: `Bearer ${token}` } : {};
+  /** fetch, or for a request `from` another client address, fastify's inject. */
+  const send = async (
+    url: string,
+    as: As | undefined,
+    init: { method?: string; headers?: Record<string, string>; body?: string } = {},
+  ): Promise<Response> => {
+    if (as?.from === undefined) return fetch(url, init);
+    const res = await app.inject({
+      method: (init.method ?? 'GET') as 'GET' | 'POST',
+      url: url.slice(origin.length),
+      headers: init.headers,
+      payload: init.body,
+      remoteAddress: as.from,
+    });
+    return new Response(res.statusCode === 204 ? null : res.body, {
+      status: res.statusCode,
+      headers: res.headers as Record<string, string>,
+    });
+  };
   const tokenFor = (named: string | undefined, as: As | undefined) =>
     as && 'token' in as ? as.token : named === undefined ? undefined : held.get(named);
   const postWithStatus = async (fields: Record<string, string | number>, as?: As) => {
@@ -73,7 +97,7 @@ export async function start(options: ServerOptions = {}): Promise<Running> {
       .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
       .join('&');
     const named = String(fields.id_user ?? fields.user_id ?? '');
-    const res = await fetch(endpoint, {
+    const res = await send(endpoint, as, {
       method: 'POST',
       headers: {
         'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
@@ -97,7 +121,7 @@ export async function start(options: ServerOptions = {}): Promise<Running> {
     postWithStatus,
     get(query, as) {
       const named = /(?:^|&)id_user=([^&]*)/.exec(query)?.[1];
-      return fetch(query === '' ? endpoint : `${endpoint}?${query}`, {
+      return send(query === '' ? endpoint : `${endpoint}?${query}`, as, {
         headers: bearer(tokenFor(named && decodeURIComponent(named), as)),
       });
     },
@@ -145,18 +169,22 @@ export async function signIn(
   return (await signInSession(s, who)).id;
 }
 
-/** Opens a payment for an event, settles it on the payment page, and gives its id. */
+/**
+ * Opens a payment for an event (with the session or from the client address of `as`, if given),
+ * settles it on the payment page, and gives its id.
+ */
 export async function paidTransaction(
   s: Running,
   code: string,
   amount: number,
   outcome: 'payer' | 'refuser' | null = 'payer',
+  as?: As,
 ): Promise<string> {
   const q =
     `code=${code}&&processus=ajouter_transaction&&transaction_status=1&&transaction_amount=${amount}` +
     `&&transaction_fees_amount=${amount}&&transaction_operator=ORANGE&&user_msisdn=0707070707` +
     `&&transaction_operator_id=ORANGE`;
-  const reply = await (await s.get(q)).json();
+  const reply = await (await s.get(q, as)).json();
   if (reply.data?.status !== 201) throw new Error(`transaction refused: ${JSON.stringify(reply)}`);
   if (outcome) {
     const page = await fetch(reply.data.payment_url, {

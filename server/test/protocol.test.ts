@@ -86,19 +86,6 @@ describe('web service', () => {
       assert.ok(categories.has(c), c);
   });
 
-  it('builds picture addresses from the host the client used', async () => {
-    const port = new URL(s.origin).port;
-    const reply = await s.app.inject({
-      method: 'GET',
-      url: '/webservices/json/',
-      headers: { host: `192.168.1.20:${port}` },
-    });
-    assert.match(
-      reply.json().liste_evenements[0].url_image,
-      new RegExp(`^http://192.168.1.20:${port}/images/events/`),
-    );
-  });
-
   it('searches name, organiser and description without case or accents, narrowed by the filter', async () => {
     const search = async (zone: string, filtre: string) =>
       (await s.get(`zone-recherche=${encodeURIComponent(zone)}&filtre=${filtre}`)).json();

@@ -1,5 +1,5 @@
 /** Sign-in, registration, verification codes, password recovery and change, profile changes, push tokens. */
-import { LIMITS, subjects } from '../limits';
+import { LIMITS, passwordSubjects, subjects } from '../limits';
 import { endOtherSessions, openSession } from '../sessions';
 import { hashPassword, sqlDate, temporaryPassword, verifyPassword } from '../util';
 import type { Ctx, UserRow } from './context';
@@ -17,6 +17,8 @@ import {
 } from './context';
 
 const MIN_PASSWORD = 8;
+/** A recovery's temporary password signs in for this long. */
+const TEMPORARY_PASSWORD_MS = 24 * 3_600_000;
 
 function checkProfil(ctx: Ctx, user: UserRow): void {
   const profil = optionalText(ctx, 'profil');
@@ -28,25 +30,70 @@ function refreshed(ctx: Ctx, id: number): UserRow {
   return ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow;
 }
 
+/**
+ * Requests that tell whether an account exists are counted per client address before anything is
+ * looked up (the machine itself is not counted).
+ */
+function countLookup(ctx: Ctx): void {
+  if (ctx.limits.take('lookup', subjects({}, ctx.clientIp)))
+    throw new Refusal(LIMITS.lookup.message);
+}
+
+/** The user's temporary password while it lasts. */
+function liveTemporary(ctx: Ctx, user: UserRow | undefined): string | null {
+  if (!user?.temp_password_hash) return null;
+  const setAt = user.temp_password_at ?? 0;
+  return ctx.now() - setAt < TEMPORARY_PASSWORD_MS ? user.temp_password_hash : null;
+}
+
+/**
+ * Checks a password given for `email` (sign-in, or the old password of a change). A pair (e-mail,
+ * client) or a client address with too many wrong passwords is refused, but for the temporary password
+ * of a recovery, which goes through whatever the counts. Otherwise the check waits the e-mail's
+ * slow-down, whatever its outcome, and a wrong password is counted (for an unknown e-mail too where
+ * the reply does not tell it apart). A known and an unknown e-mail cost the same two hashes
+ * (verifyPassword checks a dummy hash in place of a missing one).
+ */
+async function checkPassword(
+  ctx: Ctx,
+  email: string,
+  user: UserRow | undefined,
+  key: string,
+  countUnknown: boolean,
+): Promise<'active' | 'temporary' | 'wrong'> {
+  const counted = passwordSubjects(email, ctx.clientIp);
+  if (ctx.limits.reached('password', counted)) {
+    if (await verifyPassword(key, liveTemporary(ctx, user))) return 'temporary';
+    throw new Refusal(LIMITS.password.message);
+  }
+  const active = await verifyPassword(key, user?.password_hash ?? null);
+  const temporary = !active && (await verifyPassword(key, liveTemporary(ctx, user)));
+  if (temporary) return 'temporary';
+  const delay = ctx.limits.slowDownMs(email);
+  if (delay > 0) await ctx.sleep(delay);
+  const byEmail = subjects({ email }, null);
+  if (active && user) {
+    ctx.limits.forget('password', counted.slice(0, 1));
+    ctx.limits.forget('slowDown', byEmail);
+    return 'active';
+  }
+  if (!user && !countUnknown) return 'wrong';
+  ctx.limits.record('password', counted);
+  ctx.limits.record('slowDown', byEmail);
+  return 'wrong';
+}
+
 export async function signIn(ctx: Ctx) {
   const email = optionalText(ctx, 'email');
   const key = ctx.fields.key;
   if (email === undefined || key === undefined || key === '')
     throw new Refusal('Email et mot de passe obligatoires');
-  const counted = subjects({ email }, ctx.clientIp);
-  if (ctx.limits.reached('password', counted)) throw new Refusal(LIMITS.password.message);
   const found = userByEmail(ctx.db, email);
   const profil = optionalText(ctx, 'profil') ?? 'USR';
   const user = found && found.profil === profil ? found : undefined;
-  // A known and an unknown e-mail cost the same two checks (verifyPassword checks a dummy hash
-  // in place of a missing one).
-  const active = await verifyPassword(key, user?.password_hash ?? null);
-  const temporary = !active && (await verifyPassword(key, user?.temp_password_hash ?? null));
-  if (!user || (!active && !temporary)) {
-    ctx.limits.record('password', counted);
-    throw new Refusal('Email ou mot de passe incorrect');
-  }
-  ctx.limits.forget('password', subjects({ email }, null));
+  const outcome = await checkPassword(ctx, email, user, key, true);
+  if (!user || outcome === 'wrong') throw new Refusal('Email ou mot de passe incorrect');
+  const active = outcome === 'active';
   return {
     success: true,
     message: active ? 'Connexion réussie' : 'Activez votre mot de passe',
@@ -57,6 +104,7 @@ export async function signIn(ctx: Ctx) {
 }
 
 export async function register(ctx: Ctx) {
+  countLookup(ctx);
   const nom = text(ctx, 'nom', 'nom').trim();
   const prenom = text(ctx, 'prenom', 'prénom').trim();
   const phone = telephone(text(ctx, 'phone', 'téléphone'));
@@ -104,6 +152,7 @@ function countCode(ctx: Ctx, who: { email?: string; telephone?: string }): void 
 }
 
 export function sendVerification(ctx: Ctx) {
+  countLookup(ctx);
   const methode = text(ctx, 'methode', 'méthode');
   const code = text(ctx, 'code_verification', 'code de vérification').trim();
   if (!/^\d{4,8}$/.test(code)) throw new Refusal('Le code de vérification est invalide');
@@ -131,6 +180,7 @@ export function sendVerification(ctx: Ctx) {
 }
 
 export async function forgotPassword(ctx: Ctx) {
+  countLookup(ctx);
   const email = text(ctx, 'email', 'email');
   const methode = text(ctx, 'methode', 'méthode');
   if (methode !== 'email' && methode !== 'whatsapp')
@@ -143,8 +193,8 @@ export async function forgotPassword(ctx: Ctx) {
   ctx.limits.record('recovery', counted);
   const password = temporaryPassword();
   ctx.db
-    .prepare('UPDATE users SET temp_password_hash = ? WHERE id = ?')
-    .run(await hashPassword(password), user.id);
+    .prepare('UPDATE users SET temp_password_hash = ?, temp_password_at = ? WHERE id = ?')
+    .run(await hashPassword(password), ctx.now(), user.id);
   const subject = 'Votre mot de passe temporaire Vesparo';
   const body =
     `Votre mot de passe temporaire Vesparo est : ${password}. ` +
@@ -164,24 +214,22 @@ export async function forgotPassword(ctx: Ctx) {
 }
 
 export async function changePassword(ctx: Ctx) {
+  countLookup(ctx);
   const email = text(ctx, 'email', 'email');
   const key = text(ctx, 'key', 'nouveau mot de passe');
   const old = text(ctx, 'ancien_key', 'ancien mot de passe');
   const user = userByEmail(ctx.db, email);
+  // An unknown e-mail costs the same checks as a known one before it is told (and, told apart,
+  // is not counted as a wrong password).
+  const outcome = await checkPassword(ctx, email, user, old, false);
   if (!user) throw new Refusal("Aucun compte n'est associé à cet email");
   checkProfil(ctx, user);
-  const counted = subjects({ email: user.email }, ctx.clientIp);
-  if (ctx.limits.reached('password', counted)) throw new Refusal(LIMITS.password.message);
-  const matches =
-    (await verifyPassword(old, user.password_hash)) ||
-    (await verifyPassword(old, user.temp_password_hash));
-  if (!matches) {
-    ctx.limits.record('password', counted);
-    throw new Refusal("L'ancien mot de passe est incorrect");
-  }
+  if (outcome === 'wrong') throw new Refusal("L'ancien mot de passe est incorrect");
   if (key.length < MIN_PASSWORD) throw new Refusal('8 caractères minimum pour le mot de passe');
   ctx.db
-    .prepare('UPDATE users SET password_hash = ?, temp_password_hash = NULL WHERE id = ?')
+    .prepare(
+      'UPDATE users SET password_hash = ?, temp_password_hash = NULL, temp_password_at = NULL WHERE id = ?',
+    )
     .run(await hashPassword(key), user.id);
   // Whoever held the old password is signed out everywhere but on the device that changed it.
   endOtherSessions(ctx.db, user.id, ctx.session?.userId === user.id ? ctx.session.hash : undefined);

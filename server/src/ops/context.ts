@@ -11,9 +11,11 @@ export type Fields = Record<string, string>;
 export interface Ctx {
   db: Db;
   fields: Fields;
-  /** "http://host:port" as the client reached us, for the addresses put into replies. */
+  /** The stand-in's public address ("http://host:port"), for the addresses put into replies. */
   origin: string;
   now: Clock;
+  /** Waits (the slow-down of sign-in after wrong passwords); tests give one that does not. */
+  sleep: (ms: number) => Promise<void>;
   outbox: Outbox;
   qrKey: string;
   limits: Limits;
@@ -88,6 +90,8 @@ export interface UserRow {
   localite: string | null;
   password_hash: string;
   temp_password_hash: string | null;
+  /** When the temporary password was set (ms). */
+  temp_password_at: number | null;
 }
 
 /** The user whose "id_user" (the public id) this is. */

@@ -1,4 +1,5 @@
 /** Event list, search, tariffs, likes, views, favourites, categories and localities. */
+import { subjects } from '../limits';
 import { frenchDate, likeLiteral, searchForm, sqlDate, startOfDay } from '../util';
 import type { Ctx } from './context';
 import { HttpAnswer, Refusal, imageUrl, integer, requireUser, text } from './context';
@@ -209,16 +210,19 @@ export function findLike(ctx: Ctx) {
 }
 
 export function addView(ctx: Ctx) {
+  // Beyond its limit, an address's views are answered as usual but not counted.
+  const counted = !ctx.limits.take('view', subjects({}, ctx.clientIp));
   const event = findPublishedEvent(ctx, text(ctx, 'code', 'code'));
   const idUser = ctx.fields.id_user;
   // A view without a signed-in user still counts, as an anonymous one.
   const user = idUser && idUser.trim() !== '' && idUser !== 'null' ? requireUser(ctx) : undefined;
-  ctx.db.transaction(() => {
-    ctx.db
-      .prepare('INSERT INTO views (event_id, user_id, created_at) VALUES (?, ?, ?)')
-      .run(event.id, user?.id ?? null, sqlDate(ctx.now()));
-    ctx.db.prepare('UPDATE events SET vues = vues + 1 WHERE id = ?').run(event.id);
-  })();
+  if (counted)
+    ctx.db.transaction(() => {
+      ctx.db
+        .prepare('INSERT INTO views (event_id, user_id, created_at) VALUES (?, ?, ?)')
+        .run(event.id, user?.id ?? null, sqlDate(ctx.now()));
+      ctx.db.prepare('UPDATE events SET vues = vues + 1 WHERE id = ?').run(event.id);
+    })();
   const { vues } = ctx.db.prepare('SELECT vues FROM events WHERE id = ?').get(event.id) as {
     vues: number;
   };

@@ -2,6 +2,7 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 
 import type { Db } from '../db';
+import { LIMITS, subjects } from '../limits';
 import { randomId, sqlDate } from '../util';
 import { latestToken } from './accounts';
 import type { Ctx } from './context';
@@ -52,6 +53,8 @@ function paymentRefusal(status: number, message: string): Refusal {
 }
 
 export function openTransaction(ctx: Ctx) {
+  if (ctx.limits.take('payment', subjects({}, ctx.clientIp)))
+    throw paymentRefusal(429, LIMITS.payment.message);
   const code = ctx.fields.code;
   if (!code || code.trim() === '')
     throw paymentRefusal(400, "Le code de l'évènement est obligatoire");
@@ -66,8 +69,10 @@ export function openTransaction(ctx: Ctx) {
   const amountText = (ctx.fields.transaction_amount ?? '').trim();
   if (!/^\d{1,9}$/.test(amountText) || Number(amountText) <= 0)
     throw paymentRefusal(400, 'Le montant de la transaction est invalide');
-  const feesText = (ctx.fields.transaction_fees_amount ?? '0').trim() || '0';
-  if (!/^\d{1,9}$/.test(feesText)) throw paymentRefusal(400, 'Le montant des frais est invalide');
+  // The app sends the total twice, as the amount and as the fees: any other fees are refused.
+  const feesText = (ctx.fields.transaction_fees_amount ?? '').trim();
+  if (!/^\d{1,9}$/.test(feesText) || Number(feesText) !== Number(amountText))
+    throw paymentRefusal(400, 'Le montant des frais est invalide');
   const operator = (ctx.fields.transaction_operator ?? '').trim().toUpperCase();
   if (!OPERATORS.includes(operator))
     throw paymentRefusal(400, "L'opérateur de paiement est invalide");
@@ -76,14 +81,17 @@ export function openTransaction(ctx: Ctx) {
   if (!msisdn) throw paymentRefusal(400, 'Le numéro de paiement doit comporter 10 chiffres');
   const publicId = randomId('TX', 8);
   const at = sqlDate(ctx.now());
+  // Opened with a session, the payment is its user's: no one else creates tickets on it. Opened
+  // without one, it goes to whoever creates its first tickets.
   ctx.db
     .prepare(
-      `INSERT INTO transactions (public_id, event_id, amount, fees, operator, operator_id, msisdn, status,
-         created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, 'InProgress', ?, ?)`,
+      `INSERT INTO transactions (public_id, event_id, user_id, amount, fees, operator, operator_id, msisdn,
+         status, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'InProgress', ?, ?)`,
     )
     .run(
       publicId,
       event.id,
+      ctx.session?.userId ?? null,
       Number(amountText),
       Number(feesText),
       operator,
