@@ -74,8 +74,13 @@ if (reason) {
   }
 }
 
+const host = option(serverArgs, '--host') ?? '127.0.0.1';
+const port = option(serverArgs, '--port') ?? '8080';
+// The address the README gives (http://localhost:8080) is also the one the replies name, so that
+// the payment page and the posters are of the page's own origin.
+const publicUrl = host === '127.0.0.1' ? { '--public-url': `http://localhost:${port}` } : {};
 const child = spawnStandIn(
-  withDefaults(serverArgs, { '--host': '127.0.0.1', '--port': '8080', '--dist': distDir }),
+  withDefaults(serverArgs, { '--host': host, '--port': port, '--dist': distDir, ...publicUrl }),
 );
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   process.on(signal, () => child.kill(signal));

@@ -150,7 +150,7 @@ async function main(): Promise<void> {
   const lines = [
     '',
     `Vesparo — service de démonstration prêt en ${Date.now() - started} ms (${n} évènements publiés)`,
-    `  Application web et service : http://${local}:${port}/`,
+    `  Application web et service : ${cli.publicUrl ?? `http://${local}:${port}`}/`,
     `  Adresse du service (EXPO_PUBLIC_URL_WEBSERVICE) : http://${local}:${port}/webservices/json/`,
   ];
   if (cli.host === '0.0.0.0') {
