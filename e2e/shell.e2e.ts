@@ -8,7 +8,11 @@ import {
   openLoginPage,
   passSplash,
   recordNotifications,
-  sendPush,
+  privateTest,
+  pushTokens,
+  registerAccount,
+  signInViaUi,
+  transferWithPush,
   shownNotifications,
   signInStrip,
   SPLASH_MS,
@@ -19,6 +23,9 @@ import {
   test,
 } from './support';
 import type { TabLabel } from './support';
+import { accountOf, boughtTickets, buyAs } from './purchaseSupport';
+
+const DERBY = 'Derby ASEC Mimosas – Africa Sports';
 
 async function expectIndicatorUnder(page: Page, label: TabLabel, width: number): Promise<void> {
   const indicator = page.getByTestId('tab-indicator');
@@ -110,25 +117,49 @@ test('the six tabs switch by a tap and by a swipe; the fifth is an empty page', 
   await expect(tab(page, 'Direct')).toHaveAttribute('aria-selected', 'true');
 });
 
-test('a push that arrives while the app is open shows as a notification, and the next replaces it', async ({
-  page,
-  request,
-}) => {
-  await recordNotifications(page);
-  await openApp(page);
-  await passSplash(page);
-  const id = await deviceId(page);
+privateTest(
+  'a push that arrives while the app is open shows as a notification, and the next replaces it',
+  async ({ page, request }) => {
+    // A receiver signed in on this page, whose device the relay knows, and a sender with tickets.
+    const receiver = await registerAccount(request, { nom: 'Bamba', prenom: 'Issa' });
+    await recordNotifications(page);
+    await openApp(page);
+    await passSplash(page);
+    await signInViaUi(page, receiver);
+    const id = await deviceId(page);
+    await expect
+      .poll(async () => (await pushTokens(request)).find((t) => t.token === id)?.user_id)
+      .toBe(receiver.id_user);
+    const seller = await registerAccount(request, { nom: 'Koffi', prenom: 'Ama' });
+    const sender = await accountOf(request, seller);
+    await buyAs(request, sender, {
+      code: 'derby-asec',
+      occurrence: 'derby-asec-o1',
+      type: 'derby-asec-o1-t1',
+      qty: 3,
+      amount: 3000,
+    });
+    const [held] = await boughtTickets(request, sender, 'derby-asec');
+    const sellingId = held.ticket_types[0].selling_id;
 
-  await sendPush(request, { heading: 'Dossier', contents: 'Premier message', playerIds: [id] });
-  await expect.poll(() => shownNotifications(page)).toHaveLength(1);
-  await sendPush(request, { heading: 'Dossier', contents: 'Second message', playerIds: [id] });
-  await expect.poll(() => shownNotifications(page)).toHaveLength(2);
+    await transferWithPush(request, sender, { sellingId, to: receiver.telephone });
+    await expect.poll(() => shownNotifications(page)).toHaveLength(1);
+    await transferWithPush(request, sender, { sellingId, to: receiver.telephone, quantity: 2 });
+    await expect.poll(() => shownNotifications(page)).toHaveLength(2);
 
-  const [first, second] = await shownNotifications(page);
-  expect(first).toMatchObject({ title: 'Dossier', body: 'Premier message' });
-  expect(second).toMatchObject({ title: 'Dossier', body: 'Second message', closed: false });
-  // The same tag makes the browser put the second in the first one's place.
-  expect(second.tag).toBeTruthy();
-  expect(second.tag).toBe(first.tag);
-  expect(first.closed).toBe(true);
-});
+    const [first, second] = await shownNotifications(page);
+    expect(first).toMatchObject({
+      title: 'Dossier',
+      body: `Vous avez reçu 1 ticket(s) pour l'évènement ${DERBY}`,
+    });
+    expect(second).toMatchObject({
+      title: 'Dossier',
+      body: `Vous avez reçu 2 ticket(s) pour l'évènement ${DERBY}`,
+      closed: false,
+    });
+    // The same tag makes the browser put the second in the first one's place.
+    expect(second.tag).toBeTruthy();
+    expect(second.tag).toBe(first.tag);
+    expect(first.closed).toBe(true);
+  },
+);

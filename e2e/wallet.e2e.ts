@@ -18,6 +18,8 @@ import {
   openApp,
   passSplash,
   privateTest,
+  recordNotifications,
+  shownNotifications,
   signInViaUi,
   swipe,
   tab,
@@ -325,6 +327,7 @@ privateTest.describe('transfers', () => {
     async ({ page, browser, request, baseURL }) => {
       const yaoContext = await browser.newContext({ baseURL });
       const yaoPage = await yaoContext.newPage();
+      await recordNotifications(yaoPage);
       await openApp(yaoPage);
       await passSplash(yaoPage);
       await signInViaUi(yaoPage, DEMO_USERS.yao);
@@ -347,13 +350,23 @@ privateTest.describe('transfers', () => {
       expect(new URLSearchParams(sent[0]).get('transfered_to')).toBe('0505050505');
       await shot(page, 'transfer-accepted');
 
+      // The relay wrote it from the transfer and sent it to his devices (others he signed in on
+      // earlier and never signed out of as well); his open app shows it.
       await expect
         .poll(async () => (await (await request.get('/dev/push/log')).json())[0])
         .toMatchObject({
-          playerIds: [yaoDevice],
+          playerIds: expect.arrayContaining([yaoDevice]),
           title: 'Dossier',
           body: `Vous avez reçu 1 ticket(s) pour l'évènement ${DERBY}`,
         });
+      await expect
+        .poll(() => shownNotifications(yaoPage))
+        .toEqual([
+          expect.objectContaining({
+            title: 'Dossier',
+            body: `Vous avez reçu 1 ticket(s) pour l'évènement ${DERBY}`,
+          }),
+        ]);
 
       await tab(yaoPage, 'Mes tickets').click();
       await yaoPage.getByTestId('dossier-tab-recu').click();

@@ -90,6 +90,21 @@ describe('the other settings', () => {
     ['EXPO_PUBLIC_REQUEST_TIMEOUT_MS', { requestTimeoutMs: '3000000000' }],
     ['EXPO_PUBLIC_ONESIGNAL_APP_ID', { onesignalAppId: 'not-a-uuid' }],
     ['EXPO_PUBLIC_PUSH_SEND_URL', { pushSendUrl: 'http://relay.example.ci/dev/push/send' }],
+    // The relay gets the session's Bearer, which goes to the web service's own origin only.
+    [
+      'EXPO_PUBLIC_PUSH_SEND_URL',
+      {
+        urlWebservice: 'https://api.vesparo.ci/webservices/json/',
+        pushSendUrl: 'https://relais.vesparo.ci/push',
+      },
+    ],
+    [
+      'EXPO_PUBLIC_PUSH_SEND_URL',
+      {
+        urlWebservice: 'http://127.0.0.1:8080/webservices/json/',
+        pushSendUrl: 'http://127.0.0.1:8081/dev/push/send',
+      },
+    ],
   ])('refuses a bad %s', (setting, settings) => {
     let error: unknown;
     try {
@@ -108,6 +123,7 @@ describe('the other settings', () => {
         requestTimeoutMs: '1500',
         onesignalAppId: '0F8FAD5B-D9CB-469F-A165-70867728950E',
         firebase: { apiKey: 'k', projectId: 'vesparo', appId: '' },
+        urlWebservice: 'http://127.0.0.1:8080/webservices/json/',
         pushSendUrl: 'http://127.0.0.1:8080/dev/push/send',
       }),
     );

@@ -35,7 +35,7 @@ export interface Config {
   requestTimeoutMs: number;
   /** Firebase options (only those that are set), or null when none is. */
   firebase: FirebaseOptions | null;
-  /** Address to which the web build posts pushes (development relay), or null. */
+  /** The push relay that sends a transfer's notification (on the web service's origin), or null. */
   pushSendUrl: string | null;
   isDev: boolean;
 }
@@ -92,6 +92,11 @@ function checkAddress(setting: string, value: string, requiredPath: string | nul
   return value;
 }
 
+/** "scheme://host[:port]" of a checked address, in lower case. */
+function originOf(address: string): string {
+  return (/^[a-z]+:\/\/[^/?#]+/i.exec(address)?.[0] ?? address).toLowerCase();
+}
+
 function given(value: string | undefined): string | undefined {
   return value === undefined || value === '' ? undefined : value;
 }
@@ -146,6 +151,13 @@ export function checkSettings(raw: RawSettings): Config {
   const pushText = given(raw.pushSendUrl);
   const pushSendUrl =
     pushText === undefined ? null : checkAddress('EXPO_PUBLIC_PUSH_SEND_URL', pushText, null);
+  // The relay checks the sender's session, and the session goes to the web service's origin only.
+  if (pushSendUrl !== null && originOf(pushSendUrl) !== originOf(url_webservice)) {
+    throw new SettingsError(
+      'EXPO_PUBLIC_PUSH_SEND_URL',
+      `the relay "${pushSendUrl}" must be served on the web service's origin (${originOf(url_webservice)})`,
+    );
+  }
 
   return {
     url_webservice,

@@ -54,6 +54,13 @@ describe('device registration', () => {
     ]);
   });
 
+  it('passes on the relay secret of a web device, never in the log', async () => {
+    push.deviceState = { playerId: 'web-device', secret: 'secret-du-relais' };
+    await getPlayerId2('U9');
+    expect(server.requests[0].fields).toContainEqual(['secret', 'secret-du-relais']);
+    expect(logged.join('\n')).not.toContain('secret-du-relais');
+  });
+
   it.each([
     ['getPlayerId', () => getPlayerId()],
     ['getPlayerId2', () => getPlayerId2('U9')],

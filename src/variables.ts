@@ -49,27 +49,29 @@ export async function save_login_type(): Promise<void> {
 }
 
 /**
- * This device's push identifier, or null when the device state has none. A failing push service
- * makes this fail: a passing fault must not register the text null over the user's good token.
+ * This device's push identifier (null when the device state has none) and its relay secret, if
+ * any. A failing push service makes this fail: a passing fault must not register the text null
+ * over the user's good token.
  */
-async function devicePlayerId(): Promise<string | null> {
+async function devicePlayerId(): Promise<{ id: string | null; secret: string | null }> {
   const push = getPushService();
-  if (push === null) return null;
+  if (push === null) return { id: null, secret: null };
   const state = await push.getDeviceState();
-  return state?.playerId ?? null;
+  return { id: state?.playerId ?? null, secret: state?.secret ?? null };
 }
 
 async function registerDevice(readUserId: () => string | null): Promise<void> {
-  let id: string | null;
+  let device: { id: string | null; secret: string | null };
   try {
-    id = await devicePlayerId();
+    device = await devicePlayerId();
   } catch (error) {
     debugLog('push device state', error);
     return;
   }
+  const { id, secret } = device;
   debugLog('ID Playeur : ' + String(id));
   try {
-    await sava_token(String(id), readUserId());
+    await sava_token(String(id), readUserId(), id === null ? null : secret);
   } catch (error) {
     // Registration is best effort: nobody signed in, or the back end unreachable.
     debugLog('sava_token', error);

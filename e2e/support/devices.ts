@@ -1,6 +1,7 @@
 /**
  * The browser's device facilities as the journeys see them: the notifications the app shows (the
- * Notification API, recorded and granted), and its push identifier at the stand-in's relay.
+ * Notification API, recorded and granted), its push identifier at the stand-in's relay, and a
+ * transfer's notification asked of the relay as the sender's app asks it.
  */
 import type { APIRequestContext, Page } from '@playwright/test';
 
@@ -72,21 +73,36 @@ export async function deviceId(page: Page): Promise<string> {
 }
 
 /**
- * Sends a push through the relay to `playerIds`, as the back end would, and waits until the relay
- * has delivered it to at least one open app (the app may still be connecting).
+ * Passes `quantity` tickets of the holding `sellingId` to the number `to` as `sender` (signed in
+ * through the web service), then asks the relay for the transfer's notification as the sender's
+ * app does: the sender's session and the reply's "destinataire". The relay writes the text itself
+ * and delivers it to the receiver's devices (at once, or when their stream opens).
  */
-export async function sendPush(
+export async function transferWithPush(
   request: APIRequestContext,
-  push: { heading: string; contents: string; playerIds: string[] },
+  sender: { id_user: string; headers: Record<string, string> },
+  transfer: { sellingId: string; to: string; quantity?: number; eventName?: string },
 ): Promise<void> {
-  await expect
-    .poll(async () => {
-      const response = await request.post('/dev/push/send', { data: push });
-      if (!response.ok()) return 0;
-      const reply = (await response.json()) as { delivered?: number };
-      return reply.delivered ?? 0;
-    })
-    .toBeGreaterThan(0);
+  const response = await request.post('/webservices/json/', {
+    headers: sender.headers,
+    form: {
+      selling_id: transfer.sellingId,
+      transfered_qte: String(transfer.quantity ?? 1),
+      transfered_to: transfer.to,
+      profil: 'USR',
+      processus: 'transferer_tickets',
+      user_id: sender.id_user,
+      display_name: 'inconnu',
+      nom_evenement: transfer.eventName ?? '',
+    },
+  });
+  const reply = (await response.json()) as { success?: boolean; destinataire?: string };
+  expect(reply.success, JSON.stringify(reply)).toBe(true);
+  const sent = await request.post('/dev/push/send', {
+    headers: sender.headers,
+    data: { destinataire: reply.destinataire },
+  });
+  expect(sent.status()).toBe(200);
 }
 
 /** What the app registered with "mise_a_jour_token". */

@@ -8,7 +8,7 @@
  *   `passSplash`, `startAtHome`, `homeGate`, `tab(page, label)` with `TAB_LABELS`, `swipe`,
  *   `signInStrip`, `openLoginPage`, `signIn`, `signInViaUi`, `DEMO_USERS`.
  * - Devices (./devices): `recordNotifications` (before `openApp`), `shownNotifications`,
- *   `deviceId`, `sendPush`, `pushTokens`.
+ *   `deviceId`, `transferWithPush`, `pushTokens`.
  * - Accounts (./account): `registerAccount` (a new account, unique to the journey), `webServiceAs`
  *   (operations naming a signed-in user, with its session).
  * - The stand-in (./standInApi): `readOutbox`, `waitForOutbox`, `injectFault`, `clearFaults`,

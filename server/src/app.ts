@@ -17,6 +17,7 @@ import { scanTicket } from './ops/tickets';
 import { Outbox } from './outbox';
 import { registerPayPages } from './pay';
 import { PushRelay } from './push';
+import { registerRelay, withoutSecret } from './relay';
 import { seedDemo, seedGeneratedEvents } from './seed';
 import { endAllSessions } from './sessions';
 import { seedHistory } from './seedHistory';
@@ -62,7 +63,7 @@ export interface ServerOptions {
   /** Waits that many milliseconds (the sign-in slow-down), for tests. */
   sleep?: (ms: number) => Promise<void>;
   /** fastify's logger (default off). */
-  logger?: boolean | { level: string };
+  logger?: boolean | { level: string; stream?: NodeJS.WritableStream };
   /** Where outbox messages are printed (default: console.log). */
   print?: (line: string) => void;
 }
@@ -114,29 +115,6 @@ function localNetworkOnly(request: FastifyRequest, reply: FastifyReply, done: ()
   reply.code(403).send({ error: 'Réservé aux appareils du réseau local' });
 }
 
-function isStringArray(v: unknown): v is string[] {
-  return Array.isArray(v) && v.every((x) => typeof x === 'string');
-}
-
-/** Reads { heading, contents, playerIds } or the push service's REST shape. */
-function pushRequest(
-  body: unknown,
-): { heading: string; contents: string; playerIds: string[] } | null {
-  if (!body || typeof body !== 'object') return null;
-  const b = body as Record<string, unknown>;
-  const lang = (v: unknown): string | undefined =>
-    typeof v === 'string'
-      ? v
-      : v && typeof v === 'object' && typeof (v as Record<string, unknown>).en === 'string'
-        ? ((v as Record<string, unknown>).en as string)
-        : undefined;
-  const playerIds = b.playerIds ?? b.include_player_ids ?? b.include_subscription_ids;
-  const heading = lang(b.heading) ?? lang(b.headings) ?? '';
-  const contents = lang(b.contents);
-  if (!isStringArray(playerIds) || contents === undefined) return null;
-  return { heading, contents, playerIds };
-}
-
 export function createServer(options: ServerOptions = {}): FastifyInstance {
   // With fault injection on, POST /dev/clock moves the stand-in's clock forward (QR windows,
   // validity of tickets) for the journeys that test what time changes.
@@ -154,7 +132,19 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
   const qrKey = options.qrKey ?? settings.qrKey;
 
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: options.logger
+      ? {
+          ...(typeof options.logger === 'object' ? options.logger : {}),
+          // A device's relay secret travels in its event stream's address: never in the log.
+          serializers: {
+            req: (request: FastifyRequest) => ({
+              method: request.method,
+              url: withoutSecret(request.url),
+              remoteAddress: request.ip,
+            }),
+          },
+        }
+      : false,
     bodyLimit: 64 * 1024,
     // Closing drops open connections (keep-alive, event streams, requests left hanging on purpose).
     forceCloseConnections: true,
@@ -285,33 +275,7 @@ export function createServer(options: ServerOptions = {}): FastifyInstance {
   // Outside parties, for development and tests.
   app.get('/dev/outbox', { onRequest: loopbackOnly }, async () => outbox.list());
 
-  app.post('/dev/push/register', { onRequest: localNetworkOnly }, async (request, reply) => {
-    const body = request.body as Record<string, unknown> | undefined;
-    const id = body && typeof body.id === 'string' ? body.id : undefined;
-    if (id !== undefined && id.length > 200)
-      return reply.code(400).send({ error: 'Identifiant trop long' });
-    return { id: push.register(id) };
-  });
-  app.post('/dev/push/send', { onRequest: localNetworkOnly }, async (request, reply) => {
-    const req = pushRequest(request.body);
-    if (!req)
-      return reply
-        .code(400)
-        .send({ error: 'Attendu : { heading, contents, playerIds: string[] }' });
-    const delivered = push.send(req.playerIds, { title: req.heading, body: req.contents });
-    return { delivered, id: `push-${Date.now()}`, recipients: delivered };
-  });
-  app.get<{ Querystring: { id?: string } }>(
-    '/dev/push/events',
-    { onRequest: localNetworkOnly },
-    (request, reply) => {
-      const id = parseFields(request.url.split('?')[1] ?? '').id;
-      if (!id) return reply.code(400).send({ error: 'Paramètre id obligatoire' });
-      push.register(id);
-      reply.hijack();
-      push.open(id, reply.raw);
-    },
-  );
+  registerRelay(app, { db, push, now, onRequest: localNetworkOnly });
   app.get('/dev/push/tokens', { onRequest: loopbackOnly }, async () =>
     db
       .prepare(

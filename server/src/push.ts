@@ -1,8 +1,8 @@
 /**
- * The development push relay: web builds register a device id, open a server-sent event stream for it,
- * and receive the notifications that the app posts to that id (the part a push service plays on phones).
+ * The development push relay's delivery: a registered web device opens a server-sent event stream
+ * and receives the notifications sent to its id (the part a push service plays on phones). Who may
+ * register, listen and send is decided in relay.ts.
  */
-import { randomUUID } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 
 export interface Push {
@@ -30,10 +30,9 @@ export class PushRelay {
     this.timer.unref();
   }
 
-  register(id?: string): string {
-    const device = id && id.trim() !== '' ? id.trim() : randomUUID();
-    if (!this.devices.has(device)) this.devices.set(device, []);
-    return device;
+  /** Makes `id` a device whose pushes wait for its stream. */
+  register(id: string): void {
+    if (!this.devices.has(id)) this.devices.set(id, []);
   }
 
   /** Attaches an event stream for one device; pushes that waited for it are sent at once. */

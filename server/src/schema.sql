@@ -143,10 +143,13 @@ CREATE TABLE IF NOT EXISTS scans (
   created_at TEXT NOT NULL
 );
 
+-- A device's push id bound to the user who registered it last, with the session that did
+-- (NULL without one): a sign-out unbinds what its session bound.
 CREATE TABLE IF NOT EXISTS push_tokens (
-  token      TEXT PRIMARY KEY,
-  user_id    INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
-  updated_at TEXT NOT NULL
+  token        TEXT PRIMARY KEY,
+  user_id      INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  updated_at   TEXT NOT NULL,
+  session_hash TEXT
 );
 CREATE INDEX IF NOT EXISTS push_tokens_user ON push_tokens (user_id, updated_at);
 
@@ -191,4 +194,22 @@ CREATE TABLE IF NOT EXISTS limit_locks (
   subject TEXT NOT NULL,
   until   INTEGER NOT NULL,
   PRIMARY KEY (kind, subject)
+);
+
+-- Web devices of the push relay: the id it gave out and the SHA-256 of the device's secret, which
+-- opens the device's event stream and moves the device from one user to another.
+CREATE TABLE IF NOT EXISTS push_devices (
+  id          TEXT PRIMARY KEY,
+  secret_hash TEXT NOT NULL,
+  created_at  INTEGER NOT NULL
+);
+
+-- The reference a transfer reply gives its sender ("destinataire"), stored as its SHA-256: it lets
+-- that sender have the relay notify the receiver once, within its expiry (milliseconds).
+CREATE TABLE IF NOT EXISTS transfer_notices (
+  ref_hash    TEXT PRIMARY KEY,
+  transfer_id INTEGER NOT NULL REFERENCES transfers (id),
+  sender_id   INTEGER NOT NULL REFERENCES users (id) ON DELETE CASCADE,
+  expires_at  INTEGER NOT NULL,
+  used_at     INTEGER
 );

@@ -1,13 +1,14 @@
 /**
  * Sessions: the bearer token given with a successful sign-in or registration. The token is 256 random
  * bits in base64url; only its SHA-256 is stored, with its user and its creation and last-use times.
- * A session unused for 30 days is gone; a password change ends the user's other sessions.
+ * A session ends 90 days after it was opened, used or not, when its device signs out
+ * ("deconnexion"), and when a password change ends the user's other sessions.
  */
 import { createHash, randomBytes } from 'node:crypto';
 
 import type { Db } from './db';
 
-export const SESSION_IDLE_MS = 30 * 86_400_000;
+export const SESSION_LIFETIME_MS = 90 * 86_400_000;
 
 /** The refusal of a request that names a user without that user's session. */
 export const SESSION_EXPIRED = 'Votre session a expiré, reconnectez-vous.';
@@ -19,7 +20,7 @@ export function tokenHash(token: string): string {
 /** Opens a session for `userId` and gives its token (the only time the token exists in clear). */
 export function openSession(db: Db, userId: number, now: number): string {
   const token = randomBytes(32).toString('base64url');
-  db.prepare('DELETE FROM sessions WHERE last_used_at < ?').run(now - SESSION_IDLE_MS);
+  db.prepare('DELETE FROM sessions WHERE created_at <= ?').run(now - SESSION_LIFETIME_MS);
   db.prepare(
     'INSERT INTO sessions (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
   ).run(tokenHash(token), userId, now, now);
@@ -33,21 +34,34 @@ export interface Session {
 
 /**
  * The live session of a bearer token, its last use moved to `now`; undefined for an unknown token
- * or one unused for longer than the idle limit (which is then removed).
+ * or one opened 90 days ago or more (which is then removed).
  */
 export function findSession(db: Db, token: string, now: number): Session | undefined {
   if (!/^[A-Za-z0-9_-]{20,100}$/.test(token)) return undefined;
   const hash = tokenHash(token);
   const row = db
-    .prepare('SELECT user_id, last_used_at FROM sessions WHERE token_hash = ?')
-    .get(hash) as { user_id: number; last_used_at: number } | undefined;
+    .prepare('SELECT user_id, created_at FROM sessions WHERE token_hash = ?')
+    .get(hash) as { user_id: number; created_at: number } | undefined;
   if (!row) return undefined;
-  if (now - row.last_used_at > SESSION_IDLE_MS) {
-    db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
+  if (now - row.created_at >= SESSION_LIFETIME_MS) {
+    endSession(db, hash);
     return undefined;
   }
   db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(now, hash);
   return { hash, userId: row.user_id };
+}
+
+/** Whether the session of this hash is still live (without counting a use). */
+export function sessionIsLive(db: Db, hash: string, now: number): boolean {
+  const row = db.prepare('SELECT created_at FROM sessions WHERE token_hash = ?').get(hash) as
+    | { created_at: number }
+    | undefined;
+  return row !== undefined && now - row.created_at < SESSION_LIFETIME_MS;
+}
+
+/** Ends one session (a sign-out). */
+export function endSession(db: Db, hash: string): void {
+  db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hash);
 }
 
 /** Ends every session of `userId` except the one whose hash is `keep`. */

@@ -6,6 +6,7 @@ import * as accounts from './ops/accounts';
 import type { Ctx, Fields, Operation } from './ops/context';
 import { HttpAnswer, Refusal } from './ops/context';
 import * as events from './ops/events';
+import * as sessionOps from './ops/session';
 import * as tickets from './ops/tickets';
 import type { Session } from './sessions';
 import { SESSION_EXPIRED, bearerToken, findSession } from './sessions';
@@ -38,6 +39,7 @@ export function operations(qrWindowMs: number): Record<string, Operation> {
     modifer_nom_prenoms: accounts.changeNames,
     editer_user_localite: accounts.changeLocality,
     modifier_telephone: accounts.changePhone,
+    deconnexion: sessionOps.signOut,
     // History, favourites, categories, transfers
     historique_transaction_event: tickets.historyEvents,
     historique_transaction: tickets.historyLines,

@@ -310,6 +310,36 @@ describe(`service modules against the stand-in${openIds ? ' with --open-ids' : '
       await Auth.modifier_telephone(YAO.telephone, yao, 'USR');
       actAs(awa);
     });
+
+    it('deconnexion ends the session it is sent with and unbinds the device', async () => {
+      const held = sessions.get(yao) ?? null;
+      try {
+        // A second device of Yao's, signed in and registered, then signed out.
+        await Auth.Se_connecter(YAO.email, YAO.password, 'USR');
+        const device = session.getSessionToken();
+        await Push.sava_token('second-appareil-de-yao', yao);
+        await Auth.deconnexion(yao, 'second-appareil-de-yao');
+        const tokens = (await s.json('GET', '/dev/push/tokens')).body as Json[];
+        assert.ok(!tokens.some((t) => t.token === 'second-appareil-de-yao'));
+        if (!openIds) {
+          const after = await s.postWithStatus(
+            { processus: 'favoris_events', id_user: yao },
+            { token: device },
+          );
+          assert.equal(after.status, 401);
+        }
+      } finally {
+        session.setSessionToken(held);
+        actAs(awa);
+      }
+      // His first device's session lives on.
+      actAs(yao);
+      assert.equal(
+        ((await Auth.modifer_nom_prenoms('Kouassi', 'Yao Serge', yao, 'USR')) as Json).success,
+        true,
+      );
+      actAs(awa);
+    });
   });
 
   describe('Others_function and push registration', () => {
@@ -326,7 +356,7 @@ describe(`service modules against the stand-in${openIds ? ' with --open-ids' : '
       assert.ok(favourites.some((e) => e.code === 'nuit-jazz'));
     });
 
-    it('Transferer_ticket moves tickets and names the receiver’s device; an unknown number is refused', async () => {
+    it('Transferer_ticket moves tickets and gives a reference, never the receiver’s device; an unknown number is refused', async () => {
       actAs(yao);
       await Push.sava_token('appareil-de-yao', yao);
       actAs(awa);
@@ -339,7 +369,8 @@ describe(`service modules against the stand-in${openIds ? ' with --open-ids' : '
         'Yao',
         'Derby',
       )) as Json;
-      assert.deepEqual([ok.success, ok.destinataire], [true, 'appareil-de-yao']);
+      assert.equal(ok.success, true);
+      assert.match(ok.destinataire, /^[A-Za-z0-9_-]{43}$/);
       const refused = (await Others.Transferer_ticket(
         selling,
         1,

@@ -80,53 +80,6 @@ describe('push relay', () => {
   });
   after(() => s.close());
 
-  async function nextPush(res: Response): Promise<{ event: string; data: unknown }> {
-    const reader = (res.body as ReadableStream<Uint8Array>).getReader();
-    const decoder = new TextDecoder();
-    let text = '';
-    for (;;) {
-      const { value, done } = await reader.read();
-      if (done) throw new Error('stream ended');
-      text += decoder.decode(value, { stream: true });
-      const frame = text.split('\n\n').find((f) => f.startsWith('event:'));
-      if (frame) {
-        await reader.cancel();
-        const [event, data] = frame.split('\n').map((l) => l.slice(l.indexOf(':') + 1).trim());
-        return { event, data: JSON.parse(data) };
-      }
-    }
-  }
-
-  it('delivers a push to the registered device over server-sent events, in both request shapes', async () => {
-    const { body } = await s.json('POST', '/dev/push/register', { id: 'appareil-web-1' });
-    assert.deepEqual(body, { id: 'appareil-web-1' });
-    const stream = await fetch(`${s.origin}/dev/push/events?id=appareil-web-1`);
-    assert.match(stream.headers.get('content-type') ?? '', /^text\/event-stream/);
-    const pushed = nextPush(stream);
-    const sent = await s.json('POST', '/dev/push/send', {
-      heading: 'Dossier',
-      contents: 'Vous avez reçu 2 ticket(s)',
-      playerIds: ['appareil-web-1', 'absent'],
-    });
-    assert.equal(sent.body.delivered, 1);
-    assert.deepEqual(await pushed, {
-      event: 'push',
-      data: { title: 'Dossier', body: 'Vous avez reçu 2 ticket(s)' },
-    });
-
-    // A push sent while the device has no open stream waits for it.
-    const rest = await s.json('POST', '/dev/push/send', {
-      app_id: '00000000-0000-0000-0000-000000000000',
-      include_subscription_ids: ['appareil-web-1'],
-      headings: { en: 'Dossier' },
-      contents: { en: 'Bonjour' },
-    });
-    assert.equal(rest.status, 200);
-    const later = await fetch(`${s.origin}/dev/push/events?id=appareil-web-1`);
-    assert.deepEqual((await nextPush(later)).data, { title: 'Dossier', body: 'Bonjour' });
-    assert.equal((await s.json('POST', '/dev/push/send', { contents: 'x' })).status, 400);
-  });
-
   it('answers devices of the local network only; the tools stay on this machine', async () => {
     const cases: [string, string, string, number][] = [
       ['POST', '/dev/push/register', '192.168.1.20', 200],

@@ -163,17 +163,17 @@ describe('sessions', () => {
     // 4. Ticket, QR token and push registration: refused above for every operation naming her.
   });
 
-  it('ends after 30 days unused, and lives on while used', async () => {
+  it('ends 90 days after sign-in, used or not', async () => {
     const { id, session } = await signInSession(s, YAO);
-    const qr = (token: string | null) =>
+    const use = (token: string | null) =>
       s.postWithStatus({ processus: 'favoris_events', id_user: id }, { token });
-    s.advance(20 * DAY);
-    assert.equal((await qr(session)).status, 200);
-    s.advance(20 * DAY);
-    assert.equal((await qr(session)).status, 200, 'used 20 days ago');
-    s.advance(30 * DAY + 60_000);
-    assert.equal((await qr(session)).status, 401, 'unused for 30 days');
-    assert.equal((await qr(session)).status, 401);
+    s.advance(45 * DAY);
+    assert.equal((await use(session)).status, 200, 'unused for 45 days');
+    s.advance(45 * DAY - 60_000);
+    assert.equal((await use(session)).status, 200, 'a minute before its end');
+    s.advance(60_000);
+    assert.equal((await use(session)).status, 401, 'used a minute ago, but 90 days old');
+    assert.equal((await use(session)).status, 401);
   });
 
   it('a password change ends every other session of the user, not the one that made it', async () => {

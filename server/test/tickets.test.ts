@@ -232,7 +232,7 @@ describe('transfers', () => {
     assert.equal(tickets[0].ticket_types[0].tickets_restant, 3, 'nothing moved');
   });
 
-  it('moves tickets to the receiver, answers the receiver’s latest push id, and records both sides', async () => {
+  it('moves tickets to the receiver, answers a reference in place of the receiver’s push id, and records both sides', async () => {
     const token = (t: string, user: string) =>
       fetch(`${s.origin}/webservices/json/notification.php`, {
         method: 'POST',
@@ -248,7 +248,8 @@ describe('transfers', () => {
 
     const reply = await transfer({ transfered_qte: '2', transfered_to: '+225 05 05 05 05 05' });
     assert.equal(reply.success, true, JSON.stringify(reply));
-    assert.equal(reply.destinataire, 'nouvel-appareil');
+    assert.match(reply.destinataire, /^[A-Za-z0-9_-]{43}$/);
+    assert.ok(!reply.destinataire.includes('appareil'));
 
     const mine = await s.post({
       processus: 'mes_tickets_valides',
@@ -299,7 +300,7 @@ describe('transfers', () => {
     assert.equal(yaoEvents[0].event_code, 'derby-asec', 'newest activity first');
   });
 
-  it('lets received tickets be passed on, and answers an empty push id when the receiver has none', async () => {
+  it('lets received tickets be passed on, and answers a reference when the receiver has no device', async () => {
     const received = await s.post({
       processus: 'mes_tickets_valides',
       id_user: awa,
@@ -329,6 +330,6 @@ describe('transfers', () => {
       nom_evenement: 'Match',
     });
     assert.equal(back.success, true);
-    assert.equal(back.destinataire, '');
+    assert.match(back.destinataire, /^[A-Za-z0-9_-]{43}$/);
   });
 });

@@ -14,11 +14,17 @@ export interface PushEvent {
 export interface PushDeviceState {
   /** This device's identifier at the push service, or null when it has none (yet). */
   playerId: string | null;
+  /** The secret that the development relay gave with the identifier (web builds only). */
+  secret?: string | null;
 }
 
 export interface PushNotification {
   heading: string;
   contents: string;
+  /**
+   * Whom it goes to: what a transfer reply gave as "destinataire" (our web service gives a
+   * reference to the transfer, which only the relay can turn into the receiver's devices).
+   */
   playerIds: string[];
 }
 

@@ -3,8 +3,9 @@
  * module (Expo Go), every call does nothing and the device has no identifier.
  *
  * OneSignal's SDK no longer posts notifications from a device, so `postNotification` posts the
- * notification itself: to the push relay of the settings when one is set, else to OneSignal's
- * notifications endpoint. Refusals and transport failures are only logged.
+ * notification itself: to the push relay of the settings when one is set (on the web service's
+ * own origin, with the session's Bearer and the transfer's reference; the relay writes the text),
+ * else to OneSignal's notifications endpoint. Refusals and transport failures are only logged.
  */
 import { TurboModuleRegistry } from 'react-native';
 import type {
@@ -13,6 +14,7 @@ import type {
 } from 'react-native-onesignal';
 
 import { config } from '../config';
+import { sessionHeaders } from '../services/http';
 import { debugLog } from './log';
 import type { PushDeviceState, PushEvent, PushNotification, PushService } from './push';
 
@@ -62,8 +64,9 @@ class OneSignalPush implements PushService {
   async postNotification({ heading, contents, playerIds }: PushNotification): Promise<void> {
     if (!this.sdk) return;
     const relay = config.pushSendUrl;
+    if (relay && playerIds.length === 0) return;
     const payload = relay
-      ? { heading, contents, playerIds }
+      ? { destinataire: playerIds[0] }
       : {
           app_id: this.appId ?? config.onesignalAppId,
           include_player_ids: playerIds,
@@ -73,7 +76,10 @@ class OneSignalPush implements PushService {
     try {
       const response = await fetch(relay ?? ONESIGNAL_NOTIFICATIONS_URL, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        headers: {
+          'Content-Type': 'application/json; charset=utf-8',
+          ...(relay ? sessionHeaders(relay) : {}),
+        },
         body: JSON.stringify(payload),
       });
       if (!response.ok) debugLog('push refused:', response.status);

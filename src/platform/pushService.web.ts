@@ -1,15 +1,24 @@
 /**
  * The push service in a browser. A web build has no OneSignal device, so when the web service is
  * the development stand-in (the page's own origin, or a loopback or private-network host) the app
- * uses the stand-in's push relay instead: the device registers a random identifier (kept in
- * localStorage so that it survives reloads), receives its pushes as server-sent events, and posts
- * notifications through the relay. Against any other web service the browser has no push at all.
+ * uses the stand-in's push relay instead, on the web service's origin: the relay gives the device
+ * an identifier and a secret (kept in localStorage so that they survive reloads), the device
+ * receives its pushes as server-sent events (the secret opens its stream), and a transfer's
+ * notification is asked of the relay with the session's Bearer and the transfer's reference.
+ * Against any other web service the browser has no push at all.
  */
 import { config, isLocalHost } from '../config';
-import { debugLog } from './log';
+import { sessionHeaders } from '../services/http';
+import { debugLog, hideInLog } from './log';
 import type { PushDeviceState, PushEvent, PushNotification, PushService } from './push';
 
 export const DEVICE_ID_KEY = 'vesparo.push.deviceId';
+export const DEVICE_SECRET_KEY = 'vesparo.push.deviceSecret';
+
+interface RelayDevice {
+  id: string;
+  secret: string;
+}
 
 function relayOrigin(): string | null {
   let address: URL;
@@ -25,24 +34,23 @@ function relayOrigin(): string | null {
   return null;
 }
 
-function randomId(): string {
-  if (typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function') {
-    return crypto.randomUUID();
+/** The pair the relay gave this browser, if it kept one. */
+function storedDevice(): Partial<RelayDevice> {
+  try {
+    const id = localStorage.getItem(DEVICE_ID_KEY);
+    const secret = localStorage.getItem(DEVICE_SECRET_KEY);
+    return id && secret ? { id, secret } : {};
+  } catch {
+    return {};
   }
-  const bytes = new Uint8Array(16);
-  crypto.getRandomValues(bytes);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-function storedDeviceId(): string {
+function keepDevice(device: RelayDevice): void {
   try {
-    const known = localStorage.getItem(DEVICE_ID_KEY);
-    if (known) return known;
-    const made = randomId();
-    localStorage.setItem(DEVICE_ID_KEY, made);
-    return made;
+    localStorage.setItem(DEVICE_ID_KEY, device.id);
+    localStorage.setItem(DEVICE_SECRET_KEY, device.secret);
   } catch {
-    return randomId();
+    // Without storage the pair lasts as long as the page.
   }
 }
 
@@ -54,7 +62,7 @@ function textField(data: unknown, key: string): string | null {
 
 class RelayPush implements PushService {
   private handlers: ((event: PushEvent) => void)[] = [];
-  private registration: Promise<string | null> | null = null;
+  private registration: Promise<RelayDevice | null> | null = null;
   private events: EventSource | null = null;
 
   constructor(private readonly origin: string | null) {}
@@ -66,24 +74,36 @@ class RelayPush implements PushService {
   initialize(): void {
     const origin = this.origin;
     if (!origin || this.registration) return;
-    const id = storedDeviceId();
     this.registration = fetch(`${origin}/dev/push/register`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ id }),
+      body: JSON.stringify(storedDevice()),
     })
-      .then((response) => (response.ok ? id : null))
+      .then(async (response) => {
+        if (!response.ok) return null;
+        const data: unknown = await response.json();
+        const id = textField(data, 'id');
+        const secret = textField(data, 'secret');
+        if (!id || !secret) return null;
+        hideInLog(secret);
+        const device = { id, secret };
+        keepDevice(device);
+        return device;
+      })
       .catch((error: unknown) => {
         debugLog('push relay unavailable:', error);
         return null;
       });
-    void this.registration.then((registered) => {
-      if (registered && typeof EventSource === 'function') this.listen(origin, registered);
+    void this.registration.then((device) => {
+      if (device && typeof EventSource === 'function') this.listen(origin, device);
     });
   }
 
-  private listen(origin: string, id: string): void {
-    this.events = new EventSource(`${origin}/dev/push/events?id=${encodeURIComponent(id)}`);
+  private listen(origin: string, { id, secret }: RelayDevice): void {
+    // EventSource sends no headers of ours: the secret goes in the address, which the relay
+    // keeps out of its log.
+    const query = `id=${encodeURIComponent(id)}&secret=${encodeURIComponent(secret)}`;
+    this.events = new EventSource(`${origin}/dev/push/events?${query}`);
     this.events.addEventListener('push', (message) => {
       let data: unknown = null;
       try {
@@ -106,17 +126,22 @@ class RelayPush implements PushService {
 
   async getDeviceState(): Promise<PushDeviceState | null> {
     if (!this.registration) return null;
-    return { playerId: await this.registration };
+    const device = await this.registration;
+    return { playerId: device?.id ?? null, secret: device?.secret ?? null };
   }
 
-  async postNotification(notification: PushNotification): Promise<void> {
+  /**
+   * Asks the relay for a transfer's notification: the session's Bearer (sent only to the web
+   * service's own origin) and the transfer's reference; the relay writes the text itself.
+   */
+  async postNotification({ playerIds }: PushNotification): Promise<void> {
     const target = config.pushSendUrl ?? (this.origin ? `${this.origin}/dev/push/send` : null);
-    if (!target) return;
+    if (!target || playerIds.length === 0) return;
     try {
       const response = await fetch(target, {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(notification),
+        headers: { 'Content-Type': 'application/json', ...sessionHeaders(target) },
+        body: JSON.stringify({ destinataire: playerIds[0] }),
       });
       if (!response.ok) debugLog('push refused:', response.status);
     } catch (error) {

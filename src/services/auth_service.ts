@@ -1,6 +1,6 @@
 /**
  * Account operations of the web service: sign-in, registration, verification code, password
- * recovery and change, names, telephone number and locality.
+ * recovery and change, names, telephone number and locality, and sign-out.
  *
  * Callers: `import * as AuthService from '../services/auth_service'`.
  * Each gives the parsed reply unchanged, whatever the status, and writes the reply body to the
@@ -166,4 +166,21 @@ export function modifier_telephone(
     ],
     true,
   );
+}
+
+/**
+ * Tells the web service that this device signs out: it ends the session (the Bearer, taken when
+ * this is called) and unbinds the device's push id `token` from the user. Nothing of the reply is
+ * read, and a 401 answer does not sign anybody out: the app has done so already.
+ */
+export async function deconnexion(id_user: string, token: string): Promise<void> {
+  const { text } = await formRequest(
+    [
+      ['id_user', id_user],
+      ['token', token],
+      ['processus', 'deconnexion'],
+    ],
+    { reportRefusal: false },
+  );
+  debugLog(text);
 }

@@ -34,7 +34,7 @@ describe('form requests', () => {
     );
   });
 
-  it('leaves password values out of logged form fields, whoever asks', async () => {
+  it('leaves password and device-secret values out of logged form fields, whoever asks', async () => {
     const logged: string[] = [];
     setLogSink((line) => logged.push(line));
     server = installFakeFetch({ essai: { body: '{}' } });
@@ -44,12 +44,13 @@ describe('form requests', () => {
           ['processus', 'essai'],
           ['key', 'Secret-1'],
           ['ancien_key', 'Secret-2'],
+          ['secret', 'Secret-3'],
           ['email', 'a@b.ci'],
         ],
         { logFields: true },
       );
       expect(logged).toEqual([
-        '{"processus":"essai","key":"***","ancien_key":"***","email":"a@b.ci"}',
+        '{"processus":"essai","key":"***","ancien_key":"***","secret":"***","email":"a@b.ci"}',
       ]);
       expect(server.requests[0].body).toContain('key=Secret-1');
     } finally {

@@ -9,8 +9,9 @@
  *   bytes are UTF-8, and as ISO-8859-1 otherwise.
  * - Every request has the time-out setting; past it the request fails with a `TimeoutError`.
  * - While a session token is held, requests to the web service's own origin carry it as
- *   `Authorization: Bearer`; a reply with status 401 is reported to the session's refusal handler
- *   (the app signs the user out) and then given to the caller as usual.
+ *   `Authorization: Bearer` (taken when the request is made); a reply with status 401 is reported
+ *   to the session's refusal handler (the app signs the user out) and then given to the caller as
+ *   usual, except for a request that says otherwise (the sign-out's own).
  */
 import { config } from '../config';
 import { debugLog } from '../platform/log';
@@ -71,8 +72,8 @@ export class NotSignedInError extends Error {
   }
 }
 
-/** Form fields whose values never reach the debug log. */
-const SECRET_FIELDS: ReadonlySet<string> = new Set(['key', 'ancien_key']);
+/** Form fields whose values never reach the debug log (passwords, a push device's secret). */
+const SECRET_FIELDS: ReadonlySet<string> = new Set(['key', 'ancien_key', 'secret']);
 
 /** Replaces unpaired surrogates by U+FFFD, as a form or URL serializer does. */
 function wellFormed(text: string): string {
@@ -235,10 +236,13 @@ function withSession(address: string, init: RequestInit): RequestInit {
   return { ...init, headers: { ...(init.headers as Record<string, string>), ...headers } };
 }
 
-async function send(address: string, init: RequestInit): Promise<HttpReply> {
-  const reply = await exchange(address, withSession(address, init));
-  if (reply.status === 401) sessionRefused(reply.text);
-  return reply;
+function send(address: string, init: RequestInit, reportRefusal = true): Promise<HttpReply> {
+  // The header is read now, before the caller goes on (a sign-out clears the token next).
+  const reply = exchange(address, withSession(address, init));
+  return reply.then((answer) => {
+    if (answer.status === 401 && reportRefusal) sessionRefused(answer.text);
+    return answer;
+  });
 }
 
 async function exchange(address: string, init: RequestInit): Promise<HttpReply> {
@@ -278,16 +282,22 @@ export interface FormOptions {
   path?: string;
   /** Write the fields to the debug log (password values are always left out). */
   logFields?: boolean;
+  /** False: a 401 reply is only given to the caller; the user is not signed out for it. */
+  reportRefusal?: boolean;
 }
 
 /** POSTs `fields` to `url_webservice` (+ `path`) and gives the reply's status and text. */
 export function formRequest(fields: FormFields, options: FormOptions = {}): Promise<HttpReply> {
   if (options.logFields) debugLog(loggableFields(fields));
-  return send(config.url_webservice + (options.path ?? ''), {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
-    body: encodeForm(fields),
-  });
+  return send(
+    config.url_webservice + (options.path ?? ''),
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+      body: encodeForm(fields),
+    },
+    options.reportRefusal ?? true,
+  );
 }
 
 /** GETs `url_webservice` followed by the query parts, and gives the reply's status and text. */

@@ -7,6 +7,7 @@ import { NotSignedInError } from './http';
 import {
   getPushService,
   LocalNotificationService,
+  registeredDeviceToken,
   registerPushService,
   sava_token,
   SendNotification,
@@ -69,6 +70,19 @@ describe('sava_token', () => {
     server = installFakeFetch();
     await expect(sava_token('player-1', null)).rejects.toBeInstanceOf(NotSignedInError);
     expect(server.requests).toEqual([]);
+  });
+
+  it('adds the relay secret of a web device as a last field, and remembers the id for the sign-out', async () => {
+    server = installFakeFetch({ mise_a_jour_token: { body: '{"success":true}' } });
+    await sava_token('web-device', 'U7', 'secret-du-relais');
+    await sava_token('null', 'U7');
+    expect(server.requests[0].fields).toEqual([
+      ['token', 'web-device'],
+      ['user_id', 'U7'],
+      ['processus', 'mise_a_jour_token'],
+      ['secret', 'secret-du-relais'],
+    ]);
+    expect(registeredDeviceToken()).toBe('web-device');
   });
 });
 

@@ -72,28 +72,41 @@ export class LocalNotificationService {
   }
 }
 
+let registeredToken: string | null = null;
+
+/** The push identifier this device last registered with the back end, or null. */
+export function registeredDeviceToken(): string | null {
+  return registeredToken;
+}
+
 /**
  * Registers this device's push identifier for the user with the back end. With no user nothing is
- * sent and it rejects with `NotSignedInError` (callers ignore that).
+ * sent and it rejects with `NotSignedInError` (callers ignore that). `secret`, which a web build
+ * gets from the development push relay with its identifier, goes as one more field: it lets the
+ * identifier move to this user when it was registered for another.
  */
-export async function sava_token(token: string, user_id: string | null | undefined): Promise<void> {
+export async function sava_token(
+  token: string,
+  user_id: string | null | undefined,
+  secret?: string | null,
+): Promise<void> {
   if (user_id === null || user_id === undefined || user_id === '') {
     throw new NotSignedInError('sava_token');
   }
-  const { text } = await formRequest(
-    [
-      ['token', token],
-      ['user_id', user_id],
-      ['processus', 'mise_a_jour_token'],
-    ],
-    { path: 'notification.php' },
-  );
+  if (token !== 'null') registeredToken = token;
+  const fields: [string, string][] = [
+    ['token', token],
+    ['user_id', user_id],
+    ['processus', 'mise_a_jour_token'],
+  ];
+  if (secret) fields.push(['secret', secret]);
+  const { text } = await formRequest(fields, { path: 'notification.php' });
   debugLog(text);
 }
 
 /**
- * Sends `message` to the device `player_id`, only when this device has a push identifier of its own.
- * Failures of the push service are logged and otherwise ignored.
+ * Sends `message` to `player_id` (a transfer reply's "destinataire"), only when this device has a
+ * push identifier of its own. Failures of the push service are logged and otherwise ignored.
  */
 export async function SendNotification(message: string, player_id: string): Promise<void> {
   const push = pushService;

@@ -15,6 +15,7 @@ import {
   userByPhone,
   userJson,
 } from './context';
+import { bindPushToken } from './session';
 
 const MIN_PASSWORD = 8;
 /** A recovery's temporary password signs in for this long. */
@@ -285,16 +286,6 @@ export function saveToken(ctx: Ctx) {
   const token = text(ctx, 'token', 'token').trim();
   if (token === 'null' || token.length > 200)
     throw new Refusal('Identifiant de notification invalide');
-  const user = requireUser(ctx, 'user_id');
-  ctx.db
-    .prepare('INSERT OR REPLACE INTO push_tokens (token, user_id, updated_at) VALUES (?, ?, ?)')
-    .run(token, user.id, sqlDate(ctx.now()));
+  bindPushToken(ctx, token, requireUser(ctx, 'user_id'));
   return { success: true, message: 'Identifiant de notification enregistré' };
-}
-
-export function latestToken(ctx: Ctx, userId: number): string {
-  const row = ctx.db
-    .prepare('SELECT token FROM push_tokens WHERE user_id = ? ORDER BY rowid DESC LIMIT 1')
-    .get(userId) as { token: string } | undefined;
-  return row?.token ?? '';
 }

@@ -3,8 +3,8 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 
 import type { Db } from '../db';
 import { LIMITS, subjects } from '../limits';
+import { issueNotice } from '../relay';
 import { randomId, sqlDate } from '../util';
-import { latestToken } from './accounts';
 import type { Ctx } from './context';
 import {
   Refusal,
@@ -257,7 +257,7 @@ export function recordTransfer(
   qty: number,
   displayName: string,
   at: string,
-): void {
+): number {
   db.prepare('UPDATE holdings SET remaining = remaining - ? WHERE id = ?').run(qty, from.id);
   const toHolding = db
     .prepare(
@@ -265,10 +265,15 @@ export function recordTransfer(
        VALUES (?, ?, ?, 'R', ?, ?, ?)`,
     )
     .run(randomId('SL'), toUser, from.ticket_type_id, qty, qty, at).lastInsertRowid;
-  db.prepare(
-    `INSERT INTO transfers (from_holding_id, to_holding_id, from_user_id, to_user_id, quantity,
-       display_name, nom_evenement, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(from.id, toHolding, from.user_id, toUser, qty, displayName, from.event_name, at);
+  return Number(
+    db
+      .prepare(
+        `INSERT INTO transfers (from_holding_id, to_holding_id, from_user_id, to_user_id, quantity,
+           display_name, nom_evenement, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(from.id, toHolding, from.user_id, toUser, qty, displayName, from.event_name, at)
+      .lastInsertRowid,
+  );
 }
 
 function kindOf(ctx: Ctx): 'B' | 'R' {
@@ -456,11 +461,19 @@ export function transferTickets(ctx: Ctx) {
     if (!receiver) throw new Refusal(`Aucun compte Vesparo n'est associé au numéro ${phone}`);
     if (receiver.id === sender.id)
       throw new Refusal('Vous ne pouvez pas vous transférer vos propres tickets');
-    recordTransfer(ctx.db, holding, receiver.id, qty, displayName, sqlDate(ctx.now()));
+    const transfer = recordTransfer(
+      ctx.db,
+      holding,
+      receiver.id,
+      qty,
+      displayName,
+      sqlDate(ctx.now()),
+    );
     return {
       success: true,
       message: `${qty} ticket(s) transféré(s) à ${displayName}`,
-      destinataire: latestToken(ctx, receiver.id),
+      // Not the receiver's device id: a reference with which this sender has the relay notify them.
+      destinataire: issueNotice(ctx.db, transfer, sender.id, ctx.now()),
       tickets_restant: holding.remaining - qty,
     };
   })();

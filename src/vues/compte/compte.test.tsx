@@ -8,12 +8,23 @@ import {
   signInAs,
   storedText,
 } from '../../testing/accountHarness';
+import { sava_token } from '../../services/notification_push';
+import {
+  SESSION_EXPIRED_MESSAGE,
+  clearSessionToken,
+  getSessionToken,
+  onSessionRefused,
+  setSessionToken,
+} from '../../services/session';
+import type { CannedReply } from '../../testing/fakeFetch';
 import { expectSnack, settle, storedValue } from '../../testing/renderApp';
 import { ACCOUNT_DURATIONS } from './accountReplies';
 import { Compte } from './compte';
 import { MESSAGES } from './loginReplies';
 
 const env = setUpAccountTests();
+const TOKEN = 'q0dE5wQ2rM-v3_ZkYtX8cLpN1bA9sUeHf7gJiKoRlWn';
+const refused = jest.fn();
 
 async function openCompte() {
   await renderAccountPage({ page: Compte });
@@ -33,21 +44,69 @@ describe('signed out', () => {
 });
 
 describe('signed in', () => {
-  it('shows the cards, and "Déconnexion" empties both stored values at once, sending nothing', async () => {
+  beforeEach(async () => {
+    // This device's push id, as the home gate registered it.
+    env.server().route('mise_a_jour_token', { body: { success: true } });
+    await sava_token('appareil-awa', 'U1');
+    onSessionRefused(refused);
+  });
+  afterEach(() => {
+    onSessionRefused(null);
+    clearSessionToken();
+    refused.mockClear();
+  });
+
+  it('shows the cards, and "Déconnexion" tells the web service with the session, then signs out at once', async () => {
+    env.server().route('deconnexion', { hang: true });
     await signInAs(AWA_FIELDS);
+    setSessionToken(TOKEN);
     await openCompte();
     expect(screen.getByText('Koné Awa')).toBeTruthy();
     expect(screen.getByText('0707070707')).toBeTruthy();
     expect(screen.getByText('awa.kone@vesparo.ci')).toBeTruthy();
 
     fireEvent.press(screen.getByText('Déconnexion'));
+    // The request took the session before it went, and nothing waits for the reply.
+    expect(getSessionToken()).toBeNull();
+    const sent = env.server().sentTo('deconnexion');
+    expect(sent.map((r) => [r.fields, r.headers.authorization])).toEqual([
+      [
+        [
+          ['id_user', 'U1'],
+          ['token', 'appareil-awa'],
+          ['processus', 'deconnexion'],
+        ],
+        `Bearer ${TOKEN}`,
+      ],
+    ]);
     await settle();
     expect(await storedValue('user')).toBeNull();
     expect(await storedValue('loginType')).toBeNull();
     expect(screen.getByText('Se connecter')).toBeTruthy();
     expect(screen.queryByText('Koné Awa')).toBeNull();
-    expect(env.server().requests).toHaveLength(0);
     expect(screen.queryByTestId('snackbar')).toBeNull();
+  });
+
+  it.each<[string, CannedReply]>([
+    ['a 401', { status: 401, body: { success: false, message: SESSION_EXPIRED_MESSAGE } }],
+    ['a failure', { networkError: true }],
+    ['an unknown operation', { body: { success: false, message: 'Opération inconnue' } }],
+    ['a page that is not JSON', { status: 404, body: '<html>' }],
+  ])('%s in reply to the sign-out changes nothing and shows nothing', async (_case, reply) => {
+    env.server().route('deconnexion', reply);
+    await signInAs(AWA_FIELDS);
+    setSessionToken(TOKEN);
+    await openCompte();
+    fireEvent.press(screen.getByText('Déconnexion'));
+    await settle();
+    await act(async () => {
+      jest.advanceTimersByTime(10_000);
+    });
+    expect(refused).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('snackbar')).toBeNull();
+    expect(screen.getByText('Se connecter')).toBeTruthy();
+    expect(await storedValue('user')).toBeNull();
+    expect(env.server().sentTo('deconnexion')).toHaveLength(1);
   });
 
   it.each([

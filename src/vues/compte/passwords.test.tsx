@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { config } from '../../config';
 import { setLogSink } from '../../platform/log';
+import { getSessionToken, setSessionToken } from '../../services/session';
 import type { CannedReply } from '../../testing/fakeFetch';
 import {
   AWA_FIELDS,
@@ -18,6 +19,8 @@ import { changer_password } from './changer_mot_de_passe';
 import { MESSAGES } from './loginReplies';
 import { forgot_password, GREEN } from './mot_de_passe_oublie';
 import { nouveau_password } from './nouveau_mot_de_passe';
+
+const TOKEN = 'q0dE5wQ2rM-v3_ZkYtX8cLpN1bA9sUeHf7gJiKoRlWn';
 
 const env = setUpAccountTests();
 
@@ -173,6 +176,8 @@ describe('activation and change', () => {
       mismatch: ACCOUNT_MESSAGES.activationMismatch,
       profil: 'USR',
       done: ACCOUNT_DURATIONS.activationDone,
+      // Nobody is stored before the activation: the session alone names the user.
+      signedIn: '',
     },
     change: {
       open: async () => {
@@ -188,6 +193,7 @@ describe('activation and change', () => {
       mismatch: ACCOUNT_MESSAGES.changeMismatch,
       profil: 'PRM',
       done: ACCOUNT_DURATIONS.changeDone,
+      signedIn: AWA_FIELDS.id_user,
     },
   };
 
@@ -238,6 +244,8 @@ describe('activation and change', () => {
       env.server().route('modifier_password', {
         body: { success: true, message: 'Mot de passe modifié' },
       });
+      // The session of the sign-in (with the temporary password, for the activation).
+      setSessionToken(TOKEN);
       await page.open();
       await settle();
       await fill(' ancien ', ' nouveau8 ', ' nouveau8 ');
@@ -252,6 +260,23 @@ describe('activation and change', () => {
       ]);
       expect(await storedValue('user')).toBeNull();
       expect(await storedValue('loginType')).toBeNull();
+      // The sign-out ends that session at the web service too.
+      expect(getSessionToken()).toBeNull();
+      expect(
+        env
+          .server()
+          .sentTo('deconnexion')
+          .map((r) => [r.fields, r.headers.authorization]),
+      ).toEqual([
+        [
+          [
+            ['id_user', page.signedIn],
+            ['token', ''],
+            ['processus', 'deconnexion'],
+          ],
+          `Bearer ${TOKEN}`,
+        ],
+      ]);
       if (kind === 'activation') {
         // The login page takes the activation page's place: back leads under it.
         expect(screen.getByTestId('stand-in')).toHaveTextContent('Login');
