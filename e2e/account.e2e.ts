@@ -120,6 +120,11 @@ test('the account tab signed out, its legal texts, then Awa signed in and signed
   await page.getByText('Déconnexion').click();
   await expect(signInStrip(page)).toBeVisible();
   await expect(page.getByTestId('compte-login')).toBeVisible();
+  // The page stays in place under the tap: its first tab, not shifted sideways.
+  await page.clock.runFor(1000);
+  const settings = await page.getByTestId('compte-settings').boundingBox();
+  expect(settings?.x).toBe(0);
+  await expect(page.getByRole('tab', { name: 'Paramètre du compte' })).toBeInViewport({ ratio: 1 });
   expect(await stored(page, 'user')).toBeNull();
   expect(await stored(page, 'loginType')).toBeNull();
   await tab(page, 'Favoris').click();

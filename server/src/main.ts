@@ -142,6 +142,8 @@ async function main(): Promise<void> {
   const address = app.server.address();
   const port = address && typeof address === 'object' ? address.port : cli.port;
   const local = cli.host === '0.0.0.0' || cli.host === '::' ? 'localhost' : cli.host;
+  // The address given with --public-url is the one to open; else this machine's own.
+  const base = cli.publicUrl ?? `http://${local}:${port}`;
   const password = cli.demoPassword ?? settings.demoPassword;
   const { n } = app.vesparo.db
     .prepare('SELECT COUNT(*) AS n FROM events WHERE published = 1')
@@ -150,8 +152,8 @@ async function main(): Promise<void> {
   const lines = [
     '',
     `Vesparo — service de démonstration prêt en ${Date.now() - started} ms (${n} évènements publiés)`,
-    `  Application web et service : ${cli.publicUrl ?? `http://${local}:${port}`}/`,
-    `  Adresse du service (EXPO_PUBLIC_URL_WEBSERVICE) : http://${local}:${port}/webservices/json/`,
+    `  Application web et service : ${base}/`,
+    `  Adresse du service (EXPO_PUBLIC_URL_WEBSERVICE) : ${base}/webservices/json/`,
   ];
   if (cli.host === '0.0.0.0') {
     for (const ip of lanAddresses())
@@ -160,8 +162,8 @@ async function main(): Promise<void> {
   if (publicUrl)
     lines.push(`  Adresse publique (paiements, images ; --public-url) : ${publicUrl}/`);
   lines.push(
-    `  Boîte d'envoi (codes, mots de passe) : http://${local}:${port}/dev/outbox`,
-    cli.faults ? `  Injection de pannes active : http://${local}:${port}/dev/faults` : '',
+    `  Boîte d'envoi (codes, mots de passe) : ${base}/dev/outbox`,
+    cli.faults ? `  Injection de pannes active : ${base}/dev/faults` : '',
     cli.openIds
       ? '  ATTENTION : --open-ids, les requêtes sont acceptées sur le seul identifiant (démonstration)'
       : '',
