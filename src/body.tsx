@@ -4,7 +4,7 @@
  * tab bar and, while nobody is signed in, the strip that leads to the login page.
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useReducer } from 'react';
+import { useEffect, useReducer, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -23,6 +23,7 @@ import {
 } from './services/notification_push';
 import { TabBarMenu } from './tabBar';
 import { useDevices } from './ui/devicesContext';
+import { usePinnedClipping } from './ui/pinnedClipping';
 import { usePreferences } from './ui/preferencesContext';
 import { usePendingPurchaseRecovery } from './vues/evenement/pendingPurchases';
 import {
@@ -114,6 +115,9 @@ export function Body({ navigation }: RootScreenProps<'Body'>) {
   }, [user, loginType]);
 
   const signedIn = Boolean(utilisateur.id_user);
+  // The tabs' pager stays in place when a tap changes what is under it (web).
+  const tabs = useRef<View>(null);
+  usePinnedClipping(tabs);
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
@@ -137,7 +141,7 @@ export function Body({ navigation }: RootScreenProps<'Body'>) {
           <Text style={styles.exploreText}>Explorer</Text>
         </Pressable>
       </View>
-      <View style={styles.tabs}>
+      <View ref={tabs} style={styles.tabs}>
         <TabBarMenu />
       </View>
       {signedIn ? null : (
