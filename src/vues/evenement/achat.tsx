@@ -129,6 +129,16 @@ function saySaveFailed(): void {
   });
 }
 
+/** Nothing proves that every ticket exists: an unknown outcome, never a success. */
+function sayCreationUnknown(): void {
+  say({
+    text: ACHAT_MESSAGES.creationUnknown,
+    durationMs: 10000,
+    icon: 'alert-circle-outline',
+    height: TALL,
+  });
+}
+
 function sayWait(): void {
   say({
     text: ACHAT_MESSAGES.wait,
@@ -313,13 +323,7 @@ export function AchatTickets({ occurrence, onClose, code }: AchatTicketsProps) {
     }
     const after = pendingPurchases().find((r) => r.id_transaction === record.id_transaction);
     if (!after) {
-      // Nothing says every ticket exists: told as unknown, never as a success.
-      say({
-        text: ACHAT_MESSAGES.creationUnknown,
-        durationMs: 10000,
-        icon: 'alert-circle-outline',
-        height: TALL,
-      });
+      sayCreationUnknown();
       return;
     }
     if (allCreated(after)) {
@@ -540,12 +544,7 @@ export function AchatTickets({ occurrence, onClose, code }: AchatTicketsProps) {
         // Gone meanwhile (the recovery on return finished it and told so): nothing here proves
         // that every ticket exists, so it is not told as a success.
         update(() => setRemainder(null));
-        say({
-          text: ACHAT_MESSAGES.creationUnknown,
-          durationMs: 10000,
-          icon: 'alert-circle-outline',
-          height: TALL,
-        });
+        sayCreationUnknown();
         return;
       }
       await createAndTell(
