@@ -115,7 +115,8 @@ export function Body({ navigation }: RootScreenProps<'Body'>) {
   }, [user, loginType]);
 
   const signedIn = Boolean(utilisateur.id_user);
-  // The tabs' pager stays in place when a tap changes what is under it (web).
+  // Every pager under the tabs (theirs, the account page's) stays in place when a tap changes
+  // what is under it (web).
   const tabs = useRef<View>(null);
   usePinnedClipping(tabs);
 

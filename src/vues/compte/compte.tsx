@@ -6,7 +6,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ReactElement } from 'react';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   Animated,
   Image,
@@ -27,7 +27,6 @@ import { BottomSheet } from '../../ui/bottomSheet';
 import { Field, FormButton } from '../../ui/fields';
 import type { IconName } from '../../ui/icon';
 import { icon } from '../../ui/icon';
-import { usePinnedClipping } from '../../ui/pinnedClipping';
 import { usePreferences } from '../../ui/preferencesContext';
 import { showSnack } from '../../ui/snackbar';
 import { BLACK } from '../../ui/theme';
@@ -348,8 +347,6 @@ export function Compte() {
   const { width } = useWindowDimensions();
   // _CompteState: the selected tab of the page.
   const [index, setIndex] = useState(0);
-  const root = useRef<View>(null);
-  usePinnedClipping(root);
 
   // Over the legal texts a swipe to the right returns to the first tab instead of moving the
   // home gate's tabs, so the outer swipe is off while that tab is shown.
@@ -358,7 +355,7 @@ export function Compte() {
   }, [navigation, index]);
 
   return (
-    <View ref={root} style={styles.page} testID="compte">
+    <View style={styles.page} testID="compte">
       <TabView
         navigationState={{ index, routes: ROUTES }}
         renderScene={renderScene}
