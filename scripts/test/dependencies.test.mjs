@@ -23,3 +23,18 @@ test('the locked tree holds one copy of @react-navigation/elements', () => {
   );
   assert.deepEqual(copies, ['node_modules/@react-navigation/elements']);
 });
+
+test('the Node that CI installs is one the project accepts, of the line .nvmrc names', () => {
+  const pkg = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));
+  const ci = fs.readFileSync(path.join(root, '.ci', 'run'), 'utf8');
+  const installed = /^NODE22_VERSION=(\d+)\.(\d+)\.(\d+)$/m.exec(ci);
+  assert.ok(installed, '.ci/run names the Node version it installs');
+  const [major, minor] = [Number(installed[1]), Number(installed[2])];
+  assert.equal(fs.readFileSync(path.join(root, '.nvmrc'), 'utf8').trim(), String(major));
+  // Each `^M.m.p` of `engines` accepts M.x.y from M.m on.
+  const accepted = pkg.engines.node.split('||').some((range) => {
+    const [, m, n] = /^\s*\^(\d+)\.(\d+)\.\d+\s*$/.exec(range) ?? [];
+    return Number(m) === major && minor >= Number(n);
+  });
+  assert.ok(accepted, `engines ${pkg.engines.node} accepts Node ${installed.slice(1).join('.')}`);
+});

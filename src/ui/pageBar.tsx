@@ -1,5 +1,5 @@
 // The top bar of the full-screen pages (wallet pages, the payment page): `couleur_p`, a back arrow and a centred title in `ghost_wihite`
-// (on two lines when it is long, such as a transfer's type and event).
+// (on up to three lines when it is long, such as a transfer's type and event; the bar grows to hold them).
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -26,12 +26,7 @@ export function PageBar({
       />
       <Appbar.Content
         title={
-          <Text
-            style={[styles.title, title.length > 28 ? styles.long : null]}
-            numberOfLines={2}
-            role="heading"
-            testID="page-title"
-          >
+          <Text style={styles.title} numberOfLines={3} role="heading" testID="page-title">
             {title}
           </Text>
         }
@@ -43,15 +38,16 @@ export function PageBar({
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: couleur_p },
+  // At least the bar's usual 64 px, taller for a title on several lines.
+  bar: { backgroundColor: couleur_p, height: 'auto', minHeight: 64, paddingVertical: 4 },
   title: {
     fontFamily: 'Roboto',
-    // Large bold text: ghost_wihite on couleur_p (3.9:1) reads at the AA level only this large.
+    // Large bold text at every length: ghost_wihite on couleur_p (3.9:1) reads at the AA level only
+    // this large.
     fontSize: 19,
     fontWeight: 'bold',
     color: ghost_wihite,
     textAlign: 'center',
   },
-  long: { fontSize: 15 },
   balance: { width: 48 },
 });
