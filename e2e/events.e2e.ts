@@ -251,12 +251,12 @@ for (const { height, rows } of [
     expect(sizes).toEqual(rows);
     await expect(page.getByText('Pass 1 jour : 3,000 X0F', { exact: true })).toBeVisible();
 
-    // A dismissal (a tap above the sheet) reloads the tariffs once.
-    // (taps while the sheet still slides in are not taken)
-    await expect(async () => {
-      await page.mouse.click(195, 150);
-      expect(tariffs).toHaveLength(2);
-    }).toPass();
+    // A dismissal (one tap above the sheet, once it has stopped sliding in) reloads the tariffs
+    // once; the sheet has left before it is opened again.
+    await page.getByText('LIEU', { exact: true }).click({ trial: true });
+    await page.mouse.click(195, 150);
+    await expect.poll(() => tariffs.length).toBe(2);
+    await expect(page.getByText('LIEU', { exact: true })).toHaveCount(0);
     await expect(page.getByText('ACHETER TICKETS', { exact: true })).toBeVisible();
 
     await page.getByText('ACHETER TICKETS', { exact: true }).click();

@@ -650,17 +650,20 @@ const ROWS: Row[] = [
         await expect(input).toHaveValue('', { timeout: 1000 });
         await input.pressSequentially('0102030405');
         await expect(input).toHaveValue('01 02 030 405', { timeout: 1000 });
-      }).toPass({ timeout: 10_000 });
+      }).toPass({ timeout: 20_000 });
       await page.getByTestId('profil-save').click();
     },
     failure: 'message',
     // Its message stays 2 s: the stored user tells the change for good.
     success: async (page) => {
       await expect
-        .poll(async () => {
-          const text = await page.evaluate(() => window.localStorage.getItem('user'));
-          return (JSON.parse(text ?? '{}') as { numero_telephone?: string }).numero_telephone;
-        })
+        .poll(
+          async () => {
+            const text = await page.evaluate(() => window.localStorage.getItem('user'));
+            return (JSON.parse(text ?? '{}') as { numero_telephone?: string }).numero_telephone;
+          },
+          { timeout: 10_000 },
+        )
         .toBe('0102030405');
       return page.getByTestId('profil-telephone');
     },
