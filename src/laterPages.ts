@@ -1,4 +1,5 @@
-// The pages loaded after start (see lazyPages.tsx), in one module so that they make one file.
+// The pages and tabs loaded after start, each under its name in the route table (routes.ts), in
+// one module so that they make one file of the build (see pagesLoadedLater.tsx).
 export { Login } from './vues/compte/login';
 export { Mes_Tickets } from './vues/dossier/mes_tickets';
 export { TicketQrCode } from './vues/dossier/ticket_qr';

@@ -13,41 +13,34 @@ import {
 
 import type { RootStackParamList } from './navigation';
 import { navigationRef } from './navigation';
+import { HOME_TABS, ROUTES } from './routes';
 
 export const APP_TITLE = 'Vesparo';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 type AnyRoute = { name: string; params?: object; state?: AnyState; key?: string };
 
-/** The path of each page; the tabs of the home gate sit under `Body`. */
-export const LINKING_SCREENS = {
-  Body: {
-    path: '',
-    screens: {
-      Evenements: '',
-      Dossier: 'mes-tickets',
-      Favoris: 'favoris',
-      Historique: 'historique',
-      Direct: 'direct',
-      Compte: 'compte',
-    },
-  },
-  Login: 'connexion',
-  // The activation page's temporary password lives in memory only: its address has no params.
-  nouveau_password: 'connexion/activation',
-  forgot_password: 'mot-de-passe-oublie',
-  PageRechercherEvenement: 'recherche',
-  Details_event: 'evenement/:code',
-  ModifierProfil: 'compte/profil',
-  changer_password: 'compte/mot-de-passe',
-  Mes_Tickets: 'mes-tickets/evenement',
-  TicketQrCode: 'mes-tickets/qr-code',
-  Transfert_Ticket_Form: 'mes-tickets/transfert',
-} as const;
+type Entry = { path?: string; title?: string; fromAddress?: string };
+const ENTRIES = Object.entries(ROUTES as Record<string, Entry>);
+
+/** The path of each page of the route table that has one; the home gate's tabs sit under `Body`. */
+export const LINKING_SCREENS = Object.fromEntries(
+  ENTRIES.filter(([, entry]) => entry.path !== undefined).map(([name, entry]) => [
+    name,
+    name === 'Body'
+      ? {
+          path: entry.path,
+          screens: Object.fromEntries(
+            Object.entries(HOME_TABS).map(([tab, { path }]) => [tab, path]),
+          ),
+        }
+      : entry.path,
+  ]),
+);
 
 const config = { screens: LINKING_SCREENS };
 
-const TAB_NAMES = Object.keys(LINKING_SCREENS.Body.screens);
+const TAB_NAMES: string[] = Object.keys(HOME_TABS);
 const PAGE_NAMES = Object.keys(LINKING_SCREENS).filter((name) => name !== 'Body');
 
 /**
@@ -55,13 +48,13 @@ const PAGE_NAMES = Object.keys(LINKING_SCREENS).filter((name) => name !== 'Body'
  * typed at sign-in, the signed-in user's e-mail): opened from an address they give way to the page
  * they were opened from.
  */
-const OPENED_FROM: Record<string, AnyRoute> = {
-  nouveau_password: { name: 'Login' },
-  changer_password: { name: 'Body', state: { routes: [{ name: 'Compte' }] } },
-  Mes_Tickets: { name: 'Body', state: { routes: [{ name: 'Dossier' }] } },
-  TicketQrCode: { name: 'Body', state: { routes: [{ name: 'Dossier' }] } },
-  Transfert_Ticket_Form: { name: 'Body', state: { routes: [{ name: 'Dossier' }] } },
-};
+const OPENED_FROM: Record<string, AnyRoute> = Object.fromEntries(
+  ENTRIES.flatMap(([name, { fromAddress }]) =>
+    fromAddress === undefined
+      ? []
+      : [[name, TAB_NAMES.includes(fromAddress) ? homeRoute(fromAddress) : { name: fromAddress }]],
+  ),
+);
 
 function homeRoute(tabName = 'Evenements'): AnyRoute {
   return { name: 'Body', state: { routes: [{ name: tabName }] } };
@@ -202,25 +195,11 @@ if (typeof document !== 'undefined') {
   });
 }
 
-const TITLES: Record<string, string> = {
-  Body: 'Événements',
-  Evenements: 'Événements',
-  Dossier: 'Mes tickets',
-  Favoris: 'Favoris',
-  Historique: 'Historique',
-  Direct: 'Direct',
-  Compte: 'Mon compte',
-  Login: 'Connexion',
-  nouveau_password: 'Nouveau mot de passe',
-  forgot_password: 'Mot de passe oublié',
-  PageRechercherEvenement: 'Rechercher',
-  Details_event: 'Événement',
-  ModifierProfil: 'Modifier le profil',
-  changer_password: 'Changer le mot de passe',
-  Mes_Tickets: 'Mes tickets',
-  TicketQrCode: 'Ticket',
-  Transfert_Ticket_Form: 'Transférer un ticket',
-};
+/** The title of each page and tab that has one. */
+const TITLES: Record<string, string> = Object.fromEntries([
+  ...Object.entries(HOME_TABS).map(([tab, { title }]) => [tab, title]),
+  ...ENTRIES.flatMap(([name, { title }]) => (title === undefined ? [] : [[name, title]])),
+]);
 
 /**
  * The browser tab's title for the pages shown: "Vesparo · " and the page's name (an event's own

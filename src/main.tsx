@@ -7,30 +7,23 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
+import type { ComponentType } from 'react';
 import { useEffect, useState } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Body } from './body';
-import {
-  changer_password,
-  Details_event,
-  forgot_password,
-  Login,
-  Mes_Tickets,
-  ModifierProfil,
-  nouveau_password,
-  PageRechercherEvenement,
-  TicketQrCode,
-  Transfert_Ticket_Form,
-} from './lazyPages';
+import type * as LaterPages from './laterPages';
 import { documentTitle, linking, startState } from './linking';
-import type { RootStackParamList } from './navigation';
+import type { RootScreenProps, RootStackParamList } from './navigation';
 import { navigationRef } from './navigation';
+import { laterPage } from './pagesLoadedLater';
 import { initFirebase } from './platform/firebase';
 import { getPreference, openPreferenceStore } from './platform/preferences';
 import { openSessionStore } from './platform/sessionStore';
+import type { LaterRouteName, RouteName } from './routes';
+import { ROUTES } from './routes';
 import { SplashScreen } from './Splash_Screen';
 import { AppFrame } from './ui/appFrame';
 import { ErrorBoundary } from './ui/errorBoundary';
@@ -44,6 +37,29 @@ import { paperIcon } from './ui/icon';
 import { white } from './variables';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/**
+ * Each page of the route table: the start-up file draws two, the others come later. A page takes
+ * its route's props, or none.
+ */
+const PAGES: {
+  [Name in RouteName]: ComponentType<RootScreenProps<Name>> | ComponentType<object>;
+} = {
+  SplashScreen,
+  Body,
+  ...(Object.fromEntries(
+    (Object.keys(ROUTES) as RouteName[])
+      .filter((name): name is LaterRouteName => !('atStart' in ROUTES[name]))
+      .map((name) => [name, laterPage(name)]),
+  ) as Pick<typeof LaterPages, LaterRouteName>),
+};
+
+/** The stack's screens, in the route table's order. */
+const SCREENS = (Object.keys(ROUTES) as RouteName[]).map((name) => ({
+  name,
+  component: PAGES[name] as ComponentType<object>,
+  options: ROUTES[name].options,
+}));
 
 export { APP_TITLE } from './linking';
 
@@ -93,25 +109,9 @@ export function MyApp({ user, loginType }: MyAppProps) {
                   initialRouteName={restarts === 0 ? 'SplashScreen' : 'Body'}
                   screenOptions={{ headerShown: false }}
                 >
-                  <Stack.Screen name="SplashScreen" component={SplashScreen} />
-                  <Stack.Screen name="Body" component={Body} />
-                  <Stack.Screen name="Login" component={Login} />
-                  <Stack.Screen
-                    name="Mes_Tickets"
-                    component={Mes_Tickets}
-                    options={{ presentation: 'transparentModal', animation: 'slide_from_bottom' }}
-                  />
-                  <Stack.Screen name="TicketQrCode" component={TicketQrCode} />
-                  <Stack.Screen name="Transfert_Ticket_Form" component={Transfert_Ticket_Form} />
-                  <Stack.Screen name="ModifierProfil" component={ModifierProfil} />
-                  <Stack.Screen name="forgot_password" component={forgot_password} />
-                  <Stack.Screen name="nouveau_password" component={nouveau_password} />
-                  <Stack.Screen name="changer_password" component={changer_password} />
-                  <Stack.Screen name="Details_event" component={Details_event} />
-                  <Stack.Screen
-                    name="PageRechercherEvenement"
-                    component={PageRechercherEvenement}
-                  />
+                  {SCREENS.map(({ name, component, options }) => (
+                    <Stack.Screen key={name} name={name} component={component} options={options} />
+                  ))}
                 </Stack.Navigator>
               </NavigationContainer>
             </ErrorBoundary>

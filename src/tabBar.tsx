@@ -21,7 +21,7 @@ import {
   View,
 } from 'react-native';
 
-import { Compte, Dossier, Favoris, Histo_Events } from './lazyPages';
+import { laterPage } from './pagesLoadedLater';
 import { APP_MAX_WIDTH } from './ui/appFrame';
 import { TabTooltip } from './ui/tabTooltip';
 import { PageEvenement } from './vues/evenement/event';
@@ -37,6 +37,12 @@ export type TabParamList = {
 };
 
 const Tab = createMaterialTopTabNavigator<TabParamList>();
+
+// The tabs other than the event list come with the pages loaded after start.
+const Dossier = laterPage('Dossier');
+const Favoris = laterPage('Favoris');
+const Histo_Events = laterPage('Histo_Events');
+const Compte = laterPage('Compte');
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

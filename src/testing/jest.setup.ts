@@ -20,6 +20,11 @@ export {};
 jest.mock('react-native-webview', () => jest.requireActual('./webViewMock'));
 
 // The pages opened after start come in by dynamic import in the app; Jest runs without it.
-jest.mock('../laterPagesLoader', () => ({
-  loadLaterPages: () => Promise.resolve(jest.requireActual('../laterPages')),
-}));
+jest.mock('../pagesLoadedLater', () => {
+  const actual = jest.requireActual('../pagesLoadedLater');
+  return {
+    ...actual,
+    laterPage: (name: string) =>
+      actual.lazyPage(() => Promise.resolve(jest.requireActual('../laterPages')[name])),
+  };
+});

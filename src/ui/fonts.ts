@@ -19,7 +19,7 @@ export const appFonts = {
   Roboto_700Bold,
 };
 
-/** The faces of the pages opened later, loaded with the first of them (lazyPages.tsx). */
+/** The faces of the pages opened later, loaded with the first of them (pagesLoadedLater.tsx). */
 export const laterFonts = {
   Raleway: Raleway_400Regular,
   Raleway_700Bold,

@@ -18,7 +18,7 @@ export const appFonts = {
   Roboto: Roboto_400Regular,
 };
 
-/** The faces of the pages opened later, loaded with the first of them (lazyPages.tsx). */
+/** The faces of the pages opened later, loaded with the first of them (pagesLoadedLater.tsx). */
 export const laterFonts = {
   Raleway: Raleway_400Regular,
   Poppins: Poppins_400Regular,

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { Compte, PAGE_LOADING_TEXT } from './lazyPages';
+import { laterPage, PAGE_LOADING_TEXT } from './pagesLoadedLater';
 import { renderAccountPage, setUpAccountTests } from './testing/accountHarness';
 import { settle } from './testing/renderApp';
 
@@ -11,6 +11,8 @@ jest.mock(
 );
 
 setUpAccountTests();
+
+const Compte = laterPage('Compte');
 
 describe('a page loaded when first opened', () => {
   it('shows the loading text, then the page once its code is in', async () => {

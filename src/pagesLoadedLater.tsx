@@ -1,0 +1,99 @@
+/**
+ * The pages and tabs that the home gate does not show at start (laterPages.ts), each loaded the
+ * first time it opens (on the web, in a file of the build of its own), so that the start-up file
+ * carries only the splash, the home gate and the event list. While a page's file loads, a small
+ * loading view stands in for it.
+ */
+import type { ComponentType, ReactElement } from 'react';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import type * as LaterPages from './laterPages';
+import { loadLaterFonts } from './ui/fonts';
+import { couleur_p } from './variables';
+
+type LaterPagesModule = typeof LaterPages;
+
+/** The name of a page (or tab) in laterPages.ts. */
+export type LaterPageName = keyof LaterPagesModule;
+
+export const PAGE_LOADING_TEXT = 'Chargement…';
+
+export function PageLoading() {
+  return (
+    <View
+      style={styles.loading}
+      accessibilityRole="progressbar"
+      accessibilityLabel={PAGE_LOADING_TEXT}
+    >
+      <ActivityIndicator color={couleur_p} />
+      <Text style={styles.text}>{PAGE_LOADING_TEXT}</Text>
+    </View>
+  );
+}
+
+/**
+ * A component that loads its module on first use. The page shows once its code and the faces it
+ * may draw are there. (Not React.lazy: Suspense reveals a page that was waited for
+ * on a timer of its own, which a test's paused clock would hold back.) A load that fails reaches
+ * the error page, and the next visit tries again.
+ */
+export function lazyPage<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): (props: P) => ReactElement {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+
+  function start(): Promise<ComponentType<P>> {
+    loading ??= Promise.all([load(), loadLaterFonts()]).then(
+      ([page]) => (loaded = page),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  }
+
+  function LazyPage(props: P) {
+    const [page, setPage] = useState<{ Page: ComponentType<P> } | null>(() =>
+      loaded ? { Page: loaded } : null,
+    );
+    const [failure, setFailure] = useState<Error | null>(null);
+    useEffect(() => {
+      if (page) return;
+      let live = true;
+      start().then(
+        (Page) => live && setPage({ Page }),
+        (error: unknown) =>
+          live && setFailure(error instanceof Error ? error : new Error(String(error))),
+      );
+      return () => {
+        live = false;
+      };
+    }, [page]);
+    if (failure) throw failure;
+    if (!page) return <PageLoading />;
+    return <page.Page {...props} />;
+  }
+  return LazyPage;
+}
+
+/**
+ * The page of that name, loaded with all the others on first use. Every page comes from the one
+ * module `laterPages` (each literal import of it is the same file of the build): split into
+ * several, the modules they share would go into a common file that the web page loads at start.
+ * (The unit tests swap this for one that reads the module with a plain require: Jest runs without
+ * dynamic import.)
+ */
+export function laterPage<Name extends LaterPageName>(name: Name): LaterPagesModule[Name] {
+  const Page = lazyPage(() =>
+    import('./laterPages').then((pages) => pages[name] as unknown as ComponentType<object>),
+  );
+  return Page as unknown as LaterPagesModule[Name];
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
+  text: { fontFamily: 'Roboto', fontSize: 13, color: '#555555' },
+});
