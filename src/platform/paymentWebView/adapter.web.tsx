@@ -7,10 +7,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { config } from '../config';
-import type { PaymentWebViewProps } from './paymentWebView';
-
-export type { PaymentWebViewProps } from './paymentWebView';
+import { config } from '../../config';
+import type { PaymentWebViewProps } from '.';
 
 export const FRAME_SANDBOX =
   'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-top-navigation-to-custom-protocols';
