@@ -13,6 +13,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import type { PaymentWebViewProps } from '.';
+import { couleur_p3, white } from '../../ui/colors';
 import { debugLog } from '../log';
 import {
   decide,
@@ -101,8 +102,8 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: white,
     padding: 24,
   },
-  errorText: { fontFamily: 'Roboto', fontSize: 15, textAlign: 'center', color: '#37474F' },
+  errorText: { fontFamily: 'Roboto', fontSize: 15, textAlign: 'center', color: couleur_p3 },
 });
