@@ -43,6 +43,7 @@ import {
   couleur_p3,
   getUtilisateur,
   ghost_wihite,
+  isSignedIn,
   useUtilisateur,
   white,
 } from '../../variables';
@@ -157,7 +158,7 @@ function EventDetails({ event, navigation }: { event: Evenement; navigation: Det
   const insets = useSafeAreaInsets();
   const utilisateur = useUtilisateur();
   const idUser = utilisateur.id_user ?? '';
-  const signedIn = idUser !== '';
+  const signedIn = isSignedIn(utilisateur);
   const alive = useAlive();
 
   const [loading, setLoading] = useState(true);
