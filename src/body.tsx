@@ -33,6 +33,7 @@ import {
   emptyUser,
   getPlayerId,
   ghost_wihite1,
+  isSignedIn,
   setUtilisateur,
   useUtilisateur,
   white,
@@ -114,7 +115,7 @@ export function Body({ navigation }: RootScreenProps<'Body'>) {
     };
   }, [user, loginType]);
 
-  const signedIn = Boolean(utilisateur.id_user);
+  const signedIn = isSignedIn(utilisateur);
   // Every pager under the tabs (theirs, the account page's) stays in place when a tap changes
   // what is under it (web).
   const tabs = useRef<View>(null);

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { User } from './models/user';
+import { emptyUser, User } from './models/user';
 import { setLogSink } from './platform/log';
 import { getPreference } from './platform/preferences';
 import { registerPushService } from './services/notification_push';
@@ -77,7 +77,7 @@ describe('device registration', () => {
   });
 
   it('sends nothing and fails quietly before any sign-in', async () => {
-    setUtilisateur(User.empty());
+    setUtilisateur(emptyUser());
     await expect(getPlayerId()).resolves.toBeUndefined();
     expect(server.requests).toEqual([]);
   });
@@ -101,7 +101,7 @@ describe('stored values', () => {
 });
 
 it('useUtilisateur redraws with each new current user', () => {
-  setUtilisateur(User.empty());
+  setUtilisateur(emptyUser());
   const { result } = renderHook(() => useUtilisateur());
   expect(result.current.id_user).toBeNull();
   act(() => setUtilisateur(new User({ id_user: 'U7' })));

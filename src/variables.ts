@@ -21,15 +21,17 @@ export {
   User,
 } from './models/utilisateur';
 
-export const couleur_p = '#DB4300';
-export const couleur_p2 = '#070225';
-export const couleur_p3 = '#37474F';
-export const couleur_p4 = '#2196F3';
-export const ghost_wihite = '#F1F2F8';
-export const ghost_wihite1 = '#F5F6FA';
-export const white = '#FFFFFF';
-export const my_black = 'rgba(0,0,0,0.87)';
-export const icons_black = 'rgba(0,0,0,0.45)';
+export {
+  couleur_p,
+  couleur_p2,
+  couleur_p3,
+  couleur_p4,
+  ghost_wihite,
+  ghost_wihite1,
+  icons_black,
+  my_black,
+  white,
+} from './ui/colors';
 
 /** The current user; the component redraws when it is replaced. */
 export function useUtilisateur(): User {

@@ -177,11 +177,6 @@ export function readObject(obj: JsonObject, key: string): JsonObject {
   return asObject(getField(obj, key), key);
 }
 
-/** A required nested array. */
-export function readArray(obj: JsonObject, key: string): JsonValue[] {
-  return asArray(getField(obj, key), key);
-}
-
 /**
  * Reads a whole JSON array of objects with `read`, in the array's order. One bad element refuses the
  * whole list; the refusal says which element (e.g. "[3].code").

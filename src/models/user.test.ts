@@ -57,8 +57,8 @@ describe('userFromJson and userToJson', () => {
 
 describe('empty user and signed in', () => {
   test('the empty user has all eight fields none and is a new object each time', () => {
-    expect(User.empty().toJson()).toEqual(Object.fromEntries(KEYS.map((k) => [k, null])));
-    expect(User.empty()).not.toBe(User.empty());
+    expect(emptyUser().toJson()).toEqual(Object.fromEntries(KEYS.map((k) => [k, null])));
+    expect(emptyUser()).not.toBe(emptyUser());
   });
 
   test.each([

@@ -42,11 +42,6 @@ export class User {
     this.id_promoteur = fields.id_promoteur ?? null;
   }
 
-  /** A new user whose eight fields are all none. */
-  static empty(): User {
-    return new User();
-  }
-
   /** Missing or null keys give none; a value that is not text is refused. Other keys are ignored. */
   static fromJson(json: JsonValue): User {
     const obj = asObject(json, ROOT);
@@ -76,13 +71,19 @@ export class User {
   }
 }
 
-/** A new empty user (all fields none). */
+/** A user with an "id_user". */
+export type SignedInUser = User & { readonly id_user: string };
+
+/**
+ * A new empty user: the eight fields all none. The current user before a stored one is read, and
+ * after it is removed.
+ */
 export function emptyUser(): User {
-  return User.empty();
+  return new User();
 }
 
 /** Signed in means having a non-empty "id_user". */
-export function isSignedIn(user: User): boolean {
+export function isSignedIn(user: User): user is SignedInUser {
   return user.id_user !== null && user.id_user !== '';
 }
 

@@ -1,4 +1,5 @@
 import {
+  emptyUser,
   getUtilisateur,
   isSignedIn,
   setUtilisateur,
@@ -8,7 +9,7 @@ import {
 
 describe('the current user store', () => {
   test('starts as the empty user', () => {
-    expect(getUtilisateur().toJson()).toEqual(User.empty().toJson());
+    expect(getUtilisateur().toJson()).toEqual(emptyUser().toJson());
     expect(isSignedIn(getUtilisateur())).toBe(false);
   });
 
@@ -27,7 +28,7 @@ describe('the current user store', () => {
     expect(heard[1]).toBe(again);
 
     stop();
-    setUtilisateur(User.empty());
+    setUtilisateur(emptyUser());
     expect(heard).toHaveLength(2);
   });
 
@@ -54,7 +55,7 @@ describe('the current user store', () => {
     setUtilisateur(new User({ id_user: '3' }));
     expect(listener).toHaveBeenCalledTimes(1);
     stopSecond();
-    setUtilisateur(User.empty());
+    setUtilisateur(emptyUser());
     expect(listener).toHaveBeenCalledTimes(1);
   });
 

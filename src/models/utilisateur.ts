@@ -2,13 +2,15 @@
  * The current user, `utilisateur`: a tiny store, replaced as a whole and never changed field by field.
  * It starts as the empty user. Subscribers hear of a new user only when it is a different object.
  */
-import { User } from './user';
+import type { User } from './user';
+import { emptyUser } from './user';
 
 export { emptyUser, isSignedIn, User } from './user';
+export type { SignedInUser } from './user';
 
 export type UtilisateurListener = (user: User) => void;
 
-let current: User = User.empty();
+let current: User = emptyUser();
 let listeners: UtilisateurListener[] = [];
 
 export function getUtilisateur(): User {

@@ -1,8 +1,8 @@
 import * as Notifications from 'expo-notifications';
 
-import { createLocalNotificationFacility } from './localNotificationFacility';
 import type { LocalNotificationFacility } from './localNotifications';
-import { createPushService } from './pushService';
+import { createLocalNotificationFacility } from './localNotifications/adapter';
+import { createPushService } from './push/adapter';
 
 // The platform's notification module is the boundary here: record what the adapter asks of it.
 jest.mock('expo-notifications', () => ({
@@ -12,7 +12,7 @@ jest.mock('expo-notifications', () => ({
 
 // The browser variant, loaded by its file name (the test runner resolves as a phone).
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const browser = require('./localNotificationFacility.web.ts') as {
+const browser = require('./localNotifications/adapter.web.ts') as {
   createLocalNotificationFacility: () => LocalNotificationFacility;
   NOTIFICATION_TAG: string;
 };

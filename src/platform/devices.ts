@@ -3,9 +3,9 @@
  * made once on first use from this platform's adapters.
  */
 import type { LocalNotificationFacility } from './localNotifications';
-import { createLocalNotificationFacility } from './localNotificationFacility';
+import { createLocalNotificationFacility } from './localNotifications';
 import type { PushService } from './push';
-import { createPushService } from './pushService';
+import { createPushService } from './push';
 
 export interface Devices {
   push: PushService;

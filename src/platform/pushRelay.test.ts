@@ -3,7 +3,7 @@ import { TurboModuleRegistry } from 'react-native';
 import { config } from '../config';
 import { clearSessionToken, setSessionToken } from '../services/session';
 import type { PushService } from './push';
-import { createPushService } from './pushService';
+import { createPushService } from './push/adapter';
 
 // A phone's push service as the adapter sees it, for the relay path.
 jest.mock('react-native-onesignal', () => ({
@@ -15,7 +15,7 @@ jest.mock('react-native-onesignal', () => ({
 
 // The browser variant, loaded by its file name (the test runner resolves as a phone).
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const browser = require('./pushService.web.ts') as {
+const browser = require('./push/adapter.web.ts') as {
   createPushService: () => PushService;
   DEVICE_ID_KEY: string;
   DEVICE_SECRET_KEY: string;

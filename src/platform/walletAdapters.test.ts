@@ -4,8 +4,8 @@ import * as Contacts from 'expo-contacts';
 import * as KeepAwake from 'expo-keep-awake';
 import { Platform } from 'react-native';
 
-import { getContactPermission, openContactSource } from './contacts';
-import { acquireScreenWake, releaseScreenWake } from './screenWake';
+import { getContactPermission, openContactSource } from './contacts/adapter';
+import { acquireScreenWake, releaseScreenWake } from './screenWake/adapter';
 
 jest.mock('expo-contacts', () => ({
   ContactField: { FULL_NAME: 'fullName', PHONES: 'phones' },

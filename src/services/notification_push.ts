@@ -14,15 +14,6 @@ import { formRequest, NotSignedInError } from './http';
 /** The local notifications' Android small icon. */
 export const ANDROID_ICON = '@drawable/vesparo';
 
-/** The Android channel every local notification is shown on (importance and priority highest). */
-export const NOTIFICATION_CHANNEL = {
-  id: 'channelId',
-  name: 'channelName',
-  description: 'description',
-  importance: 5,
-  priority: 2,
-} as const;
-
 /** Every notification uses this number, so a new one takes the place of the one shown before. */
 export const NOTIFICATION_ID = 2;
 

@@ -1,6 +1,6 @@
 import { config } from '../config';
 import { DecodeError } from '../models/decode';
-import { User } from '../models/user';
+import { emptyUser, User } from '../models/user';
 import { setUtilisateur } from '../models/utilisateur';
 import { installFakeFetch, type FakeServer } from '../testing/fakeFetch';
 import { HttpStatusError, NotSignedInError } from './http';
@@ -20,7 +20,7 @@ let server: FakeServer;
 afterEach(() => server.uninstall());
 
 const signedIn = () => setUtilisateur(new User({ id_user: 'U7', profil: 'USR' }));
-const signedOut = () => setUtilisateur(User.empty());
+const signedOut = () => setUtilisateur(emptyUser());
 
 describe('with a signed-in user', () => {
   beforeEach(signedIn);

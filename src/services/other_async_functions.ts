@@ -21,7 +21,7 @@ function failOnServerError(status: number): void {
 
 function currentUserId(operation: string): string {
   const user = getUtilisateur();
-  if (!isSignedIn(user) || user.id_user === null) throw new NotSignedInError(operation);
+  if (!isSignedIn(user)) throw new NotSignedInError(operation);
   return user.id_user;
 }
 

@@ -10,7 +10,7 @@ import { useEffect } from 'react';
 import { Button, Text } from 'react-native';
 
 import type { UserFields } from '../models/user';
-import { User, userFromJson, userToJson } from '../models/user';
+import { emptyUser, User, userFromJson, userToJson } from '../models/user';
 import { setUtilisateur } from '../models/utilisateur';
 import type { RootStackParamList } from '../navigation';
 import { getPreference } from '../platform/preferences';
@@ -40,7 +40,7 @@ export async function signInAs(fields: UserFields | null): Promise<void> {
     if (fields === null) {
       await getPreference('user').remove();
       await getPreference('loginType').remove();
-      setUtilisateur(User.empty());
+      setUtilisateur(emptyUser());
     } else {
       await getPreference('user').set(storedText(fields));
       await getPreference('loginType').set('custom');
@@ -57,7 +57,7 @@ function CurrentUserFollower() {
         try {
           setUtilisateur(userFromJson(text));
         } catch {
-          setUtilisateur(User.empty());
+          setUtilisateur(emptyUser());
         }
       }),
     [],
@@ -149,7 +149,7 @@ export function setUpAccountTests(): { server: () => FakeServer } {
     clearSnacks();
     await getPreference('user').remove();
     await getPreference('loginType').remove();
-    setUtilisateur(User.empty());
+    setUtilisateur(emptyUser());
     server = installFakeFetch({});
   });
   afterEach(() => {

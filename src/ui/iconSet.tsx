@@ -8,8 +8,6 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 
 import glyphMap from './iconGlyphs.json';
 
-export type VesparoIconName = keyof typeof glyphMap;
-
 const MaterialCommunityIcons = createIconSet(
   glyphMap,
   'vesparoIcons',

@@ -6,6 +6,8 @@
 import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { BLACK, white } from './colors';
+
 export function itembox(label: string, content: ReactNode, icon: ReactNode): ReactElement {
   return (
     <View style={styles.card}>
@@ -23,19 +25,19 @@ export function itembox(label: string, content: ReactNode, icon: ReactNode): Rea
 const styles = StyleSheet.create({
   card: {
     margin: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: white,
     borderRadius: 10,
     boxShadow: '0px 5px 20px 10px rgba(2, 0, 9, 0.2)',
   },
   row: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: white,
     borderRadius: 10,
     paddingVertical: 8,
     paddingRight: 24,
   },
   icon: { justifyContent: 'center', paddingLeft: 8, marginLeft: 8 },
   main: { flex: 1, marginLeft: 16, justifyContent: 'center' },
-  title: { fontFamily: 'Roboto', fontSize: 16, lineHeight: 24, color: '#000000' },
+  title: { fontFamily: 'Roboto', fontSize: 16, lineHeight: 24, color: BLACK },
   content: { marginTop: 2 },
 });

@@ -14,7 +14,7 @@ import { ActivityIndicator, Button, IconButton, Text } from 'react-native-paper'
 
 import type { IconName } from './icon';
 import { icon } from './icon';
-import { RED } from './theme';
+import { RED } from './colors';
 
 export type ListStatus = 'loading' | 'empty' | 'unreachable' | 'ready';
 

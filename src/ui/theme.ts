@@ -14,15 +14,9 @@ import { MD3DarkTheme } from 'react-native-paper/lib/module/styles/themes/v3/Dar
 import { MD3LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 import type { MD3Theme } from 'react-native-paper';
 
-import { couleur_p, couleur_p2, ghost_wihite, white } from '../variables';
+import { AMBER, BLACK, couleur_p, couleur_p2, ghost_wihite, RED, white } from './colors';
 
-/** The toolkit's red swatch and amber. */
-export const RED = '#F44336';
-export const AMBER = '#FFC107';
-export const BLACK = '#000000';
-/** The toolkit's teal and red accent, for messages of success and failure. */
-export const TEAL = '#009688';
-export const RED_ACCENT = '#FF5252';
+export { AMBER, BLACK, RED, RED_ACCENT, TEAL } from './colors';
 
 const fontFamily = 'Roboto';
 const robotoFonts = configureFonts({ config: { fontFamily } });

@@ -16,9 +16,9 @@ import * as Others_function from '../../services/other_async_functions';
 import { APP_MAX_WIDTH } from '../../ui/appFrame';
 import type { IconName } from '../../ui/icon';
 import { ListState } from '../../ui/listState';
-import { RED } from '../../ui/theme';
+import { RED, TEAL } from '../../ui/theme';
 import { useAlive } from '../../ui/useAlive';
-import { couleur_p3, getUtilisateur, white } from '../../variables';
+import { couleur_p3, couleur_p4, getUtilisateur, white } from '../../variables';
 
 /** One element of the event history: the event whose transactions are listed. */
 export interface HistoryEntry {
@@ -30,9 +30,9 @@ export interface HistoryEntry {
 export type LineKind = 'bought' | 'sent' | 'received';
 
 export const KIND_LOOK: Record<LineKind, { colour: string; background: string; icon: IconName }> = {
-  bought: { colour: '#2196F3', background: '#E3F2FD', icon: 'cash' },
-  sent: { colour: '#F44336', background: '#FFEBEE', icon: 'swap-vertical-bold' },
-  received: { colour: '#009688', background: '#E0F2F1', icon: 'arrow-bottom-left-bold-box' },
+  bought: { colour: couleur_p4, background: '#E3F2FD', icon: 'cash' },
+  sent: { colour: RED, background: '#FFEBEE', icon: 'swap-vertical-bold' },
+  received: { colour: TEAL, background: '#E0F2F1', icon: 'arrow-bottom-left-bold-box' },
 };
 
 /** The text form of a reply value; "" for a missing or null one. */

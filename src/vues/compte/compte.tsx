@@ -37,6 +37,7 @@ import {
   couleur_p3,
   couleur_p4,
   ghost_wihite1,
+  isSignedIn,
   my_black,
   useUtilisateur,
   white,
@@ -219,7 +220,7 @@ function SettingsTab() {
   const navigation = useNavigation<Navigation>();
   const handles = usePreferences();
   const utilisateur = useUtilisateur();
-  const signedIn = Boolean(utilisateur.id_user);
+  const signedIn = isSignedIn(utilisateur);
   // Each opening starts from the current user's names (a new sheet, new inputs).
   const [quickEdit, setQuickEdit] = useState<{ opening: number; visible: boolean }>({
     opening: 0,

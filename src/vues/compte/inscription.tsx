@@ -6,6 +6,7 @@ import { ActivityIndicator, Card, Menu, Text } from 'react-native-paper';
 
 import { debugLog } from '../../platform/log';
 import * as AuthService from '../../services/auth_service';
+import { TEXT_TEAL_ON_ORANGE } from '../../ui/colors';
 import { TEXT_ORANGE } from '../../ui/contrast';
 import { showSnack } from '../../ui/snackbar';
 import {
@@ -49,7 +50,6 @@ const EMAIL_PATTERN = new RegExp(
 export const DEFAULT_LOCALITE = 'Cocody';
 export const REQUEST_TEXT = '      Confirmez votre mail ou WhatsApp svp !' + ' '.repeat(30);
 export const RESEND_TEXT = 'Renvoyer le code';
-const TEAL = '#00695C';
 const checkIcon = icon('check');
 const retryIcon = icon('refresh');
 const REVEAL_DELAY_MS = 350;
@@ -298,7 +298,7 @@ export function Inscription({
     </Pressable>
   );
 
-  const cardTextColour = codeConfirmed ? TEAL : couleur_p2;
+  const cardTextColour = codeConfirmed ? TEXT_TEAL_ON_ORANGE : couleur_p2;
   const canRegister = codeConfirmed && !registering;
 
   return (

@@ -17,6 +17,7 @@ import {
   couleur_p,
   couleur_p3,
   getUtilisateur,
+  isSignedIn,
   itembox,
   my_black,
   useUtilisateur,
@@ -41,7 +42,7 @@ function cardIcon(name: 'account' | 'phone' | 'map-marker' | 'email') {
 export function ModifierProfil() {
   const navigation = useNavigation();
   const utilisateur = useUtilisateur();
-  const signedIn = Boolean(utilisateur.id_user);
+  const signedIn = isSignedIn(utilisateur);
   // _ModifierProfilState: the three inputs, filled once from the user as stored.
   const [nom, setNom] = useState(() => getUtilisateur().nom ?? '');
   const [prenoms, setPrenoms] = useState(() => getUtilisateur().prenom ?? '');

@@ -9,7 +9,14 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { BLACK } from '../../ui/theme';
-import { couleur_p, couleur_p3, couleur_p4, useUtilisateur, white } from '../../variables';
+import {
+  couleur_p,
+  couleur_p3,
+  couleur_p4,
+  isSignedIn,
+  useUtilisateur,
+  white,
+} from '../../variables';
 import { DossierTab } from './tab_dossier';
 import { TEXT_BLUE } from '../../ui/contrast';
 
@@ -26,7 +33,7 @@ function Recu() {
 }
 
 export function Dossier() {
-  const signedIn = Boolean(useUtilisateur().id_user);
+  const signedIn = isSignedIn(useUtilisateur());
   const navigation = useNavigation();
   // In a browser the tab bar around the folder would take every sideways drag before the inner
   // tabs see it (phones hand nested pagers their own drags), so there the drag switches the inner

@@ -34,6 +34,7 @@ import { BottomSheet } from '../../ui/bottomSheet';
 import { icon } from '../../ui/icon';
 import { ListState, UNREACHABLE_TEXT } from '../../ui/listState';
 import { formatMoney } from '../../ui/money';
+import { HEART_GREY } from '../../ui/colors';
 import { RED } from '../../ui/theme';
 import { useAlive } from '../../ui/useAlive';
 import {
@@ -42,6 +43,7 @@ import {
   couleur_p3,
   getUtilisateur,
   ghost_wihite,
+  isSignedIn,
   useUtilisateur,
   white,
 } from '../../variables';
@@ -55,7 +57,6 @@ export const ENTRANCE_MS = 1000;
 export const ENTRANCE_STEP_MS = 200;
 export const DESCRIPTION_FADE_MS = 500;
 
-const HEART_GREY = '#D6D6D6';
 const BLUE_GREY = TEXT_BLUE_GREY;
 const NEAR_BLACK = '#0B0B0F';
 const PANEL_RADIUS = 24;
@@ -157,7 +158,7 @@ function EventDetails({ event, navigation }: { event: Evenement; navigation: Det
   const insets = useSafeAreaInsets();
   const utilisateur = useUtilisateur();
   const idUser = utilisateur.id_user ?? '';
-  const signedIn = idUser !== '';
+  const signedIn = isSignedIn(utilisateur);
   const alive = useAlive();
 
   const [loading, setLoading] = useState(true);

@@ -12,13 +12,20 @@ import { Card, Text } from 'react-native-paper';
 
 import type { Evenement } from '../../models/evenement';
 import * as EvenementController from '../../services/evenement_controleur';
+import { HEART_GREY } from '../../ui/colors';
 import { RED } from '../../ui/theme';
-import { couleur_p2, couleur_p3, getUtilisateur, ghost_wihite, white } from '../../variables';
+import {
+  couleur_p2,
+  couleur_p3,
+  getUtilisateur,
+  ghost_wihite,
+  isSignedIn,
+  white,
+} from '../../variables';
 import { TEXT_GREY } from '../../ui/contrast';
 
 /** A single-colour picture placeholder (a light grey-blue). */
 export const PICTURE_PLACEHOLDER = { blurhash: '00QJl=' };
-export const HEART_GREY = '#D6D6D6';
 
 /**
  * The signed-in user that the page's liked answers are for: a card shown for one user asks again
@@ -54,9 +61,9 @@ function EventCardView({ event, onOpen, onLikedRefresh, liked }: EventCardProps)
   const failed = failedImage === event.url_image;
 
   const toggleLike = () => {
-    const idUser = getUtilisateur().id_user;
-    if (!idUser) return;
-    EvenementController.liked_event(idUser, event.code, liked === 1 ? 0 : 1)
+    const user = getUtilisateur();
+    if (!isSignedIn(user)) return;
+    EvenementController.liked_event(user.id_user, event.code, liked === 1 ? 0 : 1)
       .catch(() => undefined)
       .then(() => refresh.current?.(true));
   };

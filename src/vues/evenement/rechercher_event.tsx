@@ -21,7 +21,7 @@ import { icon } from '../../ui/icon';
 import { UNREACHABLE_TEXT } from '../../ui/listState';
 import { showSnack } from '../../ui/snackbar';
 import { useAlive } from '../../ui/useAlive';
-import { couleur_p, couleur_p3, getUtilisateur, white } from '../../variables';
+import { couleur_p, couleur_p3, getUtilisateur, isSignedIn, white } from '../../variables';
 import { EventCard, LikedUserContext } from './event_card';
 import { FiltersForm, filterText } from './filters_form';
 import { useLikedState } from './likedState';
@@ -107,8 +107,9 @@ export function PageRechercherEvenement({
   };
 
   const open = (event: Evenement) => {
-    const idUser = getUtilisateur().id_user;
-    if (idUser) EvenementController.ajouter_vue(event.code, idUser).catch(() => undefined);
+    const user = getUtilisateur();
+    if (isSignedIn(user))
+      EvenementController.ajouter_vue(event.code, user.id_user).catch(() => undefined);
     navigation.navigate('Details_event', { event });
   };
 

@@ -13,7 +13,7 @@ import * as EvenementController from '../../services/evenement_controleur';
 import * as Others_function from '../../services/other_async_functions';
 import { icon } from '../../ui/icon';
 import { showSnack } from '../../ui/snackbar';
-import { couleur_p, getUtilisateur, white } from '../../variables';
+import { couleur_p, getUtilisateur, isSignedIn, white } from '../../variables';
 import { EventThumb } from '../Histo/eventThumb';
 import { useUserList } from '../Histo/userList';
 import { UserListPage, userListStyles } from '../Histo/userListPage';
@@ -37,11 +37,11 @@ export function Favoris() {
   const removing = useRef(new Set<string>());
 
   const retirer = async (event: Evenement) => {
-    const id_user = getUtilisateur().id_user;
-    if (id_user === null || removing.current.has(event.code)) return;
+    const user = getUtilisateur();
+    if (!isSignedIn(user) || removing.current.has(event.code)) return;
     removing.current.add(event.code);
     try {
-      const result = await EvenementController.liked_event(id_user, event.code, 0);
+      const result = await EvenementController.liked_event(user.id_user, event.code, 0);
       if (result === 0) reload();
     } catch (error) {
       showSnack({ text: failureMessage(error), durationMs: FAILURE_MS });

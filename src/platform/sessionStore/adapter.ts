@@ -5,8 +5,8 @@
  */
 import * as SecureStore from 'expo-secure-store';
 
-import { keepSession } from './sessionKeeper';
-import type { TokenVault } from './sessionKeeper';
+import type { TokenVault } from '.';
+import { keepSession } from './keeper';
 
 const KEY = 'session';
 

@@ -7,7 +7,7 @@ import * as Brightness from 'expo-brightness';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { Platform } from 'react-native';
 
-import { debugLog } from './log';
+import { debugLog } from '../log';
 
 const TAG = 'vesparo-qr';
 let savedLevel: number | null = null;

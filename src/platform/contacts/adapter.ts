@@ -9,9 +9,7 @@ import {
 import type { ContactsPermissionResponse } from 'expo-contacts';
 import { Linking } from 'react-native';
 
-import type { ContactPermission, ContactSource, PhoneContact } from './contactSource';
-
-export type { ContactPermission, ContactSource, PhoneContact } from './contactSource';
+import type { ContactPermission, ContactSource, PhoneContact } from '.';
 
 function permissionOf(response: ContactsPermissionResponse): ContactPermission {
   if (response.status === 'granted') {

@@ -1,6 +1,7 @@
 /**
- * The push service as the app uses it. The concrete adapters (native push service, web relay)
- * implement this interface; the services only ever import it as a type.
+ * The push service as the app uses it. The adapters implement this interface: `adapter.ts` on
+ * phones (OneSignal), `adapter.web.ts` in browsers (the development relay); the bundler gives each
+ * platform its own. The services only ever import this interface, as a type.
  */
 
 /** A push that arrived while the app is in the foreground. */
@@ -37,3 +38,5 @@ export interface PushService {
   /** Posts one notification to the given devices, in the service's default language. */
   postNotification(notification: PushNotification): Promise<void>;
 }
+
+export { createPushService } from './adapter';

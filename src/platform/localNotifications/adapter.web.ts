@@ -3,7 +3,7 @@
  * same tag, so the browser shows a new one in place of the last; the one this page showed last is
  * also closed first, for browsers that ignore tags.
  */
-import type { LocalNotificationFacility, LocalNotificationOptions } from './localNotifications';
+import type { LocalNotificationFacility, LocalNotificationOptions } from '.';
 
 export const NOTIFICATION_TAG = 'vesparo';
 

@@ -7,10 +7,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { config } from '../config';
-import type { PaymentWebViewProps } from './paymentWebView';
-
-export type { PaymentWebViewProps } from './paymentWebView';
+import { config } from '../../config';
+import { couleur_p2, couleur_p3, white } from '../../ui/colors';
+import type { PaymentWebViewProps } from '.';
 
 export const FRAME_SANDBOX =
   'allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox allow-top-navigation-to-custom-protocols';
@@ -116,20 +115,20 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: white,
   },
   noticeText: {
     fontFamily: 'Roboto',
     fontSize: 15,
     textAlign: 'center',
-    color: '#37474F',
+    color: couleur_p3,
     marginBottom: 20,
   },
   button: {
-    backgroundColor: '#070225',
+    backgroundColor: couleur_p2,
     borderRadius: 10,
     paddingVertical: 14,
     paddingHorizontal: 22,
   },
-  buttonText: { color: '#FFFFFF', fontFamily: 'Roboto', fontWeight: 'bold', fontSize: 15 },
+  buttonText: { color: white, fontFamily: 'Roboto', fontWeight: 'bold', fontSize: 15 },
 });

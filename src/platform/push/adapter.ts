@@ -13,10 +13,10 @@ import type {
   OneSignal as OneSignalApi,
 } from 'react-native-onesignal';
 
-import { config } from '../config';
-import { sessionHeaders } from '../services/http';
-import { debugLog } from './log';
-import type { PushDeviceState, PushEvent, PushNotification, PushService } from './push';
+import { config } from '../../config';
+import { sessionHeaders } from '../../services/http';
+import { debugLog } from '../log';
+import type { PushDeviceState, PushEvent, PushNotification, PushService } from '.';
 
 const ONESIGNAL_NOTIFICATIONS_URL = 'https://onesignal.com/api/v1/notifications';
 

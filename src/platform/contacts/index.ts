@@ -1,4 +1,8 @@
-/** What the contact picker reads: the contacts permission and the phone's contacts. */
+/**
+ * The phone book as the contact picker reads it: the contacts permission and the phone's contacts.
+ * `adapter.ts` reads them through expo-contacts on phones, `adapter.web.ts` through the browser's
+ * Contact Picker; the bundler gives each platform its own.
+ */
 
 /**
  * "permanentlyDenied": refused and the system will not ask again; "unsupported": this browser
@@ -26,3 +30,10 @@ export interface ContactSource {
   /** Opens the system settings of the app, where the platform has them. */
   openSettings?: () => void;
 }
+
+export {
+  contactsSupported,
+  getContactPermission,
+  openContactSource,
+  requestContactPermission,
+} from './adapter';

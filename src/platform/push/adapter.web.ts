@@ -7,10 +7,10 @@
  * notification is asked of the relay with the session's Bearer and the transfer's reference.
  * Against any other web service the browser has no push at all.
  */
-import { config, isLocalHost } from '../config';
-import { sessionHeaders } from '../services/http';
-import { debugLog, hideInLog } from './log';
-import type { PushDeviceState, PushEvent, PushNotification, PushService } from './push';
+import { config, isLocalHost } from '../../config';
+import { sessionHeaders } from '../../services/http';
+import { debugLog, hideInLog } from '../log';
+import type { PushDeviceState, PushEvent, PushNotification, PushService } from '.';
 
 export const DEVICE_ID_KEY = 'vesparo.push.deviceId';
 export const DEVICE_SECRET_KEY = 'vesparo.push.deviceSecret';

@@ -1,7 +1,7 @@
 /** Keeps the session token between runs of the web build, in the preference store (key "session"). */
-import { getPreference, openPreferenceStore } from './preferences';
-import { keepSession } from './sessionKeeper';
-import type { TokenVault } from './sessionKeeper';
+import type { TokenVault } from '.';
+import { getPreference, openPreferenceStore } from '../preferences';
+import { keepSession } from './keeper';
 
 const vault: TokenVault = {
   read: async () => {

@@ -9,7 +9,7 @@
 import { Platform } from 'react-native';
 import * as Notifications from 'expo-notifications';
 
-import type { LocalNotificationFacility, LocalNotificationOptions } from './localNotifications';
+import type { LocalNotificationFacility, LocalNotificationOptions } from '.';
 
 export const CHANNEL_ID = 'channelId';
 

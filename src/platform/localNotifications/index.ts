@@ -1,6 +1,7 @@
 /**
- * The device's local notifications as the app uses them. The concrete adapters (native, web)
- * implement this interface; the services only ever import it as a type.
+ * The device's local notifications as the app uses them. The adapters implement this interface:
+ * `adapter.ts` on phones (expo-notifications), `adapter.web.ts` in browsers (the Notification API);
+ * the bundler gives each platform its own. The services only ever import this interface, as a type.
  */
 
 export interface LocalNotificationOptions {
@@ -27,3 +28,5 @@ export interface LocalNotificationFacility {
    */
   show(id: number, title: string, body: string): Promise<void>;
 }
+
+export { createLocalNotificationFacility } from './adapter';

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { clearSessionToken, getSessionToken, setSessionToken } from '../services/session';
-import { getPreference, openPreferenceStore } from './preferences';
-import type { TokenVault } from './sessionKeeper';
-import { keepSession } from './sessionKeeper';
+import { clearSessionToken, getSessionToken, setSessionToken } from '../../services/session';
+import { getPreference, openPreferenceStore } from '../preferences';
+import type { TokenVault } from '.';
+import { keepSession } from './keeper';
 
 function memoryVault(initial: string | null) {
   const state = { token: initial, writes: [] as (string | null)[] };

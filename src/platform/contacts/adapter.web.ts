@@ -3,9 +3,7 @@
  * contacts chosen there reach the page. It must be opened in the handler of a tap, so
  * `openContactSource` opens it at once; the contacts it gives are then searched here.
  */
-import type { ContactPermission, ContactSource, PhoneContact } from './contactSource';
-
-export type { ContactPermission, ContactSource, PhoneContact } from './contactSource';
+import type { ContactPermission, ContactSource, PhoneContact } from '.';
 
 interface PickedContact {
   name?: string[];

@@ -3,7 +3,7 @@
  * browser drops the lock when the page is hidden, so it is asked again when the page shows again.
  * A page cannot change the screen's brightness. Every failure is ignored.
  */
-import { debugLog } from './log';
+import { debugLog } from '../log';
 
 interface WakeLockSentinelLike {
   released: boolean;

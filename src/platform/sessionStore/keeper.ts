@@ -8,15 +8,10 @@ import {
   getSessionToken,
   setSessionToken,
   subscribeSessionToken,
-} from '../services/session';
-import { debugLog } from './log';
-import { getPreference, openPreferenceStore } from './preferences';
-
-export interface TokenVault {
-  read(): Promise<string | null>;
-  write(token: string): Promise<void>;
-  erase(): Promise<void>;
-}
+} from '../../services/session';
+import type { TokenVault } from '.';
+import { debugLog } from '../log';
+import { getPreference, openPreferenceStore } from '../preferences';
 
 let stopKeeping: (() => void) | null = null;
 

@@ -12,26 +12,19 @@ import type {
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { debugLog } from './log';
+import type { PaymentWebViewProps } from '.';
+import { couleur_p3, white } from '../../ui/colors';
+import { debugLog } from '../log';
 import {
   decide,
   handOff,
   INSECURE_PAGE_MESSAGE,
   LINK_MESSAGE_MS,
   NO_APP_MESSAGE,
-} from './paymentLinks';
+} from '../paymentLinks';
 
 export const PAGE_LOAD_FAILED =
   "La page de paiement n'a pas pu être chargée. Revenez en arrière : votre paiement sera vérifié.";
-
-export interface PaymentWebViewProps {
-  /** A usable payment address, loaded as it is. */
-  url: string;
-  /** Closes the payment page (used by the web build's new-window mode). */
-  onDone: () => void;
-  /** Tells the user something for `durationMs` (a refused or unopenable link). */
-  onNotice: (text: string, durationMs: number) => void;
-}
 
 export function PaymentWebView({ url, onNotice }: PaymentWebViewProps) {
   // The address shown: the payment address, or an intent's browser fallback put in its place.
@@ -109,8 +102,8 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: white,
     padding: 24,
   },
-  errorText: { fontFamily: 'Roboto', fontSize: 15, textAlign: 'center', color: '#37474F' },
+  errorText: { fontFamily: 'Roboto', fontSize: 15, textAlign: 'center', color: couleur_p3 },
 });

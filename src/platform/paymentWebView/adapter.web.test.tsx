@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { config } from '../config';
+import { config } from '../../config';
 import {
   FRAME_SANDBOX,
   NEW_WINDOW_NOTICE,
   OPEN_WINDOW_LABEL,
   PaymentWebView,
   WINDOW_BLOCKED,
-} from './paymentWebView.web';
+} from './adapter.web';
 
 const own = new URL(config.url_webservice).origin;
 
