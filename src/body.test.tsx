@@ -58,7 +58,7 @@ describe('the home gate', () => {
     expect(push.calls.slice(0, 3)).toEqual(['setLogLevel', 'initialize', 'onForeground']);
     expect(push.logLevels).toEqual([5, 0]);
     expect(push.appId).toMatch(/^[0-9a-f-]{36}$/);
-    expect(localNotifications.options?.androidIcon).toBe('@drawable/vesparo');
+    expect(localNotifications.options?.ios.requestAlertPermission).toBe(true);
 
     await act(async () => push.receive('Dossier', 'Vous avez reçu 3 ticket(s)'));
     await act(async () => push.receive('Dossier', 'Le second'));

@@ -20,7 +20,6 @@ const createBrowserNotifications = browser.createLocalNotificationFacility;
 const NOTIFICATION_TAG = browser.NOTIFICATION_TAG;
 
 const options = {
-  androidIcon: '@drawable/vesparo',
   ios: {
     requestAlertPermission: true,
     requestSoundPermission: true,
@@ -29,7 +28,6 @@ const options = {
     defaultPresentSound: true,
     defaultPresentBadge: true,
   },
-  onSelect: () => {},
 };
 
 describe('the push service without its native module (Expo Go, tests)', () => {

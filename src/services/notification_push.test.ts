@@ -20,12 +20,10 @@ let server: FakeServer;
 afterEach(() => server?.uninstall());
 
 describe('LocalNotificationService', () => {
-  it('initialises the facility with the icon, six iOS settings on and the tap handler', async () => {
+  it('initialises the facility with six iOS settings on', async () => {
     const facility = new FakeLocalNotifications();
     const service = new LocalNotificationService(facility);
-    const tapped = jest.spyOn(service, 'onSelectNotification');
     await service.initialize();
-    expect(facility.options?.androidIcon).toBe('@drawable/vesparo');
     expect(Object.values(facility.options?.ios ?? {})).toEqual([
       true,
       true,
@@ -34,8 +32,6 @@ describe('LocalNotificationService', () => {
       true,
       true,
     ]);
-    facility.tap('');
-    expect(tapped).toHaveBeenCalledWith('');
   });
 
   it('shows every notification under number 2, so the second replaces the first', async () => {

@@ -11,9 +11,6 @@ import { debugLog } from '../platform/log';
 import type { PushService } from '../platform/push';
 import { formRequest, NotSignedInError } from './http';
 
-/** The local notifications' Android small icon. */
-export const ANDROID_ICON = '@drawable/vesparo';
-
 /** Every notification uses this number, so a new one takes the place of the one shown before. */
 export const NOTIFICATION_ID = 2;
 
@@ -37,7 +34,6 @@ export class LocalNotificationService {
 
   initialize(): Promise<void> {
     return this.facility.initialize({
-      androidIcon: ANDROID_ICON,
       ios: {
         requestAlertPermission: true,
         requestSoundPermission: true,
@@ -46,7 +42,6 @@ export class LocalNotificationService {
         defaultPresentSound: true,
         defaultPresentBadge: true,
       },
-      onSelect: (payload) => this.onSelectNotification(payload),
     });
   }
 
@@ -56,10 +51,6 @@ export class LocalNotificationService {
     body: string | null | undefined,
   ): Promise<void> {
     return this.facility.show(NOTIFICATION_ID, title ?? '', body ?? '');
-  }
-
-  onSelectNotification(payload: string): void {
-    void payload;
   }
 }
 

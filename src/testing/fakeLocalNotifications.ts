@@ -25,9 +25,4 @@ export class FakeLocalNotifications implements LocalNotificationFacility {
     this.shown.push(notification);
     this.onScreen.set(id, notification);
   }
-
-  /** A tap on a notification. */
-  tap(payload = ''): void {
-    this.options?.onSelect(payload);
-  }
 }

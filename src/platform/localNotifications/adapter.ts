@@ -4,7 +4,7 @@
  * Every notification goes on the one channel "channelId" at the highest importance. A notification
  * shown under an id already on screen replaces it, because the id becomes the request identifier.
  * The Android small icon comes from the build (the expo-notifications config plugin writes it into
- * the app's resources), so the `androidIcon` option is not passed again here.
+ * the app's resources).
  */
 import { Platform } from 'react-native';
 import * as Notifications from 'expo-notifications';
@@ -14,8 +14,6 @@ import type { LocalNotificationFacility, LocalNotificationOptions } from '.';
 export const CHANNEL_ID = 'channelId';
 
 class ExpoLocalNotifications implements LocalNotificationFacility {
-  private tapSubscription: { remove(): void } | null = null;
-
   async initialize(options: LocalNotificationOptions): Promise<void> {
     const { ios } = options;
     Notifications.setNotificationHandler({
@@ -25,11 +23,6 @@ class ExpoLocalNotifications implements LocalNotificationFacility {
         shouldPlaySound: ios.defaultPresentSound,
         shouldSetBadge: ios.defaultPresentBadge,
       }),
-    });
-    this.tapSubscription?.remove();
-    this.tapSubscription = Notifications.addNotificationResponseReceivedListener((response) => {
-      const data = response.notification.request.content.data;
-      options.onSelect(data && Object.keys(data).length > 0 ? JSON.stringify(data) : '');
     });
     if (Platform.OS === 'android') {
       await Notifications.setNotificationChannelAsync(CHANNEL_ID, {

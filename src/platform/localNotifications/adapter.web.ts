@@ -3,7 +3,7 @@
  * same tag, so the browser shows a new one in place of the last; the one this page showed last is
  * also closed first, for browsers that ignore tags.
  */
-import type { LocalNotificationFacility, LocalNotificationOptions } from '.';
+import type { LocalNotificationFacility } from '.';
 
 export const NOTIFICATION_TAG = 'vesparo';
 
@@ -15,10 +15,7 @@ function notificationApi(): typeof Notification | null {
 
 class BrowserLocalNotifications implements LocalNotificationFacility {
   private shown: Notification | null = null;
-  private onSelect: (payload: string) => void = () => {};
-
-  async initialize(options: LocalNotificationOptions): Promise<void> {
-    this.onSelect = options.onSelect;
+  async initialize(): Promise<void> {
     const api = notificationApi();
     if (!api || api.permission !== 'default') return;
     try {
@@ -34,7 +31,6 @@ class BrowserLocalNotifications implements LocalNotificationFacility {
     try {
       this.shown?.close();
       const notification = new api(title, { body, tag: `${NOTIFICATION_TAG}-${id}`, data: '' });
-      notification.onclick = () => this.onSelect('');
       this.shown = notification;
     } catch {
       // Mobile browsers allow notifications only from a service worker: nothing is shown there.

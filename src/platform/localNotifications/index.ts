@@ -5,8 +5,6 @@
  */
 
 export interface LocalNotificationOptions {
-  /** The Android small icon, a drawable resource such as "@drawable/vesparo". */
-  androidIcon: string;
   /** iOS: the permissions requested and what a notification presents by default. */
   ios: {
     requestAlertPermission: boolean;
@@ -16,8 +14,6 @@ export interface LocalNotificationOptions {
     defaultPresentSound: boolean;
     defaultPresentBadge: boolean;
   };
-  /** Called with the notification's payload when the user taps it. */
-  onSelect: (payload: string) => void;
 }
 
 export interface LocalNotificationFacility {
