@@ -41,14 +41,20 @@ import {
   useUtilisateur,
   white,
 } from '../../variables';
-import { ACCOUNT_DURATIONS, fullName, replyText, shown, storeReplyUser } from './accountReplies';
+import {
+  ACCOUNT_DURATIONS,
+  fullName,
+  replyText,
+  shown,
+  storeReplyUser,
+} from '../../state/accountReplies';
 import {
   CONDITIONS_GENERALES,
   POLITIQUE_CONFIDENTIALITE,
   PRIVACY_TITLE,
   TERMS_TITLE,
 } from './legal_texts';
-import { failureMessage, replySuccess } from './loginReplies';
+import { failureMessage, replySuccess } from '../../state/loginReplies';
 import { signOut } from './signOut';
 import { TEXT_BLUE } from '../../ui/contrast';
 

@@ -32,8 +32,8 @@ import {
   replySuccess,
   storableUser,
   withoutSpaces,
-} from './loginReplies';
-import type { StorableUser } from './loginReplies';
+} from '../../state/loginReplies';
+import type { StorableUser } from '../../state/loginReplies';
 import type { JsonValue } from '../../models/decode';
 import { TransportError } from '../../services/http';
 import { generateVerificationCode } from './otp';

@@ -34,7 +34,7 @@ import {
   passwordIsActive,
   replySuccess,
   storableUser,
-} from './loginReplies';
+} from '../../state/loginReplies';
 import { icon } from '../../ui/icon';
 
 const logo = require('../../../assets/logo_entreprise/logo_vesparo.jpeg');

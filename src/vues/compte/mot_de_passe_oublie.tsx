@@ -14,9 +14,9 @@ import { BLACK, RED } from '../../ui/theme';
 import { useAlive } from '../../ui/useAlive';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { couleur_p2, ghost_wihite1, white } from '../../variables';
-import { ACCOUNT_DURATIONS, ACCOUNT_MESSAGES, replyText } from './accountReplies';
+import { ACCOUNT_DURATIONS, ACCOUNT_MESSAGES, replyText } from '../../state/accountReplies';
 import { CodeRequestDialog } from './codeRequestDialog';
-import { characterCount, failureMessage, replySuccess } from './loginReplies';
+import { characterCount, failureMessage, replySuccess } from '../../state/loginReplies';
 import { icon } from '../../ui/icon';
 
 const logo = require('../../../assets/logo_entreprise/logo_vesparo.jpeg');

@@ -22,8 +22,8 @@ import { showSnack } from '../../ui/snackbar';
 import { useAlive } from '../../ui/useAlive';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { couleur_p, ghost_wihite1, white } from '../../variables';
-import { ACCOUNT_DURATIONS, ACCOUNT_MESSAGES, replyText } from './accountReplies';
-import { characterCount, failureMessage, replySuccess } from './loginReplies';
+import { ACCOUNT_DURATIONS, ACCOUNT_MESSAGES, replyText } from '../../state/accountReplies';
+import { characterCount, failureMessage, replySuccess } from '../../state/loginReplies';
 import { icon } from '../../ui/icon';
 
 const logo = require('../../../assets/logo_entreprise/logo_vesparo.jpeg');

@@ -52,7 +52,7 @@ import type { ContactListHandle } from './contact_list';
 import { ContactList } from './contact_list';
 import { PageBar } from '../../ui/pageBar';
 import { lostOutcome, NOT_SENT_TEXT, UNCONFIRMED_TEXT } from './transfer_outcome';
-import { textOf } from './wallet';
+import { textOf } from '../../state/wallet';
 
 export const NOTICE_IMPORT =
   'Toujours importer depuis le repertoire avant de saisir manuellement un contact.';

@@ -54,23 +54,21 @@ import {
   itembox,
   white,
 } from '../../variables';
-import { MESSAGES as REPLY_MESSAGES, withoutSpaces } from '../compte/loginReplies';
+import { MESSAGES as REPLY_MESSAGES, withoutSpaces } from '../../state/loginReplies';
 import { BizaoWebPaie } from './bizao_web';
-import type { PendingPurchase, PendingType } from './pendingPurchases';
+import type { PendingPurchase, PendingType } from '../../state/pendingPurchaseRecord';
+import { allCreated, endedBySignOut, paymentStatusOf } from '../../state/pendingPurchaseRecord';
 import {
-  allCreated,
   createTickets,
-  endedBySignOut,
   findPaidRemainder,
   findUnverified,
   holdTransaction,
   openPendingPurchases,
-  paymentStatusOf,
   pendingPurchases,
   releaseTransaction,
   removePendingPurchase,
   updatePendingPurchase,
-} from './pendingPurchases';
+} from '../../state/pendingPurchaseStore';
 import { useCoversSheet } from '../../ui/bottomSheet';
 
 export const ACHAT_MESSAGES = {

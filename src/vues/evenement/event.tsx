@@ -36,8 +36,8 @@ import { showSnack } from '../../ui/snackbar';
 import { useAlive } from '../../ui/useAlive';
 import { couleur_p, couleur_p3, white } from '../../variables';
 import { EventCard, LikedUserContext } from './event_card';
-import type { LikedState } from './likedState';
-import { useLikedState } from './likedState';
+import type { LikedState } from '../../state/likedState';
+import { useLikedState } from '../../state/likedState';
 import { TEXT_BLUE } from '../../ui/contrast';
 
 export const EMPTY_EVENTS_TEXT = 'Aucun évènement disponible';

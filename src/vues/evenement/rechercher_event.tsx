@@ -24,7 +24,7 @@ import { useAlive } from '../../ui/useAlive';
 import { couleur_p, couleur_p3, getUtilisateur, white } from '../../variables';
 import { EventCard, LikedUserContext } from './event_card';
 import { FiltersForm, filterText } from './filters_form';
-import { useLikedState } from './likedState';
+import { useLikedState } from '../../state/likedState';
 
 /** Shown under the field when an answered search found no event. */
 export const NO_RESULT_TEXT = 'Aucun évènement trouvé';

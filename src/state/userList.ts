@@ -5,8 +5,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 
-import { useAlive } from '../../ui/useAlive';
-import { useUtilisateur } from '../../variables';
+import { useAlive } from '../ui/useAlive';
+import { useUtilisateur } from '../variables';
 
 export type UserListStatus = 'signedOut' | 'loading' | 'empty' | 'unreachable' | 'ready';
 

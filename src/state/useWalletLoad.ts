@@ -6,10 +6,10 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { JsonValue } from '../../models/decode';
-import { debugLog } from '../../platform/log';
-import type { ListStatus } from '../../ui/listState';
-import { useAlive } from '../../ui/useAlive';
+import type { JsonValue } from '../models/decode';
+import { debugLog } from '../platform/log';
+import type { ListStatus } from '../ui/listState';
+import { useAlive } from '../ui/useAlive';
 import type { WalletPart } from './wallet';
 import { keepList, keptList } from './wallet';
 
