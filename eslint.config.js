@@ -70,8 +70,10 @@ const SHELL_PAGES = [
 
 const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-const noScreens = (message) => ({
-  patterns: [{ group: ['**/vues/*', '**/vues/**', '**/main', '**/body', '**/tabBar'], message }],
+const noScreens = (message, ...also) => ({
+  patterns: [
+    { group: ['**/vues/*', '**/vues/**', '**/main', '**/body', '**/tabBar', ...also], message },
+  ],
 });
 
 function otherScreenFolders(folder) {
@@ -136,7 +138,12 @@ module.exports = defineConfig([
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        noScreens('state/ sits under the screens: it imports no screen and no part of the shell.'),
+        noScreens(
+          "state/ sits under ui/ and the screens: it imports none of them and no part of the shell (of ui/, only the snack-bar queue and the theme that the kept payments' messages use).",
+          '**/ui/*',
+          '!**/ui/snackbar',
+          '!**/ui/theme',
+        ),
       ],
     },
   },

@@ -8,8 +8,11 @@
  */
 import { useCallback, useRef, useState } from 'react';
 
-import { useAlive } from '../ui/useAlive';
 import { getUtilisateur } from '../variables';
+import { useAlive } from './useAlive';
+
+/** Where a loaded list stands, as its page shows it. */
+export type ListStatus = 'loading' | 'empty' | 'unreachable' | 'ready';
 
 export interface LoadOutcome<T> {
   reply(value: T): void;

@@ -8,8 +8,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { JsonValue } from '../models/decode';
 import { debugLog } from '../platform/log';
-import type { ListStatus } from '../ui/listState';
 import type { WalletPart } from './wallet';
+import type { ListStatus } from './useLoader';
 import { useLoader } from './useLoader';
 import { keepList, keptList } from './wallet';
 

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { ListStatus } from './listState';
+import type { ListStatus } from '../state/useLoader';
 import { ListState } from './listState';
 import { couleur_p2, couleur_p3, white } from '../variables';
 

@@ -30,7 +30,7 @@ import { icon } from '../../ui/icon';
 import { usePreferences } from '../../ui/preferencesContext';
 import { showSnack } from '../../ui/snackbar';
 import { BLACK } from '../../ui/theme';
-import { useAlive } from '../../ui/useAlive';
+import { useAlive } from '../../state/useAlive';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import {
   couleur_p,

@@ -22,7 +22,7 @@ import { CodeRequestDialog } from './codeRequestDialog';
 import { VerificationCodeInput } from './verificationCodeInput';
 import { Field, FIELD_BORDER, FormButton, PasswordField, PhoneField } from '../../ui/fields';
 import { icon } from '../../ui/icon';
-import { useAlive } from '../../ui/useAlive';
+import { useAlive } from '../../state/useAlive';
 import {
   characterCount,
   DURATIONS,

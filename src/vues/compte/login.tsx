@@ -25,7 +25,7 @@ import {
 } from '../../variables';
 import { Inscription } from './inscription';
 import { Field, FormButton, PasswordField } from '../../ui/fields';
-import { useAlive } from '../../ui/useAlive';
+import { useAlive } from '../../state/useAlive';
 import {
   DURATIONS,
   failureMessage,

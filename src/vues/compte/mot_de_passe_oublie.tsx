@@ -11,7 +11,7 @@ import * as AuthService from '../../services/auth_service';
 import { Field } from '../../ui/fields';
 import { showSnack } from '../../ui/snackbar';
 import { BLACK, RED } from '../../ui/theme';
-import { useAlive } from '../../ui/useAlive';
+import { useAlive } from '../../state/useAlive';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { couleur_p2, ghost_wihite1, white } from '../../variables';
 import { ACCOUNT_DURATIONS, ACCOUNT_MESSAGES, replyText } from '../../state/accountReplies';

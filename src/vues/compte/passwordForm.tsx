@@ -19,7 +19,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import * as AuthService from '../../services/auth_service';
 import { PasswordField } from '../../ui/fields';
 import { showSnack } from '../../ui/snackbar';
-import { useAlive } from '../../ui/useAlive';
+import { useAlive } from '../../state/useAlive';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { couleur_p, ghost_wihite1, white } from '../../variables';
 import { ACCOUNT_DURATIONS, ACCOUNT_MESSAGES, replyText } from '../../state/accountReplies';

@@ -39,7 +39,7 @@ import { icon } from '../../ui/icon';
 import { PHONE_MASK, PHONE_MAX_LENGTH } from '../../ui/phoneMask';
 import { showSnack } from '../../ui/snackbar';
 import { RED } from '../../ui/theme';
-import { useAlive } from '../../ui/useAlive';
+import { useAlive } from '../../state/useAlive';
 import {
   couleur_p,
   couleur_p3,

@@ -44,7 +44,7 @@ import { PHONE_MASK, PHONE_MAX_LENGTH } from '../../ui/phoneMask';
 import type { SnackMessage } from '../../ui/snackbar';
 import { showSnack, SnackbarHost } from '../../ui/snackbar';
 import { RED_ACCENT, TEAL } from '../../ui/theme';
-import { useAlive } from '../../ui/useAlive';
+import { useAlive } from '../../state/useAlive';
 import {
   couleur_p,
   couleur_p2,

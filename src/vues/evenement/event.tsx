@@ -30,7 +30,7 @@ import type { Evenement } from '../../models/evenement';
 import type { RootStackParamList } from '../../navigation';
 import * as EvenementController from '../../services/evenement_controleur';
 import { icon } from '../../ui/icon';
-import type { ListStatus } from '../../ui/listState';
+import type { ListStatus } from '../../state/useLoader';
 import { ListState, REFRESH_LABEL, UNREACHABLE_TEXT } from '../../ui/listState';
 import { showSnack } from '../../ui/snackbar';
 import { couleur_p, couleur_p3, white } from '../../variables';

@@ -20,7 +20,7 @@ import { Field } from '../../ui/fields';
 import { icon } from '../../ui/icon';
 import { UNREACHABLE_TEXT } from '../../ui/listState';
 import { showSnack } from '../../ui/snackbar';
-import { useAlive } from '../../ui/useAlive';
+import { useAlive } from '../../state/useAlive';
 import { couleur_p, couleur_p3, getUtilisateur, white } from '../../variables';
 import { EventCard, LikedUserContext } from './event_card';
 import { FiltersForm, filterText } from './filters_form';

@@ -13,7 +13,7 @@ import type { ListeTypesTicket, OccurenceEvent } from '../../models/ticket';
 import * as EvenementController from '../../services/evenement_controleur';
 import { useLoader } from '../../state/useLoader';
 import { newAnimationController, releaseAnimationController } from '../../ui/animationController';
-import { useAlive } from '../../ui/useAlive';
+import { useAlive } from '../../state/useAlive';
 import { useUtilisateur } from '../../variables';
 
 /** Fast out, slow in. */
