@@ -25,7 +25,8 @@ import { TabBarMenu } from './tabBar';
 import { useDevices } from './ui/devicesContext';
 import { usePinnedClipping } from './ui/pinnedClipping';
 import { usePreferences } from './ui/preferencesContext';
-import { usePendingPurchaseRecovery } from './vues/evenement/pendingPurchases';
+import { usePendingPurchaseRecovery } from './state/pendingPurchaseRecovery';
+import { forgetWallet, reloadWallet } from './state/wallet';
 import {
   couleur_p,
   couleur_p2,
@@ -38,7 +39,6 @@ import {
   useUtilisateur,
   white,
 } from './variables';
-import { forgetWallet, reloadWallet } from './vues/dossier/wallet';
 
 function eventText(event: PushEvent): string {
   try {

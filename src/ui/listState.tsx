@@ -12,11 +12,10 @@ import type { RefreshControlProps, StyleProp, ViewStyle } from 'react-native';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, IconButton, Text } from 'react-native-paper';
 
+import type { ListStatus } from '../state/useLoader';
 import type { IconName } from './icon';
 import { icon } from './icon';
 import { RED } from './colors';
-
-export type ListStatus = 'loading' | 'empty' | 'unreachable' | 'ready';
 
 export interface ListStateProps {
   status: ListStatus;

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { useAlive } from './useAlive';
+import { useAlive } from '../state/useAlive';
 
 /**
  * One request at a time for a form: `run(tag, task)` ignores a press while a task runs (a double

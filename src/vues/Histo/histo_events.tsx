@@ -10,11 +10,11 @@ import { asObject, getField } from '../../models/decode';
 import * as Others_function from '../../services/other_async_functions';
 import { BottomSheet } from '../../ui/bottomSheet';
 import { couleur_p3, useUtilisateur, white } from '../../variables';
-import { EventThumb } from './eventThumb';
+import { EventThumb } from '../../ui/eventThumb';
 import type { HistoryEntry } from './mes_transactions';
 import { Mes_Transactions, textOf } from './mes_transactions';
-import { useUserList } from './userList';
-import { UserListPage, userListStyles } from './userListPage';
+import { useUserList } from '../../state/userList';
+import { UserListPage, userListStyles } from '../../ui/userListPage';
 
 export const HISTORY_TITLE = 'Historique des transactions';
 export const HISTORY_EMPTY = 'Aucune transaction pour le moment';

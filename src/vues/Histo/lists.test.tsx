@@ -10,7 +10,7 @@ import {
   signInAs,
 } from '../../testing/accountHarness';
 import { expectSnack, settle } from '../../testing/renderApp';
-import { MESSAGES } from '../compte/loginReplies';
+import { MESSAGES } from '../../state/loginReplies';
 import { Favoris } from '../favoris/favoris';
 import { Histo_Events } from './histo_events';
 

@@ -6,18 +6,18 @@ import { FlashList } from '@shopify/flash-list';
 import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parseISO } from 'date-fns/parseISO';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import type { JsonObject, JsonValue } from '../../models/decode';
 import { asObject, getField, isJsonObject } from '../../models/decode';
 import * as Others_function from '../../services/other_async_functions';
+import { useLoader } from '../../state/useLoader';
 import { APP_MAX_WIDTH } from '../../ui/appFrame';
 import type { IconName } from '../../ui/icon';
 import { ListState } from '../../ui/listState';
 import { RED, TEAL } from '../../ui/theme';
-import { useAlive } from '../../ui/useAlive';
 import { couleur_p3, couleur_p4, getUtilisateur, white } from '../../variables';
 
 /** One element of the event history: the event whose transactions are listed. */
@@ -140,18 +140,15 @@ function LineEntry({ line, halfWidth }: { line: TransactionLine; halfWidth: numb
 }
 
 export function Mes_Transactions({ element }: { element: HistoryEntry }) {
-  const alive = useAlive();
   const { width, height } = useWindowDimensions();
+  const { load } = useLoader({ perUser: true });
   const [loaded, setLoaded] = useState<Loaded>({ status: 'loading' });
-  const latest = useRef(0);
 
   // Asks for the lines; the latest request alone may change what is shown.
   const fetchLines = useCallback(() => {
-    const ticket = ++latest.current;
     const me = getUtilisateur().id_user;
-    Others_function.mes_transactions(element.event_code).then(
-      (list) => {
-        if (!alive.current || latest.current !== ticket) return;
+    void load(() => Others_function.mes_transactions(element.event_code), {
+      reply(list) {
         let lines: TransactionLine[];
         try {
           lines = list.map((value) => readLine(value, me));
@@ -161,11 +158,9 @@ export function Mes_Transactions({ element }: { element: HistoryEntry }) {
         }
         setLoaded(lines.length === 0 ? { status: 'empty' } : { status: 'ready', lines });
       },
-      () => {
-        if (alive.current && latest.current === ticket) setLoaded({ status: 'unreachable' });
-      },
-    );
-  }, [element.event_code, alive]);
+      failure: () => setLoaded({ status: 'unreachable' }),
+    });
+  }, [element.event_code, load]);
 
   useEffect(fetchLines, [fetchLines]);
 

@@ -18,9 +18,9 @@ import {
 } from '../../services/session';
 import type { CannedReply } from '../../testing/fakeFetch';
 import { expectSnack, settle, storedValue } from '../../testing/renderApp';
-import { ACCOUNT_DURATIONS } from './accountReplies';
+import { ACCOUNT_DURATIONS } from '../../state/accountReplies';
 import { Compte } from './compte';
-import { MESSAGES } from './loginReplies';
+import { MESSAGES } from '../../state/loginReplies';
 
 const env = setUpAccountTests();
 const TOKEN = 'q0dE5wQ2rM-v3_ZkYtX8cLpN1bA9sUeHf7gJiKoRlWn';

@@ -30,7 +30,7 @@ import { icon } from '../../ui/icon';
 import { usePreferences } from '../../ui/preferencesContext';
 import { showSnack } from '../../ui/snackbar';
 import { BLACK } from '../../ui/theme';
-import { useAlive } from '../../ui/useAlive';
+import { useAlive } from '../../state/useAlive';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import {
   couleur_p,
@@ -42,14 +42,20 @@ import {
   useUtilisateur,
   white,
 } from '../../variables';
-import { ACCOUNT_DURATIONS, fullName, replyText, shown, storeReplyUser } from './accountReplies';
+import {
+  ACCOUNT_DURATIONS,
+  fullName,
+  replyText,
+  shown,
+  storeReplyUser,
+} from '../../state/accountReplies';
 import {
   CONDITIONS_GENERALES,
   POLITIQUE_CONFIDENTIALITE,
   PRIVACY_TITLE,
   TERMS_TITLE,
 } from './legal_texts';
-import { failureMessage, replySuccess } from './loginReplies';
+import { failureMessage, replySuccess } from '../../state/loginReplies';
 import { signOut } from './signOut';
 import { TEXT_BLUE } from '../../ui/contrast';
 

@@ -23,7 +23,7 @@ import { CodeRequestDialog } from './codeRequestDialog';
 import { VerificationCodeInput } from './verificationCodeInput';
 import { Field, FIELD_BORDER, FormButton, PasswordField, PhoneField } from '../../ui/fields';
 import { icon } from '../../ui/icon';
-import { useAlive } from '../../ui/useAlive';
+import { useAlive } from '../../state/useAlive';
 import {
   characterCount,
   DURATIONS,
@@ -33,8 +33,8 @@ import {
   replySuccess,
   storableUser,
   withoutSpaces,
-} from './loginReplies';
-import type { StorableUser } from './loginReplies';
+} from '../../state/loginReplies';
+import type { StorableUser } from '../../state/loginReplies';
 import type { JsonValue } from '../../models/decode';
 import { TransportError } from '../../services/http';
 import { generateVerificationCode } from './otp';

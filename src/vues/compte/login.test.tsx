@@ -12,7 +12,7 @@ import {
   storedValue,
   setUpLoginTests,
 } from './loginHarness';
-import { DURATIONS, MESSAGES } from './loginReplies';
+import { DURATIONS, MESSAGES } from '../../state/loginReplies';
 
 const env = setUpLoginTests();
 

@@ -25,7 +25,7 @@ import {
 } from '../../variables';
 import { Inscription } from './inscription';
 import { Field, FormButton, PasswordField } from '../../ui/fields';
-import { useAlive } from '../../ui/useAlive';
+import { useAlive } from '../../state/useAlive';
 import {
   DURATIONS,
   failureMessage,
@@ -34,7 +34,7 @@ import {
   passwordIsActive,
   replySuccess,
   storableUser,
-} from './loginReplies';
+} from '../../state/loginReplies';
 import { icon } from '../../ui/icon';
 
 const logo = require('../../../assets/logo_entreprise/logo_vesparo.jpeg');

@@ -12,8 +12,8 @@ import {
 import { expectSnack, settle, storedValue } from '../../testing/renderApp';
 import { MIN_SHOWN_MS } from '../../ui/snackbar';
 import { RED } from '../../ui/theme';
-import { ACCOUNT_DURATIONS, ACCOUNT_MESSAGES } from './accountReplies';
-import { MESSAGES } from './loginReplies';
+import { ACCOUNT_DURATIONS, ACCOUNT_MESSAGES } from '../../state/accountReplies';
+import { MESSAGES } from '../../state/loginReplies';
 import { ModifierProfil } from './modifier_profil';
 
 const env = setUpAccountTests();

@@ -30,8 +30,8 @@ import {
   replyText,
   shown,
   storeReplyUser,
-} from './accountReplies';
-import { failureMessage, replySuccess } from './loginReplies';
+} from '../../state/accountReplies';
+import { failureMessage, replySuccess } from '../../state/loginReplies';
 
 const header = require('../../../assets/wrapper/Header.jpg');
 

@@ -11,12 +11,12 @@ import * as AuthService from '../../services/auth_service';
 import { Field } from '../../ui/fields';
 import { showSnack } from '../../ui/snackbar';
 import { BLACK, RED } from '../../ui/theme';
-import { useAlive } from '../../ui/useAlive';
+import { useAlive } from '../../state/useAlive';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { couleur_p2, ghost_wihite1, white } from '../../variables';
-import { ACCOUNT_DURATIONS, ACCOUNT_MESSAGES, replyText } from './accountReplies';
+import { ACCOUNT_DURATIONS, ACCOUNT_MESSAGES, replyText } from '../../state/accountReplies';
 import { CodeRequestDialog } from './codeRequestDialog';
-import { characterCount, failureMessage, replySuccess } from './loginReplies';
+import { characterCount, failureMessage, replySuccess } from '../../state/loginReplies';
 import { icon } from '../../ui/icon';
 
 const logo = require('../../../assets/logo_entreprise/logo_vesparo.jpeg');

@@ -19,11 +19,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import * as AuthService from '../../services/auth_service';
 import { PasswordField } from '../../ui/fields';
 import { showSnack } from '../../ui/snackbar';
-import { useAlive } from '../../ui/useAlive';
+import { useAlive } from '../../state/useAlive';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { couleur_p, ghost_wihite1, white } from '../../variables';
-import { ACCOUNT_DURATIONS, ACCOUNT_MESSAGES, replyText } from './accountReplies';
-import { characterCount, failureMessage, replySuccess } from './loginReplies';
+import { ACCOUNT_DURATIONS, ACCOUNT_MESSAGES, replyText } from '../../state/accountReplies';
+import { characterCount, failureMessage, replySuccess } from '../../state/loginReplies';
 import { icon } from '../../ui/icon';
 
 const logo = require('../../../assets/logo_entreprise/logo_vesparo.jpeg');

@@ -14,9 +14,9 @@ import {
 import { expectSnack, settle, storedValue } from '../../testing/renderApp';
 import { MIN_SHOWN_MS } from '../../ui/snackbar';
 import { RED } from '../../ui/theme';
-import { ACCOUNT_DURATIONS, ACCOUNT_MESSAGES } from './accountReplies';
+import { ACCOUNT_DURATIONS, ACCOUNT_MESSAGES } from '../../state/accountReplies';
 import { changer_password } from './changer_mot_de_passe';
-import { MESSAGES } from './loginReplies';
+import { MESSAGES } from '../../state/loginReplies';
 import { forgot_password, GREEN } from './mot_de_passe_oublie';
 import { nouveau_password } from './nouveau_mot_de_passe';
 

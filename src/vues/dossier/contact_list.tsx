@@ -15,7 +15,7 @@ import { Custom_Contact } from '../../models/contact';
 import type { ContactPermission, ContactSource, PhoneContact } from '../../platform/contacts';
 import { TEXT_ORANGE } from '../../ui/contrast';
 import { Field } from '../../ui/fields';
-import { useAlive } from '../../ui/useAlive';
+import { useAlive } from '../../state/useAlive';
 import { couleur_p, couleur_p3, my_black, white } from '../../variables';
 import { ActionButton } from './action_button';
 

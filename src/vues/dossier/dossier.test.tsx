@@ -10,7 +10,7 @@ import {
   setUpWalletTests,
   YAO,
 } from './walletHarness';
-import { reloadWallet, WALLET_KEY } from './wallet';
+import { reloadWallet, WALLET_KEY } from '../../state/wallet';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 const jazz = { event_code: 'nuit-jazz', event_name: 'Nuit du jazz', url_image: '' };

@@ -2,7 +2,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { lastUpdateText, OFFLINE_NOTICE } from './wallet';
+import { lastUpdateText, OFFLINE_NOTICE } from '../../state/wallet';
 
 export function OfflineNotice({ savedAt }: { savedAt: Date }) {
   return (

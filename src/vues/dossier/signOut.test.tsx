@@ -11,7 +11,7 @@ import { FakePushService } from '../../testing/fakePush';
 import { renderInApp, storedValue } from '../../testing/renderApp';
 import { DevicesProvider } from '../../ui/devicesContext';
 import { PreferencesProvider } from '../../ui/preferencesContext';
-import { keepList, keptList, WALLET_KEY } from './wallet';
+import { keepList, keptList, WALLET_KEY } from '../../state/wallet';
 import { AWA } from './walletHarness';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -17,8 +17,8 @@ import { ListState } from '../../ui/listState';
 import { couleur_p2, couleur_p3, couleur_p4, useUtilisateur, white } from '../../variables';
 import { EventPicture } from './event_picture';
 import { OfflineNotice } from './offline_notice';
-import { useWalletLoad } from './useWalletLoad';
-import { onWalletReload, textOf } from './wallet';
+import { useWalletLoad } from '../../state/useWalletLoad';
+import { onWalletReload, textOf } from '../../state/wallet';
 
 export type DossierKind = 'achete' | 'recu';
 

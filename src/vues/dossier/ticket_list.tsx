@@ -24,8 +24,8 @@ import {
   white,
 } from '../../variables';
 import { OfflineNotice } from './offline_notice';
-import { useWalletLoad } from './useWalletLoad';
-import { formatTicketDate, isActiveType, objectOf, textOf } from './wallet';
+import { useWalletLoad } from '../../state/useWalletLoad';
+import { formatTicketDate, isActiveType, objectOf, textOf } from '../../state/wallet';
 
 export type TicketStatut = 'B' | 'R';
 

@@ -20,7 +20,7 @@ import { QrCode, qrMatrix } from '../../ui/qrCode';
 import { couleur_p, couleur_p2, couleur_p3, getUtilisateur, white } from '../../variables';
 import { EventPicture } from './event_picture';
 import { PageBar } from '../../ui/pageBar';
-import { textOf } from './wallet';
+import { textOf } from '../../state/wallet';
 
 export const QR_PERIOD_MS = 30_000;
 export const COUNT_PERIOD_MS = 2_000;

@@ -39,7 +39,7 @@ import { icon } from '../../ui/icon';
 import { PHONE_MASK, PHONE_MAX_LENGTH } from '../../ui/phoneMask';
 import { showSnack } from '../../ui/snackbar';
 import { RED } from '../../ui/theme';
-import { useAlive } from '../../ui/useAlive';
+import { useAlive } from '../../state/useAlive';
 import {
   couleur_p,
   couleur_p3,
@@ -52,7 +52,7 @@ import type { ContactListHandle } from './contact_list';
 import { ContactList } from './contact_list';
 import { PageBar } from '../../ui/pageBar';
 import { lostOutcome, NOT_SENT_TEXT, UNCONFIRMED_TEXT } from './transfer_outcome';
-import { textOf } from './wallet';
+import { textOf } from '../../state/wallet';
 
 export const NOTICE_IMPORT =
   'Toujours importer depuis le repertoire avant de saisir manuellement un contact.';

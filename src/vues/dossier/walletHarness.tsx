@@ -15,7 +15,7 @@ import { Dossier } from './dossier';
 import { Mes_Tickets } from './mes_tickets';
 import { TicketQrCode } from './ticket_qr';
 import { Transfert_Ticket_Form } from './ticket_transfert_form';
-import { forgetWallet } from './wallet';
+import { forgetWallet } from '../../state/wallet';
 import { fakeContacts, fakeScreenWake } from './walletFakes';
 
 export { expectSnack, settle } from '../../testing/renderApp';

@@ -17,17 +17,16 @@ import { lastWebView } from '../../testing/webViewMock';
 import { installSessionExpiry, SIGNED_IN_KEYS } from '../../ui/sessionExpiry';
 import { clearSnacks } from '../../ui/snackbar';
 import { setUtilisateur } from '../../variables';
-import { MESSAGES } from '../compte/loginReplies';
+import { MESSAGES } from '../../state/loginReplies';
 import { ACHAT_MESSAGES, AchatTickets, CREATE_LABEL, PAY_LABEL, VERIFY_LABEL } from './achat';
 import { BizaoWebPaie, PAGE_UNAVAILABLE } from './bizao_web';
+import { recoverPendingPurchases, resetRecoveryState } from '../../state/pendingPurchaseRecovery';
 import {
   findPaidRemainder,
   openPendingPurchases,
   PENDING_PURCHASES_KEY,
   pendingPurchases,
-  recoverPendingPurchases,
-  resetRecoveryState,
-} from './pendingPurchases';
+} from '../../state/pendingPurchaseStore';
 
 const PAY_URL = 'https://pay.example.ci/checkout/TX1?lang=fr&ref=a%20b';
 

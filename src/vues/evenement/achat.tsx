@@ -44,7 +44,7 @@ import { PHONE_MASK, PHONE_MAX_LENGTH } from '../../ui/phoneMask';
 import type { SnackMessage } from '../../ui/snackbar';
 import { showSnack, SnackbarHost } from '../../ui/snackbar';
 import { RED_ACCENT, TEAL } from '../../ui/theme';
-import { useAlive } from '../../ui/useAlive';
+import { useAlive } from '../../state/useAlive';
 import {
   couleur_p,
   couleur_p2,
@@ -54,23 +54,21 @@ import {
   itembox,
   white,
 } from '../../variables';
-import { MESSAGES as REPLY_MESSAGES, withoutSpaces } from '../compte/loginReplies';
+import { MESSAGES as REPLY_MESSAGES, withoutSpaces } from '../../state/loginReplies';
 import { BizaoWebPaie } from './bizao_web';
-import type { PendingPurchase, PendingType } from './pendingPurchases';
+import type { PendingPurchase, PendingType } from '../../state/pendingPurchaseRecord';
+import { allCreated, endedBySignOut, paymentStatusOf } from '../../state/pendingPurchaseRecord';
 import {
-  allCreated,
   createTickets,
-  endedBySignOut,
   findPaidRemainder,
   findUnverified,
   holdTransaction,
   openPendingPurchases,
-  paymentStatusOf,
   pendingPurchases,
   releaseTransaction,
   removePendingPurchase,
   updatePendingPurchase,
-} from './pendingPurchases';
+} from '../../state/pendingPurchaseStore';
 import { useCoversSheet } from '../../ui/bottomSheet';
 
 export const ACHAT_MESSAGES = {

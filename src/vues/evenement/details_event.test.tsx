@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, Modal, Platform } from 'react-native';
 
 import type { CannedReply } from '../../testing/fakeFetch';
-import { ticketTypeRows } from './details_event';
+import { ticketTypeRows } from './occurrenceSheet';
 import {
   anEvent,
   eventJson,

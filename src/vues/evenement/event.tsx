@@ -30,14 +30,14 @@ import type { Evenement } from '../../models/evenement';
 import type { RootStackParamList } from '../../navigation';
 import * as EvenementController from '../../services/evenement_controleur';
 import { icon } from '../../ui/icon';
-import type { ListStatus } from '../../ui/listState';
+import type { ListStatus } from '../../state/useLoader';
 import { ListState, REFRESH_LABEL, UNREACHABLE_TEXT } from '../../ui/listState';
 import { showSnack } from '../../ui/snackbar';
-import { useAlive } from '../../ui/useAlive';
 import { couleur_p, couleur_p3, white } from '../../variables';
 import { EventCard, LikedUserContext } from './event_card';
-import type { LikedState } from './likedState';
-import { useLikedState } from './likedState';
+import type { LikedState } from '../../state/likedState';
+import { useLikedState } from '../../state/likedState';
+import { useLoader } from '../../state/useLoader';
 import { TEXT_BLUE } from '../../ui/contrast';
 
 export const EMPTY_EVENTS_TEXT = 'Aucun évènement disponible';
@@ -185,13 +185,12 @@ function renderCategoryBar(props: MaterialTopTabBarProps) {
 
 export function PageEvenement() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const alive = useAlive();
-  const [loading, setLoading] = useState(true);
+  const events = useLoader();
+  const { loading } = events;
   const [reached, setReached] = useState(true);
   const [all, setAll] = useState<Evenement[]>([]);
   const [lists, setLists] = useState<CategoryLists>(() => sortIntoCategories([]));
   const [pulling, setPulling] = useState(false);
-  const fetches = useRef(0);
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const allRef = useRef(all);
   useEffect(() => {
@@ -200,36 +199,26 @@ export function PageEvenement() {
   const liked = useLikedState(() => allRef.current);
 
   // Of overlapping fetches only the latest one's outcome counts; loading ends with it.
-  const fetchEvents = () => {
-    const fetch = ++fetches.current;
-    const current = () => alive.current && fetch === fetches.current;
-    EvenementController.Lister_Evenement().then(
-      (events) => {
-        if (!current()) return;
+  const fetchEvents = () =>
+    void events.load(EvenementController.Lister_Evenement, {
+      reply(list) {
         try {
           liked.dropAnswers();
-          setAll(events);
-          setLists(sortIntoCategories(events));
+          setAll(list);
+          setLists(sortIntoCategories(list));
           setReached(true);
         } catch {
           // the lists stay as they were
         }
-        setLoading(false);
       },
-      () => {
-        if (!current()) return;
+      failure() {
         setReached(false);
-        setLoading(false);
         // The lists shown stay; a refresh that got no reply says so.
         if (allRef.current.length > 0) showSnack({ text: UNREACHABLE_TEXT, durationMs: 3000 });
       },
-    );
-  };
+    });
 
-  const getevenement = () => {
-    setLoading(true);
-    fetchEvents();
-  };
+  const getevenement = fetchEvents;
 
   const startFetch = useEffectEvent(fetchEvents);
   useEffect(() => {

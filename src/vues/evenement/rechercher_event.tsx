@@ -20,11 +20,12 @@ import { Field } from '../../ui/fields';
 import { icon } from '../../ui/icon';
 import { UNREACHABLE_TEXT } from '../../ui/listState';
 import { showSnack } from '../../ui/snackbar';
-import { useAlive } from '../../ui/useAlive';
+import { useAlive } from '../../state/useAlive';
 import { couleur_p, couleur_p3, getUtilisateur, isSignedIn, white } from '../../variables';
 import { EventCard, LikedUserContext } from './event_card';
 import { FiltersForm, filterText } from './filters_form';
-import { useLikedState } from './likedState';
+import { useLikedState } from '../../state/likedState';
+import { useLoader } from '../../state/useLoader';
 
 /** Shown under the field when an answered search found no event. */
 export const NO_RESULT_TEXT = 'Aucun évènement trouvé';
@@ -35,6 +36,7 @@ export function PageRechercherEvenement({
   navigation,
 }: RootScreenProps<'PageRechercherEvenement'>) {
   const alive = useAlive();
+  const search = useLoader({ loading: false });
   const [zone, setZone] = useState('');
   const [results, setResults] = useState<Evenement[]>([]);
   const [categories, setCategories] = useState<Categories[]>([]);
@@ -42,7 +44,6 @@ export function PageRechercherEvenement({
   // The filter changes only when the filter sheet closes; typing uses the last one built.
   const filter = useRef('');
   const zoneRef = useRef('');
-  const searches = useRef(0);
   // Whether a search has been answered, so that an empty list can say it found nothing.
   const [searched, setSearched] = useState(false);
   const resultsRef = useRef(results);
@@ -53,21 +54,15 @@ export function PageRechercherEvenement({
 
   // One request per search; only the latest search's reply is shown, so the results always
   // answer the text in the field. No reply at all leaves the results as they were.
-  const getevenement = (text: string) => {
-    const search = ++searches.current;
-    EvenementController.rechercher_Evenement(text, filter.current).then(
-      (events) => {
-        if (!alive.current || search !== searches.current) return;
+  const getevenement = (text: string) =>
+    void search.load(() => EvenementController.rechercher_Evenement(text, filter.current), {
+      reply(events) {
         setResults(events);
         setSearched(true);
       },
-      () => {
-        // The results stay as they were; the user learns why they did not change.
-        if (!alive.current || search !== searches.current) return;
-        showSnack({ text: UNREACHABLE_TEXT, durationMs: 3000 });
-      },
-    );
-  };
+      // The results stay as they were; the user learns why they did not change.
+      failure: () => showSnack({ text: UNREACHABLE_TEXT, durationMs: 3000 }),
+    });
 
   const getcategories = () => {
     Others_function.lister_categorie().then(

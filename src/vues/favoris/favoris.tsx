@@ -14,10 +14,10 @@ import * as Others_function from '../../services/other_async_functions';
 import { icon } from '../../ui/icon';
 import { showSnack } from '../../ui/snackbar';
 import { couleur_p, getUtilisateur, isSignedIn, white } from '../../variables';
-import { EventThumb } from '../Histo/eventThumb';
-import { useUserList } from '../Histo/userList';
-import { UserListPage, userListStyles } from '../Histo/userListPage';
-import { failureMessage } from '../compte/loginReplies';
+import { EventThumb } from '../../ui/eventThumb';
+import { useUserList } from '../../state/userList';
+import { UserListPage, userListStyles } from '../../ui/userListPage';
+import { failureMessage } from '../../state/loginReplies';
 
 export const FAVOURITES_TITLE = 'Mes favoris';
 export const FAVOURITES_EMPTY = 'Aucun évènement favoris';

@@ -3,29 +3,30 @@ import { createElement, Fragment } from 'react';
 import type { AppStateStatus } from 'react-native';
 import { AppState } from 'react-native';
 
-import { User } from '../../models/user';
+import { User } from '../models/user';
 
-import { getPreference } from '../../platform/preferences';
-import type { CannedReply, FakeServer } from '../../testing/fakeFetch';
-import { installFakeFetch } from '../../testing/fakeFetch';
-import { renderInApp, settle } from '../../testing/renderApp';
-import { expectSnackText } from '../../testing/snackText';
-import { clearSnacks } from '../../ui/snackbar';
-import { emptyUser, setUtilisateur } from '../../variables';
-import type { PendingPurchase, PendingType, TypeState } from './pendingPurchases';
+import { getPreference } from '../platform/preferences';
+import type { CannedReply, FakeServer } from '../testing/fakeFetch';
+import { installFakeFetch } from '../testing/fakeFetch';
+import { renderInApp, settle } from '../testing/renderApp';
+import { expectSnackText } from '../testing/snackText';
+import { clearSnacks } from '../ui/snackbar';
+import { emptyUser, setUtilisateur } from '../variables';
+import type { PendingPurchase, PendingType, TypeState } from './pendingPurchaseRecord';
+import { AWAITING_KEPT_MS, readPendingPurchases } from './pendingPurchaseRecord';
 import {
-  AWAITING_KEPT_MS,
+  recoverPendingPurchases,
+  RECOVERY_MESSAGES,
+  resetRecoveryState,
+  usePendingPurchaseRecovery,
+} from './pendingPurchaseRecovery';
+import {
   holdTransaction,
   openPendingPurchases,
   PENDING_PURCHASES_KEY,
   pendingPurchases,
-  readPendingPurchases,
-  recoverPendingPurchases,
-  RECOVERY_MESSAGES,
   releaseTransaction,
-  resetRecoveryState,
-  usePendingPurchaseRecovery,
-} from './pendingPurchases';
+} from './pendingPurchaseStore';
 
 const NOW = Date.UTC(2026, 11, 20, 10, 0, 0);
 

@@ -1,7 +1,7 @@
 // Reading the account replies that the sign-in and registration forms act on, and the texts of the
 // messages they show. Every reader throws a DecodeError on a reply it cannot use, so that the form
 // treats it like a failed request.
-import type { JsonValue } from '../../models/decode';
+import type { JsonValue } from '../models/decode';
 import {
   asObject,
   DecodeError,
@@ -9,11 +9,11 @@ import {
   readBoolean,
   readObject,
   readText,
-} from '../../models/decode';
-import { userFromJson, userToJson } from '../../models/user';
-import { debugLog } from '../../platform/log';
-import { ServerStatusError } from '../../services/auth_service';
-import { TimeoutError, TransportError } from '../../services/http';
+} from '../models/decode';
+import { userFromJson, userToJson } from '../models/user';
+import { debugLog } from '../platform/log';
+import { ServerStatusError } from '../services/auth_service';
+import { TimeoutError, TransportError } from '../services/http';
 
 export const MESSAGES = {
   incorrect: 'Mot de passe ou email incorrect',

@@ -9,10 +9,10 @@
 import { lightFormat as format } from 'date-fns/lightFormat';
 import { parseISO } from 'date-fns/parseISO';
 
-import type { JsonObject, JsonValue } from '../../models/decode';
-import { isJsonObject } from '../../models/decode';
-import { debugLog } from '../../platform/log';
-import { getPreference, openPreferenceStore } from '../../platform/preferences';
+import type { JsonObject, JsonValue } from '../models/decode';
+import { isJsonObject } from '../models/decode';
+import { debugLog } from '../platform/log';
+import { getPreference, openPreferenceStore } from '../platform/preferences';
 
 export const WALLET_KEY = 'wallet';
 

@@ -3,10 +3,10 @@
 // user it belongs to, so another user's list is never shown. Replies that come after a newer
 // load, a change of user or the page's end change nothing. With nobody signed in nothing is sent.
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
-import { useAlive } from '../../ui/useAlive';
-import { useUtilisateur } from '../../variables';
+import { useUtilisateur } from '../variables';
+import { useLoader } from './useLoader';
 
 export type UserListStatus = 'signedOut' | 'loading' | 'empty' | 'unreachable' | 'ready';
 
@@ -26,28 +26,21 @@ interface Held<T> {
 export function useUserList<T>(load: () => Promise<readonly T[]>): UserList<T> {
   const { id_user } = useUtilisateur();
   const owner = id_user ?? null;
-  const alive = useAlive();
-  const latest = useRef(0);
+  const { load: start, drop } = useLoader({ perUser: true });
   const [held, setHeld] = useState<Held<T>>({ owner, status: 'loading', items: [] });
 
   const reload = useCallback(() => {
-    const ticket = ++latest.current;
     if (owner === null) {
+      drop();
       setHeld({ owner, status: 'signedOut', items: [] });
       return;
     }
     setHeld({ owner, status: 'loading', items: [] });
-    load().then(
-      (items) => {
-        if (!alive.current || latest.current !== ticket) return;
-        setHeld({ owner, status: items.length > 0 ? 'ready' : 'empty', items });
-      },
-      () => {
-        if (!alive.current || latest.current !== ticket) return;
-        setHeld({ owner, status: 'unreachable', items: [] });
-      },
-    );
-  }, [owner, load, alive]);
+    void start(load, {
+      reply: (items) => setHeld({ owner, status: items.length > 0 ? 'ready' : 'empty', items }),
+      failure: () => setHeld({ owner, status: 'unreachable', items: [] }),
+    });
+  }, [owner, load, start, drop]);
 
   // On focus, and again when the user changes while the page is shown.
   useFocusEffect(reload);

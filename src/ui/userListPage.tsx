@@ -4,9 +4,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { ListStatus } from '../../ui/listState';
-import { ListState } from '../../ui/listState';
-import { couleur_p2, couleur_p3, white } from '../../variables';
+import type { ListStatus } from '../state/useLoader';
+import { ListState } from './listState';
+import { couleur_p2, couleur_p3, white } from '../variables';
 
 export function UserListPage({
   title,

@@ -1,6 +1,6 @@
 // What the account screens make of a refused reply, and the texts and durations of their messages.
-import type { JsonValue } from '../../models/decode';
-import { save_login_type, save_user } from '../../variables';
+import type { JsonValue } from '../models/decode';
+import { save_login_type, save_user } from '../variables';
 import { MESSAGES, replyMessage, storableUser } from './loginReplies';
 
 /** The reply's "message", shown as it came; a reply without one gets a plain French text. */

@@ -7,8 +7,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import type { IconName } from '../../ui/icon';
-import { ghost_wihite1, white } from '../../variables';
+import type { IconName } from './icon';
+import { ghost_wihite1, white } from '../variables';
 
 const SIZE = 56;
 

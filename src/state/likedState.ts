@@ -7,10 +7,10 @@
  */
 import { useEffect, useReducer, useRef, useState } from 'react';
 
-import type { Evenement } from '../../models/evenement';
-import * as EvenementController from '../../services/evenement_controleur';
-import { useAlive } from '../../ui/useAlive';
-import { getUtilisateur, subscribeUtilisateur, useUtilisateur } from '../../variables';
+import type { Evenement } from '../models/evenement';
+import * as EvenementController from '../services/evenement_controleur';
+import { getUtilisateur, subscribeUtilisateur, useUtilisateur } from '../variables';
+import { useAlive } from './useAlive';
 
 export interface LikedState {
   /** Changes each time an answer is stored (for the list's `extraData`). */

@@ -1,0 +1,148 @@
+/**
+ * What the event page's two sheets show: the occurrences, each with one button per ticket type,
+ * and the purchase of the chosen type. Nobody signed in, either shows the login page instead.
+ */
+import type { ReactElement } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Card, Text } from 'react-native-paper';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import type { ListeTypesTicket, OccurenceEvent } from '../../models/ticket';
+import { formatMoney } from '../../ui/money';
+import { couleur_p, couleur_p2, couleur_p3, ghost_wihite, white } from '../../variables';
+import { Login } from '../compte/login';
+import { AchatTickets } from './achat';
+
+const NEAR_BLACK = '#0B0B0F';
+
+/** Ticket-type buttons per row: one on a short screen, else two. */
+export function buttonsPerRow(screenHeight: number): number {
+  return screenHeight < 500 ? 1 : 2;
+}
+
+/**
+ * The ticket types cut into rows: rows are made while the row number is less than the number of
+ * types divided by the buttons per row, each taking the next types in order.
+ */
+export function ticketTypeRows<T>(types: readonly T[], screenHeight: number): T[][] {
+  const perRow = buttonsPerRow(screenHeight);
+  const rows: T[][] = [];
+  for (let r = 0; r < types.length / perRow; r++) {
+    rows.push(types.slice(r * perRow, r * perRow + perRow));
+  }
+  return rows;
+}
+
+type ChooseType = (type: ListeTypesTicket, occurrence: OccurenceEvent) => void;
+
+function getPList(
+  types: readonly ListeTypesTicket[],
+  occurrence: OccurenceEvent,
+  screenHeight: number,
+  chooseType: ChooseType,
+): ReactElement[] {
+  const perRow = buttonsPerRow(screenHeight);
+  return ticketTypeRows(types, screenHeight).map((row, r) => (
+    <View key={r} style={styles.typeRow} testID="ticket-type-row">
+      {row.map((type) => (
+        <Button
+          key={type.code_type}
+          mode="contained"
+          buttonColor={couleur_p}
+          textColor={ghost_wihite}
+          labelStyle={styles.typeLabel}
+          style={[styles.typeButton, { width: perRow === 1 ? '92%' : '46%' }]}
+          onPress={() => chooseType(type, occurrence)}
+        >
+          {`${type.nom_type} : ${formatMoney(type.prix_unitaire)}`}
+        </Button>
+      ))}
+    </View>
+  ));
+}
+
+export function OccurrenceSheetContent({
+  signedIn,
+  occurrences,
+  screenHeight,
+  chooseType,
+  onClose,
+}: {
+  signedIn: boolean;
+  occurrences: readonly OccurenceEvent[];
+  screenHeight: number;
+  chooseType: ChooseType;
+  onClose: () => void;
+}): ReactElement {
+  if (!signedIn) return <Login onClose={onClose} />;
+  return (
+    <ScrollView
+      style={[
+        styles.occurrenceList,
+        { minHeight: Math.min(300, (screenHeight * 9) / 16 - 20), maxHeight: screenHeight },
+      ]}
+      testID="occurrence-list"
+    >
+      <View style={styles.lieuHeader}>
+        <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
+          <Defs>
+            <LinearGradient id="lieu" x1="0" y1="0" x2="1" y2="1">
+              <Stop offset="0" stopColor={NEAR_BLACK} />
+              <Stop offset="0.5" stopColor={couleur_p} />
+              <Stop offset="1" stopColor={NEAR_BLACK} />
+            </LinearGradient>
+          </Defs>
+          <Rect x="0" y="0" width="100%" height="100%" fill="url(#lieu)" />
+        </Svg>
+        <Text style={styles.lieuText}>LIEU</Text>
+      </View>
+      {occurrences.map((occurrence) => (
+        <Card key={occurrence.code_occurrence} style={styles.occurrenceCard} mode="elevated">
+          <Card.Content>
+            <Text style={styles.place}>{occurrence.lieu ?? ''}</Text>
+            <Text style={styles.date}>{'Le ' + occurrence.date}</Text>
+            {getPList(occurrence.liste_types_tickets ?? [], occurrence, screenHeight, chooseType)}
+          </Card.Content>
+        </Card>
+      ))}
+    </ScrollView>
+  );
+}
+
+export function PurchaseSheetContent({
+  signedIn,
+  occurrence,
+  code,
+  onClose,
+}: {
+  signedIn: boolean;
+  occurrence: OccurenceEvent;
+  /** The event's "code". */
+  code: string;
+  onClose: () => void;
+}): ReactElement {
+  if (!signedIn) return <Login onClose={onClose} />;
+  return (
+    <View style={styles.purchaseBorder}>
+      <AchatTickets occurrence={occurrence} onClose={onClose} code={code} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  occurrenceList: { flexGrow: 0, flexShrink: 1 },
+  lieuHeader: { height: 44, justifyContent: 'center', paddingHorizontal: 16, overflow: 'hidden' },
+  lieuText: { color: white, fontWeight: 'bold', fontSize: 16, letterSpacing: 2 },
+  occurrenceCard: { marginHorizontal: 10, marginTop: 10, backgroundColor: white },
+  place: { fontSize: 16, fontWeight: '300', color: couleur_p2 },
+  date: { marginTop: 2, marginBottom: 8, color: couleur_p3 },
+  typeRow: { flexDirection: 'row', justifyContent: 'space-evenly', marginVertical: 4 },
+  typeButton: { borderRadius: 6 },
+  typeLabel: { fontSize: 12, marginHorizontal: 6 },
+  purchaseBorder: {
+    borderWidth: 1,
+    borderColor: 'rgba(0, 0, 0, 0.38)',
+    flexShrink: 1,
+    backgroundColor: white,
+  },
+});
