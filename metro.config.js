@@ -9,11 +9,17 @@ const { publicSettingsDigest } = require('./scripts/buildSettings.cjs');
 const config = getDefaultConfig(__dirname);
 config.transformer = { ...config.transformer, vesparoPublicSettings: publicSettingsDigest() };
 
+// The substitutions below compare the importing module's path, which Metro gives as a real path
+// (links followed), so every path they are compared with is a real path too: a node_modules that is
+// a link to a shared install must not turn them off.
+const fs = require('node:fs');
+const path = require('node:path');
+const real = (...parts) => fs.realpathSync(path.join(__dirname, ...parts));
+
 // Every import of the MaterialCommunityIcons family (ours and Paper's) gets the app's own icon set,
 // made of only the glyphs the app draws (src/ui/iconSet.tsx), instead of the 7,448-icon glyph map
 // and its 1.3 MB font.
-const path = require('node:path');
-const ICON_SET = path.join(__dirname, 'src', 'ui', 'iconSet.tsx');
+const ICON_SET = real('src', 'ui', 'iconSet.tsx');
 // The names Paper tries in turn for the family, and the one the app imports.
 const FULL_ICON_FAMILY = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
@@ -21,11 +27,11 @@ const FULL_ICON_FAMILY = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 // On web, the list library's whole-object reads of React Native get only the components it uses.
-const FLASH_LIST_DIR = path.join(__dirname, 'node_modules', '@shopify', 'flash-list') + path.sep;
-const FLASH_LIST_RN = path.join(__dirname, 'src', 'web', 'flashListReactNative.ts');
+const FLASH_LIST_DIR = real('node_modules', '@shopify', 'flash-list') + path.sep;
+const FLASH_LIST_RN = real('src', 'web', 'flashListReactNative.ts');
 const WHOLE_RN_WEB = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
 // The UI libraries' colour package gets the app's small helper of the same answers (src/ui/color.ts).
-const COLOR_HELPER = path.join(__dirname, 'src', 'ui', 'color.ts');
+const COLOR_HELPER = real('src', 'ui', 'color.ts');
 const resolveNext = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (FULL_ICON_FAMILY.has(moduleName) && context.originModulePath !== ICON_SET) {

@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// The production web build: `node scripts/export-web.mjs [output folder, default dist]`.
+// The production web build: `node scripts/export-web.mjs [output folder, default dist] [more
+// options of expo export, e.g. --source-maps]`.
 // Expo's export with its whole-graph optimisation and tree shaking on, so that the exports no
 // module reads leave the bundle (the start-up file is about 15 % smaller). Every web build of the
 // project (npm start, the journeys, the bench) is made here, so that what is tested is what ships.
@@ -7,7 +8,7 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
-const outDir = process.argv[2] ?? 'dist';
+const [outDir = 'dist', ...more] = process.argv.slice(2);
 const expo = path.join(
   root,
   'node_modules',
@@ -15,7 +16,7 @@ const expo = path.join(
   process.platform === 'win32' ? 'expo.cmd' : 'expo',
 );
 
-const run = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', outDir], {
+const run = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', outDir, ...more], {
   cwd: root,
   stdio: 'inherit',
   env: {
