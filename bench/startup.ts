@@ -16,14 +16,13 @@ import { chromium } from '@playwright/test';
 import { homeGate, installPausedClock, SPLASH_MS } from '../e2e/support/app';
 import { chromiumArgs, chromiumExecutable } from '../e2e/support/chromium';
 import { ROOT, startStandIn } from '../e2e/support/standIn';
+import { ICON_FONT_BOUND, iconFontBudget } from '../scripts/budgets.cjs';
 
 /** gzip -9 of Expo SDK 56's blank TypeScript template, web export. */
 export const TEMPLATE_GZIP = 98_563;
 export const RATIO_GOAL = 3.0;
-export const ICON_FONT_GOAL = 20 * 1024;
 
 const FONT_FILE = /\.(ttf|otf|woff2?)(\?|$)/i;
-const ICON_FONT = /(MaterialCommunityIcons|vesparoIcons)/i;
 
 export interface StartupFigures {
   scripts: { path: string; gzip: number }[];
@@ -70,14 +69,15 @@ export async function measureStartup(distDir: string, browser: Browser): Promise
     .filter((path) => FONT_FILE.test(path))
     .map((path) => ({ path, bytes: readFileSync(join(dist, path)).length }));
   const jsGzip = scripts.reduce((sum, s) => sum + s.gzip, 0);
-  const iconFontBytes = fonts
-    .filter((f) => ICON_FONT.test(f.path))
-    .reduce((sum, f) => sum + f.bytes, 0);
+  const iconFontBytes = iconFontBudget(fonts).bytes;
   const textFontBytes = fonts.reduce((sum, f) => sum + f.bytes, 0) - iconFontBytes;
   return { scripts, jsGzip, ratio: jsGzip / TEMPLATE_GZIP, fonts, textFontBytes, iconFontBytes };
 }
 
-/** Prints the figures; false when the ratio or the icon fonts are over their goals. */
+/**
+ * Prints the figures; false when the ratio or the icon fonts are over their goals (the icon fonts'
+ * bound is also a build test: scripts/test/substitutions.test.mjs).
+ */
 export async function benchStartup(distDir: string, browser: Browser): Promise<boolean> {
   const figures = await measureStartup(distDir, browser);
   for (const script of figures.scripts) {
@@ -87,7 +87,7 @@ export async function benchStartup(distDir: string, browser: Browser): Promise<b
     console.log(`  start-up font ${font.path.split('/').pop()}: ${kib(font.bytes)}`);
   }
   const ratioOk = figures.ratio <= RATIO_GOAL;
-  const iconsOk = figures.iconFontBytes <= ICON_FONT_GOAL;
+  const iconsOk = iconFontBudget(figures.fonts).ok;
   console.log(
     `start-up JavaScript: ${figures.scripts.length} files, ${figures.jsGzip} bytes gzip -9, ` +
       `ratio ${figures.ratio.toFixed(2)} to ${TEMPLATE_GZIP} (goal ≤ ${RATIO_GOAL.toFixed(1)})` +
@@ -95,7 +95,7 @@ export async function benchStartup(distDir: string, browser: Browser): Promise<b
   );
   console.log(
     `start-up fonts: text ${figures.textFontBytes} bytes (${kib(figures.textFontBytes)}), ` +
-      `icons ${figures.iconFontBytes} bytes (${kib(figures.iconFontBytes)}, goal ≤ 20 KiB)` +
+      `icons ${figures.iconFontBytes} bytes (${kib(figures.iconFontBytes)}, goal ≤ ${ICON_FONT_BOUND / 1024} KiB)` +
       (iconsOk ? '' : '  OVER GOAL'),
   );
   return ratioOk && iconsOk;
