@@ -2,6 +2,11 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-svg|react-native-paper|react-native-vector-icons|date-fns|@noble/.*|fast-check|pure-rand))',
 ];
 
+// What metro.config.js substitutes in the app's bundle, substituted in the tests too, so that they
+// run the code that ships: the UI libraries' colour package is the app's helper. (The helper's own
+// test reaches the package as `color/index.js`, which this leaves alone.)
+const moduleNameMapper = { '^color$': '<rootDir>/src/ui/color.ts' };
+
 module.exports = {
   // A first run transforms every module afresh (a new machine, CI), which makes the first screen
   // test of a file take several seconds on a loaded machine: a time-out must not fail it.
@@ -13,6 +18,7 @@ module.exports = {
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/src/testing/jest.setup.ts'],
       transformIgnorePatterns,
+      moduleNameMapper,
     },
     {
       // The date records once more on a device far west of UTC, where a zoned date-time read in
@@ -23,6 +29,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/models/evenement.test.ts'],
       setupFiles: ['<rootDir>/src/testing/newYorkTime.ts', '<rootDir>/src/testing/jest.setup.ts'],
       transformIgnorePatterns,
+      moduleNameMapper,
     },
   ],
 };

@@ -15,3 +15,8 @@ declare module 'color' {
   }
   export default function color(input?: string | number | ColorInstance | null): ColorInstance;
 }
+
+// The same package by its file, as the helper's test imports it.
+declare module 'color/index.js' {
+  export { default } from 'color';
+}

@@ -1,4 +1,5 @@
-import reference from 'color';
+// The package itself: plain `color` is the helper in the tests, as in the app (jest.config.js).
+import reference from 'color/index.js';
 
 import color from './color';
 
@@ -68,4 +69,9 @@ describe('the colour helper answers as the color package', () => {
       expect(() => reference(bad)).toThrow();
     }
   });
+});
+
+it('is what the UI libraries get for the colour package in the tests, as in the app', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  expect(require('color').default).toBe(color);
 });
