@@ -11,9 +11,9 @@ import type { Browser, Page } from '@playwright/test';
 
 import { installPausedClock, SPLASH_MS } from '../e2e/support/app';
 import { ROOT, startStandIn } from '../e2e/support/standIn';
+import { DOM_RATIO_BOUND, domRatio } from '../scripts/budgets.cjs';
 
-const COUNTS = [50, 5000] as const;
-const MAX_RATIO = 1.05;
+export const COUNTS = [50, 5000] as const;
 const JAZZ = "Nuit du jazz d'Abidjan";
 
 type Measure = {
@@ -56,7 +56,11 @@ async function requestsDuring(page: Page, counter: { n: number }, action: () => 
   return counter.n - before;
 }
 
-async function measureAccount(
+/**
+ * The account of `count` rows on a stand-in seeded with `--seed-history` (COUNTS): each list's DOM
+ * elements and requests (the DOM bound is also a journey: e2e/budgets.e2e.ts).
+ */
+export async function measureAccount(
   browser: Browser,
   baseURL: string,
   count: number,
@@ -152,12 +156,11 @@ export async function benchAccount(browser: Browser, dist: string): Promise<bool
     ];
     let ok = true;
     console.log(
-      `\nhistory and favourites, ${COUNTS[0]} and ${COUNTS[1]} rows (bound: ratio <= ${MAX_RATIO}):`,
+      `\nhistory and favourites, ${COUNTS[0]} and ${COUNTS[1]} rows (bound: ratio <= ${DOM_RATIO_BOUND}):`,
     );
     for (const part of ['favoris', 'histo', 'sheet'] as const) {
       for (const state of ['loaded', 'scrolled'] as const) {
-        const ratio = large[part][state] / small[part][state];
-        const pass = ratio <= MAX_RATIO;
+        const { ratio, ok: pass } = domRatio(small[part][state], large[part][state]);
         ok &&= pass;
         console.log(
           `  ${part.padEnd(8)} ${state.padEnd(8)} DOM elements ${small[part][state]} -> ${large[part][state]}: ratio ${ratio.toFixed(3)} ${pass ? 'ok' : 'OVER'}`,

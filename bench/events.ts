@@ -11,6 +11,7 @@ import { DEMO_USERS, homeGate, installPausedClock, SPLASH_MS } from '../e2e/supp
 import { chromiumArgs, chromiumExecutable } from '../e2e/support/chromium';
 import type { StandIn } from '../e2e/support/standIn';
 import { ROOT, startStandIn } from '../e2e/support/standIn';
+import { DOM_RATIO_BOUND, domRatio } from '../scripts/budgets.cjs';
 
 const SMALL = 50;
 const LARGE = 5000;
@@ -123,9 +124,20 @@ interface ListFigures {
   heapBytes: number;
 }
 
-async function measureList(browser: Browser, standIn: StandIn): Promise<ListFigures> {
+/**
+ * The home list opened on `standIn` and settled, and the DOM elements of the page (its bound is
+ * also a journey: e2e/budgets.e2e.ts).
+ */
+export async function openHomeList(
+  browser: Browser,
+  standIn: StandIn,
+): Promise<{ page: Page; domElements: number }> {
   const page = await openHome(browser, standIn);
-  const domElements = await page.evaluate(() => document.querySelectorAll('*').length);
+  return { page, domElements: await page.evaluate(() => document.querySelectorAll('*').length) };
+}
+
+async function measureList(browser: Browser, standIn: StandIn): Promise<ListFigures> {
+  const { page, domElements } = await openHomeList(browser, standIn);
   const rendersPerTab: number[] = [];
   // Every tab once (the first visit mounts it), then each tab again from a settled page.
   for (const round of [0, 1]) {
@@ -281,12 +293,12 @@ export async function benchEvents(dist: string): Promise<boolean> {
   try {
     const a = await measureList(browser, small);
     const b = await measureList(browser, large);
-    const domRatio = b.domElements / a.domElements;
+    const dom = domRatio(a.domElements, b.domElements);
     report(
       `DOM elements on the Showbiz tab, ${LARGE} vs ${SMALL} events`,
-      `${b.domElements} / ${a.domElements} = ${domRatio.toFixed(3)}`,
-      '≤ 1.05',
-      domRatio <= 1.05,
+      `${b.domElements} / ${a.domElements} = ${dom.ratio.toFixed(3)}`,
+      `≤ ${DOM_RATIO_BOUND}`,
+      dom.ok,
     );
     CATEGORY_LABELS.forEach((label, i) => {
       const ratio = b.rendersPerTab[i] / Math.max(1, a.rendersPerTab[i]);

@@ -8,6 +8,7 @@
 import type { Browser, Page } from '@playwright/test';
 
 import { DEMO_USERS, installPausedClock, passSplash, signInViaUi, tab } from '../e2e/support/app';
+import { DOM_RATIO_BOUND, domRatio } from '../scripts/budgets.cjs';
 
 interface Figure {
   name: string;
@@ -76,7 +77,15 @@ async function openSheet(page: Page, eventName: string) {
   await page.getByTestId('mes-tickets').getByTestId('ticket-card').first().waitFor();
 }
 
-async function pickerElements(browser: Browser, baseURL: string, count: number): Promise<number> {
+/**
+ * The DOM elements of the page with the contact picker open on `count` contacts (its bound is also
+ * a journey: e2e/budgets.e2e.ts).
+ */
+export async function pickerElements(
+  browser: Browser,
+  baseURL: string,
+  count: number,
+): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   try {
@@ -170,10 +179,10 @@ export async function benchWallet(browser: Browser, baseURL: string): Promise<bo
 
   const many = await pickerElements(browser, baseURL, 5000);
   const few = await pickerElements(browser, baseURL, 50);
-  const ratio = many / few;
+  const { ratio, ok } = domRatio(few, many);
   add('DOM elements, picker with 5,000 contacts', many, '(ratio below)', true);
   add('DOM elements, picker with 50 contacts', few, '(ratio below)', true);
-  add('ratio 5,000 / 50 contacts', Number(ratio.toFixed(3)), '<= 1.05', ratio <= 1.05);
+  add('ratio 5,000 / 50 contacts', Number(ratio.toFixed(3)), `<= ${DOM_RATIO_BOUND}`, ok);
 
   for (const f of figures) {
     console.log(`wallet: ${f.name}: ${f.value} (bound ${f.bound})${f.ok ? '' : '  OUT OF BOUNDS'}`);
