@@ -1,16 +1,14 @@
 import { screen } from '@testing-library/react-native';
 
 import { laterPage, PAGE_LOADING_TEXT } from './pagesLoadedLater';
-import { renderAccountPage, setUpAccountTests } from './testing/accountHarness';
+import { renderAccountPage } from './testing/accountHarness';
+import { setUpScreenTests } from './testing/screenTests';
 import { settle } from './testing/renderApp';
 
 // The later pages come in together; the transfer page's phone book is not part of this.
-jest.mock(
-  './platform/contacts',
-  () => jest.requireActual('./vues/dossier/walletFakes').contactsModule,
-);
+jest.mock('./platform/contacts', () => jest.requireActual('./testing/walletFakes').contactsModule);
 
-setUpAccountTests();
+setUpScreenTests();
 
 const Compte = laterPage('Compte');
 

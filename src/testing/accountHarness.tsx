@@ -15,9 +15,6 @@ import { setUtilisateur } from '../models/utilisateur';
 import type { RootStackParamList } from '../navigation';
 import { getPreference } from '../platform/preferences';
 import { PreferencesProvider } from '../ui/preferencesContext';
-import { clearSnacks } from '../ui/snackbar';
-import type { FakeServer } from './fakeFetch';
-import { installFakeFetch } from './fakeFetch';
 import { renderInApp } from './renderApp';
 
 export const AWA_FIELDS = {
@@ -139,34 +136,4 @@ export async function renderAccountPage({ page, route, params, fromUnder }: Acco
       fireEvent.press(screen.getByText('Ouvrir'));
     });
   }
-}
-
-/** Fake timers, a fresh store and snack queue, and a fake web service for each test. */
-export function setUpAccountTests(): { server: () => FakeServer } {
-  let server: FakeServer | null = null;
-  beforeEach(async () => {
-    jest.useFakeTimers();
-    clearSnacks();
-    await getPreference('user').remove();
-    await getPreference('loginType').remove();
-    setUtilisateur(emptyUser());
-    server = installFakeFetch({});
-  });
-  afterEach(() => {
-    server?.uninstall();
-    server = null;
-    clearSnacks();
-    jest.useRealTimers();
-  });
-  return {
-    server: () => {
-      if (!server) throw new Error('no fake server outside a test');
-      return server;
-    },
-  };
-}
-
-/** The form fields of the requests sent to `processus`. */
-export function fieldsSentTo(server: FakeServer, processus: string): [string, string][][] {
-  return server.sentTo(processus).map((r) => r.fields);
 }

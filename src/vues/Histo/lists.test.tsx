@@ -2,19 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { config } from '../../config';
 import type { CannedReply, RecordedRequest } from '../../testing/fakeFetch';
-import {
-  AWA_FIELDS,
-  fieldsSentTo,
-  renderAccountPage,
-  setUpAccountTests,
-  signInAs,
-} from '../../testing/accountHarness';
+import { AWA_FIELDS, renderAccountPage, signInAs } from '../../testing/accountHarness';
+import { fieldsSent, setUpScreenTests } from '../../testing/screenTests';
 import { expectSnack, settle } from '../../testing/renderApp';
 import { MESSAGES } from '../../state/loginReplies';
 import { Favoris } from '../favoris/favoris';
 import { Histo_Events } from './histo_events';
 
-const env = setUpAccountTests();
+const env = setUpScreenTests();
 
 const YAO = { id_user: 'U2', nom: 'Kouassi', prenom: 'Yao', profil: 'USR' };
 
@@ -76,7 +71,7 @@ describe.each(['favourites', 'history'] as const)('the %s', (which) => {
     await signInAs(AWA_FIELDS);
     await open(page);
     expect(screen.getByText(page.name)).toBeTruthy();
-    expect(fieldsSentTo(env.server(), page.processus)).toEqual([
+    expect(fieldsSent(env.server(), page.processus)).toEqual([
       [
         ['id_user', 'U1'],
         ['processus', page.processus],
@@ -182,7 +177,7 @@ describe('the favourites', () => {
     env.server().route('favoris_events', favourites());
     fireEvent.press(screen.getByLabelText('Retirer des favoris'));
     await settle();
-    expect(fieldsSentTo(env.server(), 'liked_event')).toEqual([
+    expect(fieldsSent(env.server(), 'liked_event')).toEqual([
       [
         ['processus', 'liked_event'],
         ['id_user', 'U1'],
@@ -237,7 +232,7 @@ describe('the history', () => {
     fireEvent.press(screen.getByText('Derby'));
     await settle();
     expect(screen.getByTestId('mes-transactions')).toBeTruthy();
-    expect(fieldsSentTo(env.server(), 'historique_transaction')).toEqual([
+    expect(fieldsSent(env.server(), 'historique_transaction')).toEqual([
       [
         ['id_user', 'U1'],
         ['processus', 'historique_transaction'],

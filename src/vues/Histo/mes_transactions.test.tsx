@@ -4,17 +4,13 @@ import { Button } from 'react-native';
 
 import type { JsonValue } from '../../models/decode';
 import type { CannedReply } from '../../testing/fakeFetch';
-import {
-  AWA_FIELDS,
-  renderAccountPage,
-  setUpAccountTests,
-  signInAs,
-} from '../../testing/accountHarness';
+import { AWA_FIELDS, renderAccountPage, signInAs } from '../../testing/accountHarness';
+import { setUpScreenTests } from '../../testing/screenTests';
 import { settle } from '../../testing/renderApp';
 import { RED } from '../../ui/theme';
 import { KIND_LOOK, Mes_Transactions, readLine } from './mes_transactions';
 
-const env = setUpAccountTests();
+const env = setUpScreenTests();
 
 const element = { event_code: 'nuit-jazz', event_name: "Nuit du jazz d'Abidjan", url_image: 'x' };
 const awa = { id_user: 'U1', numero_telephone: '0707070707' };

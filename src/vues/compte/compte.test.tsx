@@ -1,13 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import {
-  AWA_FIELDS,
-  fieldsSentTo,
-  renderAccountPage,
-  setUpAccountTests,
-  signInAs,
-  storedText,
-} from '../../testing/accountHarness';
+import { AWA_FIELDS, renderAccountPage, signInAs, storedText } from '../../testing/accountHarness';
+import { fieldsSent, setUpScreenTests } from '../../testing/screenTests';
 import { sava_token } from '../../services/notification_push';
 import {
   SESSION_EXPIRED_MESSAGE,
@@ -22,7 +16,7 @@ import { ACCOUNT_DURATIONS } from '../../state/accountReplies';
 import { Compte } from './compte';
 import { MESSAGES } from '../../state/loginReplies';
 
-const env = setUpAccountTests();
+const env = setUpScreenTests();
 const TOKEN = 'q0dE5wQ2rM-v3_ZkYtX8cLpN1bA9sUeHf7gJiKoRlWn';
 const refused = jest.fn();
 
@@ -162,7 +156,7 @@ describe('quick edit of the names', () => {
     fireEvent.press(screen.getByTestId('quick-edit-save'));
     await settle();
 
-    expect(fieldsSentTo(env.server(), 'modifer_nom_prenoms')).toEqual([
+    expect(fieldsSent(env.server(), 'modifer_nom_prenoms')).toEqual([
       [
         ['nom', ' Koné-Diallo'],
         ['prenoms', 'Awa Marie '],

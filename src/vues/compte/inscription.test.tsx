@@ -4,16 +4,16 @@ import { config } from '../../config';
 import { REQUEST_TEXT, RESEND_TEXT } from './inscription';
 import {
   expectSnack,
+  LOGIN_ROUTES,
   loginIsOpen,
   openLogin,
-  sentFields,
   settle,
   storedValue,
-  setUpLoginTests,
-} from './loginHarness';
+} from '../../testing/loginHarness';
+import { fieldsSent, setUpScreenTests } from '../../testing/screenTests';
 import { DURATIONS, MESSAGES } from '../../state/loginReplies';
 
-const env = setUpLoginTests();
+const env = setUpScreenTests({ routes: LOGIN_ROUTES });
 
 const newUser = {
   id_user: '77',
@@ -224,7 +224,7 @@ describe('requesting a code', () => {
       fill({ telephone });
       await tapCard();
       await tapChannel(channel);
-      const [fields] = sentFields(env.server(), 'verification');
+      const [fields] = fieldsSent(env.server(), 'verification');
       expect(fields.map(([k]) => k)).toEqual([
         'email',
         'processus',
@@ -387,7 +387,7 @@ describe('registering', () => {
     fireEvent.press(submit());
     await settle();
 
-    expect(sentFields(env.server(), 'inscription_app')).toEqual([
+    expect(fieldsSent(env.server(), 'inscription_app')).toEqual([
       [
         ['nom', 'Yao'],
         ['prenom', 'Kofi'],
@@ -398,7 +398,7 @@ describe('registering', () => {
         ['profil', 'USR'],
       ],
     ]);
-    expect(sentFields(env.server(), 'editer_user_localite')).toEqual([
+    expect(fieldsSent(env.server(), 'editer_user_localite')).toEqual([
       [
         ['id_user', '77'],
         ['processus', 'editer_user_localite'],
@@ -413,7 +413,7 @@ describe('registering', () => {
     expect(loginIsOpen()).toBe(false);
     await expectSnack('Votre compte a été créé', DURATIONS.registration);
     // The new account gets this device's push registration at once, as on a sign-in.
-    const tokens = sentFields(env.server(), 'mise_a_jour_token');
+    const tokens = fieldsSent(env.server(), 'mise_a_jour_token');
     expect(tokens).toHaveLength(1);
     expect(tokens[0]).toContainEqual(['user_id', '77']);
   });
@@ -426,7 +426,7 @@ describe('registering', () => {
     fireEvent.press(submit());
     await settle();
     expect(await storedValue('user')).toContain('"id_user":"77"');
-    expect(sentFields(env.server(), 'editer_user_localite')).toHaveLength(1);
+    expect(fieldsSent(env.server(), 'editer_user_localite')).toHaveLength(1);
     expect(loginIsOpen()).toBe(false);
     expect(screen.queryByTestId('snackbar')).toBeNull();
   });
@@ -447,7 +447,7 @@ describe('registering', () => {
     await settle();
     expect(await storedValue('user')).toContain('"id_user":"77"');
     expect(await storedValue('loginType')).toBe('custom');
-    expect(sentFields(env.server(), 'editer_user_localite')[0]).toContainEqual(['id_user', '77']);
+    expect(fieldsSent(env.server(), 'editer_user_localite')[0]).toContainEqual(['id_user', '77']);
     await expectSnack('Votre compte a été créé', DURATIONS.registration);
     expect(screen.getByText('Accueil')).toBeTruthy();
   });
@@ -470,7 +470,7 @@ describe('registering', () => {
       if (lost.hang) await wait(config.requestTimeoutMs);
       await settle();
 
-      expect(sentFields(env.server(), 'connexion')).toEqual([
+      expect(fieldsSent(env.server(), 'connexion')).toEqual([
         [
           ['email', 'kofi@exemple.ci'],
           ['key', 'abcdefgh'],
@@ -478,9 +478,9 @@ describe('registering', () => {
           ['profil', 'USR'],
         ],
       ]);
-      expect(sentFields(env.server(), 'inscription_app')).toHaveLength(1);
+      expect(fieldsSent(env.server(), 'inscription_app')).toHaveLength(1);
       expect(await storedValue('user')).toContain('"id_user":"77"');
-      expect(sentFields(env.server(), 'editer_user_localite')[0]).toContainEqual([
+      expect(fieldsSent(env.server(), 'editer_user_localite')[0]).toContainEqual([
         'localite',
         'Cocody',
       ]);
@@ -503,7 +503,7 @@ describe('registering', () => {
       await settle();
       await settle();
       await expectSnack(MESSAGES.registrationUnknown, DURATIONS.registrationUnknown);
-      expect(sentFields(env.server(), 'connexion')).toHaveLength(1);
+      expect(fieldsSent(env.server(), 'connexion')).toHaveLength(1);
       expect(await storedValue('user')).toBeNull();
       expect(loginIsOpen()).toBe(true);
       expect(input('email').props.value).toBe('kofi@exemple.ci');
@@ -521,7 +521,7 @@ describe('registering', () => {
     await confirmByEmail();
     fireEvent.press(submit());
     await settle();
-    expect(sentFields(env.server(), 'editer_user_localite')[0]).toContainEqual([
+    expect(fieldsSent(env.server(), 'editer_user_localite')[0]).toContainEqual([
       'localite',
       'Cocody',
     ]);

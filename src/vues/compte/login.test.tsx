@@ -4,17 +4,17 @@ import { config } from '../../config';
 
 import {
   expectSnack,
+  LOGIN_ROUTES,
   loginIsOpen,
   openLogin,
   openLoginInSheet,
-  sentFields,
   settle,
   storedValue,
-  setUpLoginTests,
-} from './loginHarness';
+} from '../../testing/loginHarness';
+import { fieldsSent, setUpScreenTests } from '../../testing/screenTests';
 import { DURATIONS, MESSAGES } from '../../state/loginReplies';
 
-const env = setUpLoginTests();
+const env = setUpScreenTests({ routes: LOGIN_ROUTES });
 
 const replyUser = {
   id_user: '42',
@@ -68,7 +68,7 @@ describe('sign-in replies', () => {
     await pressConnexion();
 
     // The password goes as typed, spaces included; four fields in this order.
-    expect(sentFields(env.server(), 'connexion')).toEqual([
+    expect(fieldsSent(env.server(), 'connexion')).toEqual([
       [
         ['email', 'awa.kone@vesparo.ci'],
         ['key', ' vesparo2026 '],

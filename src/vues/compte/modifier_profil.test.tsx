@@ -1,14 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { CannedReply } from '../../testing/fakeFetch';
-import {
-  AWA_FIELDS,
-  fieldsSentTo,
-  renderAccountPage,
-  setUpAccountTests,
-  signInAs,
-  storedText,
-} from '../../testing/accountHarness';
+import { AWA_FIELDS, renderAccountPage, signInAs, storedText } from '../../testing/accountHarness';
+import { fieldsSent, setUpScreenTests } from '../../testing/screenTests';
 import { expectSnack, settle, storedValue } from '../../testing/renderApp';
 import { MIN_SHOWN_MS } from '../../ui/snackbar';
 import { RED } from '../../ui/theme';
@@ -16,7 +10,7 @@ import { ACCOUNT_DURATIONS, ACCOUNT_MESSAGES } from '../../state/accountReplies'
 import { MESSAGES } from '../../state/loginReplies';
 import { ModifierProfil } from './modifier_profil';
 
-const env = setUpAccountTests();
+const env = setUpScreenTests();
 
 const renamed = { ...AWA_FIELDS, nom: 'Diallo' };
 const renumbered = { ...renamed, numero_telephone: '01 02 030 405' };
@@ -118,7 +112,7 @@ describe('"Enregistrer"', () => {
     await save();
     fireEvent.changeText(screen.getByTestId('profil-telephone'), '0102030405');
     await save();
-    expect(fieldsSentTo(env.server(), 'modifier_telephone')).toEqual([
+    expect(fieldsSent(env.server(), 'modifier_telephone')).toEqual([
       [
         ['telephone', '0707070707'],
         ['id_user', 'U1'],
@@ -132,7 +126,7 @@ describe('"Enregistrer"', () => {
         ['profil', 'USR'],
       ],
     ]);
-    expect(fieldsSentTo(env.server(), 'modifer_nom_prenoms')[0]).toEqual([
+    expect(fieldsSent(env.server(), 'modifer_nom_prenoms')[0]).toEqual([
       ['nom', 'Koné'],
       ['prenoms', 'Awa'],
       ['id_user', 'U1'],

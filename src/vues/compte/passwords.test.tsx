@@ -4,13 +4,8 @@ import { config } from '../../config';
 import { setLogSink } from '../../platform/log';
 import { getSessionToken, setSessionToken } from '../../services/session';
 import type { CannedReply } from '../../testing/fakeFetch';
-import {
-  AWA_FIELDS,
-  fieldsSentTo,
-  renderAccountPage,
-  setUpAccountTests,
-  signInAs,
-} from '../../testing/accountHarness';
+import { AWA_FIELDS, renderAccountPage, signInAs } from '../../testing/accountHarness';
+import { fieldsSent, setUpScreenTests } from '../../testing/screenTests';
 import { expectSnack, settle, storedValue } from '../../testing/renderApp';
 import { MIN_SHOWN_MS } from '../../ui/snackbar';
 import { RED } from '../../ui/theme';
@@ -22,7 +17,7 @@ import { nouveau_password } from './nouveau_mot_de_passe';
 
 const TOKEN = 'q0dE5wQ2rM-v3_ZkYtX8cLpN1bA9sUeHf7gJiKoRlWn';
 
-const env = setUpAccountTests();
+const env = setUpScreenTests();
 
 function snackTextStyle(): { color?: string; fontSize?: number } {
   const text = screen.getByTestId('snackbar-text');
@@ -72,7 +67,7 @@ describe('password recovery', () => {
       env.server().route('password_oublie', { body: { success: false, message: 'Inconnu' } });
       await openRecovery('a@b.ci');
       await choose(methode);
-      expect(fieldsSentTo(env.server(), 'password_oublie')).toEqual([
+      expect(fieldsSent(env.server(), 'password_oublie')).toEqual([
         [
           ['email', 'a@b.ci'],
           ['processus', 'password_oublie'],
@@ -249,7 +244,7 @@ describe('activation and change', () => {
       await page.open();
       await settle();
       await fill(' ancien ', ' nouveau8 ', ' nouveau8 ');
-      expect(fieldsSentTo(env.server(), 'modifier_password')).toEqual([
+      expect(fieldsSent(env.server(), 'modifier_password')).toEqual([
         [
           ['email', 'awa.kone@vesparo.ci'],
           ['processus', 'modifier_password'],

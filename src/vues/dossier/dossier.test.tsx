@@ -1,15 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { emptyUser, setUtilisateur } from '../../variables';
-import {
-  advance,
-  AWA,
-  fieldsSent,
-  renderWallet,
-  settle,
-  setUpWalletTests,
-  YAO,
-} from './walletHarness';
+import { advance, AWA, renderWallet, resetWallet, settle, YAO } from '../../testing/walletHarness';
+import { fieldsSent, setUpScreenTests } from '../../testing/screenTests';
 import { reloadWallet, WALLET_KEY } from '../../state/wallet';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
@@ -32,12 +25,16 @@ const jazzTickets = [
   },
 ];
 
-const env = setUpWalletTests(() => ({
-  mes_evenements_valides: (request) => ({
-    body: request.fields.some(([k, v]) => k === 'statut' && v === 'R') ? [] : [jazz, derby],
+const env = setUpScreenTests({
+  user: AWA,
+  reset: resetWallet,
+  routes: () => ({
+    mes_evenements_valides: (request) => ({
+      body: request.fields.some(([k, v]) => k === 'statut' && v === 'R') ? [] : [jazz, derby],
+    }),
+    mes_tickets_valides: { body: jazzTickets },
   }),
-  mes_tickets_valides: { body: jazzTickets },
-}));
+});
 
 async function openFolder() {
   renderWallet();
@@ -49,42 +46,42 @@ describe('the folder tabs', () => {
     await openFolder();
     expect(screen.getByTestId('dossier-tab-achete')).toHaveTextContent(/Tickets Achetés/);
     expect(screen.getByText('Nuit du jazz')).toBeOnTheScreen();
-    expect(fieldsSent(env.server, 'mes_evenements_valides')).toEqual([
-      { processus: 'mes_evenements_valides', id_user: '12', statut: 'B' },
-    ]);
+    expect(
+      fieldsSent(env.server(), 'mes_evenements_valides').map((f) => Object.fromEntries(f)),
+    ).toEqual([{ processus: 'mes_evenements_valides', id_user: '12', statut: 'B' }]);
 
     fireEvent.press(screen.getByTestId('dossier-tab-recu'));
     await settle();
     expect(
       within(screen.getByTestId('dossier-recu')).getByText('Aucun ticket disponible'),
     ).toBeOnTheScreen();
-    expect(fieldsSent(env.server, 'mes_evenements_valides').map((f) => f.statut)).toEqual([
-      'B',
-      'R',
-    ]);
+    expect(
+      fieldsSent(env.server(), 'mes_evenements_valides')
+        .map((f) => Object.fromEntries(f))
+        .map((f) => f.statut),
+    ).toEqual(['B', 'R']);
 
     // Standing still asks nothing more.
     await advance(60_000);
-    expect(env.server.sentTo('mes_evenements_valides')).toHaveLength(2);
+    expect(env.server().sentTo('mes_evenements_valides')).toHaveLength(2);
 
     // The refresh icon of the empty state asks again; a push in the foreground too.
     fireEvent.press(screen.getByTestId('dossier-recu-refresh'));
     await settle();
     reloadWallet();
     await settle();
-    expect(fieldsSent(env.server, 'mes_evenements_valides').map((f) => f.statut)).toEqual([
-      'B',
-      'R',
-      'R',
-      'R',
-    ]);
+    expect(
+      fieldsSent(env.server(), 'mes_evenements_valides')
+        .map((f) => Object.fromEntries(f))
+        .map((f) => f.statut),
+    ).toEqual(['B', 'R', 'R', 'R']);
   });
 
   it('shows the invitation to sign in and asks nothing while nobody is signed in; a sign-in loads', async () => {
     setUtilisateur(emptyUser());
     await openFolder();
     expect(screen.getByText('Connectez-vous pour voir vos tickets.')).toBeOnTheScreen();
-    expect(env.server.requests).toHaveLength(0);
+    expect(env.server().requests).toHaveLength(0);
     setUtilisateur(AWA);
     await settle();
     expect(screen.getByText('Nuit du jazz')).toBeOnTheScreen();
@@ -96,7 +93,7 @@ describe('the folder tabs', () => {
   ])(
     'a row of %s opens its sheet, which asks with its statut',
     async (_, tabLabel, header, statut) => {
-      env.server.route('mes_evenements_valides', { body: [jazz] });
+      env.server().route('mes_evenements_valides', { body: [jazz] });
       await openFolder();
       fireEvent.press(screen.getByTestId(tabLabel));
       await settle();
@@ -105,9 +102,9 @@ describe('the folder tabs', () => {
       await settle();
       const sheet = screen.getByTestId('mes-tickets');
       expect(within(sheet).getByText(header)).toBeOnTheScreen();
-      expect(fieldsSent(env.server, 'mes_tickets_valides')).toEqual([
-        { processus: 'mes_tickets_valides', id_user: '12', code: 'nuit-jazz', statut },
-      ]);
+      expect(
+        fieldsSent(env.server(), 'mes_tickets_valides').map((f) => Object.fromEntries(f)),
+      ).toEqual([{ processus: 'mes_tickets_valides', id_user: '12', code: 'nuit-jazz', statut }]);
       // Received tickets show how many were received; bought ones never do.
       expect(within(sheet).queryAllByText('3')).toHaveLength(statut === 'R' ? 1 : 0);
     },
@@ -132,10 +129,10 @@ describe('a ticket card', () => {
   });
 
   it('a bad date shows blank; the list reloads after the transfer page, not after the QR page', async () => {
-    env.server.route('mes_tickets_valides', {
+    env.server().route('mes_tickets_valides', {
       body: [{ ...jazzTickets[0], ticket_date: 'bientôt' }],
     });
-    env.server.route('editer_data_qr_code', { body: { success: true, tickets_restants: 1 } });
+    env.server().route('editer_data_qr_code', { body: { success: true, tickets_restants: 1 } });
     await openFolder();
     fireEvent.press(screen.getByText('Nuit du jazz'));
     await settle();
@@ -145,14 +142,14 @@ describe('a ticket card', () => {
     await settle();
     fireEvent.press(screen.getByLabelText('Retour'));
     await settle();
-    expect(env.server.sentTo('mes_tickets_valides')).toHaveLength(1);
+    expect(env.server().sentTo('mes_tickets_valides')).toHaveLength(1);
 
     fireEvent.press(screen.getByText('Transférer ce ticket'));
     await settle();
     expect(screen.getByText('Transfert de tickets VIP(Nuit du jazz)')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Retour'));
     await settle();
-    expect(env.server.sentTo('mes_tickets_valides')).toHaveLength(2);
+    expect(env.server().sentTo('mes_tickets_valides')).toHaveLength(2);
   });
 });
 
@@ -162,7 +159,7 @@ describe('the kept wallet', () => {
     expect(screen.getByText('Nuit du jazz')).toBeOnTheScreen();
     screen.unmount();
 
-    env.server.route('mes_evenements_valides', { networkError: true });
+    env.server().route('mes_evenements_valides', { networkError: true });
     await openFolder();
     expect(screen.getByText('Nuit du jazz')).toBeOnTheScreen();
     expect(
@@ -182,7 +179,7 @@ describe('the kept wallet', () => {
   });
 
   it('a ticket list that gets no answer ends in the unreachable state when nothing was kept', async () => {
-    env.server.route('mes_tickets_valides', { hang: true });
+    env.server().route('mes_tickets_valides', { hang: true });
     await openFolder();
     fireEvent.press(screen.getByText('Nuit du jazz'));
     await settle();

@@ -12,7 +12,7 @@ import { renderInApp, storedValue } from '../../testing/renderApp';
 import { DevicesProvider } from '../../ui/devicesContext';
 import { PreferencesProvider } from '../../ui/preferencesContext';
 import { keepList, keptList, WALLET_KEY } from '../../state/wallet';
-import { AWA } from './walletHarness';
+import { AWA } from '../../testing/walletHarness';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -5,14 +5,15 @@ import type { CannedReply } from '../../testing/fakeFetch';
 import { QrCode } from '../../ui/qrCode';
 import {
   advance,
+  AWA,
   fakeScreenWake,
-  fieldsSent,
   renderWallet,
+  resetWallet,
   settle,
-  setUpWalletTests,
-} from './walletHarness';
+} from '../../testing/walletHarness';
+import { fieldsSent, setUpScreenTests } from '../../testing/screenTests';
 
-const env = setUpWalletTests();
+const env = setUpScreenTests({ user: AWA, reset: resetWallet });
 afterEach(() => jest.restoreAllMocks());
 
 const ticket = { event_name: 'Nuit du jazz', ticket_place: 'Palais de la culture', url_image: '' };
@@ -21,14 +22,14 @@ const typeTicket = { type_name: 'VIP', selling_id: 'SL1', tickets_restant: 5 };
 /** The back end: a count and a token that the test changes; every reply is built when asked. */
 function backEnd(start: { count: number; token: string }) {
   const state = { ...start };
-  env.server.route('editer_data_qr_code', () => ({
+  env.server().route('editer_data_qr_code', () => ({
     body: { success: true, selling_id: 'SL1', tickets_restants: state.count, token: state.token },
   }));
   return state;
 }
 
 const code = () => screen.UNSAFE_getByType(QrCode).props as { value: string; blurred: boolean };
-const asked = () => env.server.sentTo('editer_data_qr_code').length;
+const asked = () => env.server().sentTo('editer_data_qr_code').length;
 
 async function openQr() {
   renderWallet('TicketQrCode', { ticket, typeTicket });
@@ -41,7 +42,7 @@ describe('the QR page', () => {
     renderWallet('TicketQrCode', { ticket, typeTicket });
     expect(code()).toMatchObject({ value: 'null', blurred: true });
     await settle();
-    expect(fieldsSent(env.server, 'editer_data_qr_code')[0]).toEqual({
+    expect(Object.fromEntries(fieldsSent(env.server(), 'editer_data_qr_code')[0])).toEqual({
       processus: 'editer_data_qr_code',
       id_user: '12',
       id_ticket: 'SL1',
@@ -71,7 +72,7 @@ describe('the QR page', () => {
 
   it('closed before the first reply: nothing changes and nothing more is asked', async () => {
     let answer: (reply: CannedReply) => void = () => undefined;
-    env.server.route('editer_data_qr_code', () => new Promise((resolve) => (answer = resolve)));
+    env.server().route('editer_data_qr_code', () => new Promise((resolve) => (answer = resolve)));
     renderWallet('TicketQrCode', { ticket, typeTicket });
     await settle();
     screen.unmount();
@@ -82,7 +83,7 @@ describe('the QR page', () => {
   });
 
   it('a failed first request starts no timer and says so; "Réessayer" starts over', async () => {
-    env.server.route('editer_data_qr_code', { networkError: true });
+    env.server().route('editer_data_qr_code', { networkError: true });
     await openQr();
     expect(
       screen.getByText('QR code indisponible : connexion au serveur impossible.'),
@@ -145,7 +146,7 @@ describe('the QR page', () => {
       true,
     ],
   ])('%s', async (_, body, text, blurred) => {
-    env.server.route('editer_data_qr_code', { body });
+    env.server().route('editer_data_qr_code', { body });
     await openQr();
     expect(code().blurred).toBe(blurred);
     if (text) expect(screen.getByText(text)).toBeOnTheScreen();

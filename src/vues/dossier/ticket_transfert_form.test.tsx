@@ -6,20 +6,24 @@ import { FakePushService } from '../../testing/fakePush';
 import { maskedPhone, numeroEnvoye } from './ticket_transfert_form';
 import {
   advance,
+  AWA,
   expectSnack,
   fakeContacts,
-  fieldsSent,
   renderWallet,
+  resetWallet,
   settle,
-  setUpWalletTests,
-} from './walletHarness';
+} from '../../testing/walletHarness';
+import { fieldsSent, setUpScreenTests } from '../../testing/screenTests';
 
-jest.mock('../../platform/contacts', () => jest.requireActual('./walletFakes').contactsModule);
+jest.mock(
+  '../../platform/contacts',
+  () => jest.requireActual('../../testing/walletFakes').contactsModule,
+);
 
 const push = new FakePushService('device-awa');
 registerPushService(push);
 
-const env = setUpWalletTests();
+const env = setUpScreenTests({ user: AWA, reset: resetWallet });
 
 /**
  * Awa's holding SL1 on the fake web service, beside another of the same event. Its entry leaves the
@@ -37,7 +41,7 @@ beforeEach(() => {
   push.posted.length = 0;
   holding.left = 3;
   holding.nextRead = null;
-  env.server.route('mes_tickets_valides', (request) => {
+  env.server().route('mes_tickets_valides', (request) => {
     const read = holding.nextRead;
     holding.nextRead = null;
     if (read) return read;
@@ -134,7 +138,7 @@ describe('the transfer page', () => {
   });
 
   it('one accepted and one refused: a check, an error mark with the refusal, one notification, 1/2; a second press sends only the refused row', async () => {
-    env.server.route('transferer_tickets', (request) =>
+    env.server().route('transferer_tickets', (request) =>
       request.fields.some(([k, v]) => k === 'transfered_to' && v === '0505050505')
         ? { body: { success: true, message: 'ok', destinataire: 'device-yao' } }
         : {
@@ -154,7 +158,9 @@ describe('the transfer page', () => {
       screen.queryByText('Transférer maintenant') ?? screen.getByLabelText('Envoi en cours'),
     );
     await settle();
-    expect(fieldsSent(env.server, 'transferer_tickets')).toEqual([
+    expect(
+      fieldsSent(env.server(), 'transferer_tickets').map((f) => Object.fromEntries(f)),
+    ).toEqual([
       {
         selling_id: 'SL1',
         transfered_qte: '2',
@@ -185,11 +191,11 @@ describe('the transfer page', () => {
 
     send();
     await settle();
-    expect(fieldsSent(env.server, 'transferer_tickets').map((f) => f.transfered_to)).toEqual([
-      '0505050505',
-      '0102030405',
-      '0102030405',
-    ]);
+    expect(
+      fieldsSent(env.server(), 'transferer_tickets')
+        .map((f) => Object.fromEntries(f))
+        .map((f) => f.transfered_to),
+    ).toEqual(['0505050505', '0102030405', '0102030405']);
     await expectSnack('Envoi(s) réussi(s) 1/2', 2000);
   });
 
@@ -264,7 +270,7 @@ describe('the transfer page', () => {
     'a lost answer, $name: $shows',
     async ({ done, answer, quantity = 1, elsewhere, reread, shows }) => {
       let calls = 0;
-      env.server.route('transferer_tickets', (request) => {
+      env.server().route('transferer_tickets', (request) => {
         if (++calls > 1) {
           commit(request);
           return { body: { success: true, destinataire: 'device-yao' } };
@@ -302,7 +308,7 @@ describe('the transfer page', () => {
 
       send();
       await settle();
-      expect(env.server.sentTo('transferer_tickets')).toHaveLength(shows === 'not sent' ? 2 : 1);
+      expect(env.server().sentTo('transferer_tickets')).toHaveLength(shows === 'not sent' ? 2 : 1);
       if (shows === 'not sent') {
         expect(within(rows()[0]).getByTestId('recipient-accepted')).toBeOnTheScreen();
         await expectSnack('Envoi(s) réussi(s) 1/1', 2000);
@@ -317,7 +323,7 @@ describe('the transfer page', () => {
   );
 
   it('each send reads the count afresh; when it cannot be had, that row and the rest are not sent', async () => {
-    env.server.route('transferer_tickets', (request) => {
+    env.server().route('transferer_tickets', (request) => {
       commit(request);
       // Someone else's transfer of the same holding, done meanwhile from another device.
       holding.left -= 1;
@@ -341,7 +347,7 @@ describe('the transfer page', () => {
     holding.nextRead = { status: 500, body: 'panne' };
     send();
     await settle();
-    expect(env.server.sentTo('transferer_tickets')).toHaveLength(2);
+    expect(env.server().sentTo('transferer_tickets')).toHaveLength(2);
     for (const row of rows().slice(2))
       expect(within(row).getByTestId('recipient-note')).toHaveTextContent('Non envoyé', {
         exact: true,
@@ -349,17 +355,19 @@ describe('the transfer page', () => {
     await expectSnack('Envoi(s) réussi(s) 2/4', 2000);
     send();
     await settle();
-    expect(env.server.sentTo('transferer_tickets')).toHaveLength(4);
+    expect(env.server().sentTo('transferer_tickets')).toHaveLength(4);
   });
 
   it('a batch closed halfway still sends the rest, silently', async () => {
     let answer: () => void = () => undefined;
     let calls = 0;
-    env.server.route('transferer_tickets', () =>
-      ++calls === 1
-        ? new Promise((resolve) => (answer = () => resolve({ body: { success: true } })))
-        : { body: { success: true } },
-    );
+    env
+      .server()
+      .route('transferer_tickets', () =>
+        ++calls === 1
+          ? new Promise((resolve) => (answer = () => resolve({ body: { success: true } })))
+          : { body: { success: true } },
+      );
     await openTransfer();
     await typeNumber('0505050505');
     await typeNumber('0707070707');
@@ -368,7 +376,7 @@ describe('the transfer page', () => {
     screen.unmount();
     await act(async () => answer());
     await advance(0);
-    expect(env.server.sentTo('transferer_tickets')).toHaveLength(2);
+    expect(env.server().sentTo('transferer_tickets')).toHaveLength(2);
   });
 });
 

@@ -5,6 +5,7 @@ import type { CannedReply } from '../../testing/fakeFetch';
 import { ticketTypeRows } from './occurrenceSheet';
 import {
   anEvent,
+  EVENT_ROUTES,
   eventJson,
   heldReply,
   listReply,
@@ -12,14 +13,14 @@ import {
   renderDetails,
   renderDetailsByCode,
   settle,
-  setUpEventTests,
   signInAs,
   tarifReply,
   typeJson,
-} from './eventsHarness';
+} from '../../testing/eventsHarness';
+import { setUpScreenTests } from '../../testing/screenTests';
 
 const UNREACHABLE = "Impossible d'atteindre le serveur";
-const server = setUpEventTests();
+const { server } = setUpScreenTests({ routes: EVENT_ROUTES });
 afterEach(() => jest.restoreAllMocks());
 
 const VIP = typeJson('vip', 'VIP', 2500);

@@ -5,19 +5,20 @@ import { Evenement } from '../../models/evenement';
 import type { CannedReply } from '../../testing/fakeFetch';
 import { EMPTY_EVENTS_TEXT, sortIntoCategories } from './event';
 import {
+  EVENT_ROUTES,
   eventJson,
   heldReply,
   listReply,
   renderHome,
   settle,
-  setUpEventTests,
   shownCards,
   signInAs,
   signOut,
-} from './eventsHarness';
+} from '../../testing/eventsHarness';
+import { setUpScreenTests } from '../../testing/screenTests';
 
 const UNREACHABLE = "Impossible d'atteindre le serveur";
-const server = setUpEventTests();
+const { server } = setUpScreenTests({ routes: EVENT_ROUTES });
 afterEach(() => jest.restoreAllMocks());
 
 function pressTab(label: string) {

@@ -4,18 +4,19 @@ import { PaperProvider } from 'react-native-paper';
 import { Categories } from '../../models/categories';
 import type { CannedReply } from '../../testing/fakeFetch';
 import {
+  EVENT_ROUTES,
   eventJson,
   heldReply,
   listReply,
   renderSearch,
   settle,
-  setUpEventTests,
   shownCards,
   signInAs,
-} from './eventsHarness';
+} from '../../testing/eventsHarness';
+import { setUpScreenTests } from '../../testing/screenTests';
 import { FiltersForm, filterText } from './filters_form';
 
-const server = setUpEventTests();
+const { server } = setUpScreenTests({ routes: EVENT_ROUTES });
 
 function category(code: string, nom = code, selected = false) {
   return new Categories({ code, nom, description: '', selected });

@@ -1,21 +1,20 @@
 // Test harness of the event screens: a root stack holding the home list, the search, the details
-// page and the login page, over a fake web service; fixtures of events and tariffs.
+// page and the login page, the replies they need from the web service; fixtures of events and
+// tariffs.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen } from '@testing-library/react-native';
 
-import { Evenement } from '../../models/evenement';
-import type { RootStackParamList } from '../../navigation';
-import type { CannedReply, FakeServer } from '../../testing/fakeFetch';
-import { installFakeFetch } from '../../testing/fakeFetch';
-import { renderInApp } from '../../testing/renderApp';
-import { clearSnacks } from '../../ui/snackbar';
-import { emptyUser, setUtilisateur, User } from '../../variables';
-import { Login } from '../compte/login';
-import { Details_event } from './details_event';
-import { PageEvenement } from './event';
-import { PageRechercherEvenement } from './rechercher_event';
+import { Evenement } from '../models/evenement';
+import type { RootStackParamList } from '../navigation';
+import { emptyUser, setUtilisateur, User } from '../variables';
+import { Login } from '../vues/compte/login';
+import { Details_event } from '../vues/evenement/details_event';
+import { PageEvenement } from '../vues/evenement/event';
+import { PageRechercherEvenement } from '../vues/evenement/rechercher_event';
+import type { CannedReply } from './fakeFetch';
+import { renderInApp } from './renderApp';
 
-export { settle } from '../../testing/renderApp';
+export { settle } from './renderApp';
 
 type TestStack = RootStackParamList & { Home: undefined };
 const Stack = createNativeStackNavigator<TestStack>();
@@ -83,33 +82,13 @@ export function signOut() {
   act(() => setUtilisateur(emptyUser()));
 }
 
-/** Fake timers, a fresh fake web service and nobody signed in, for each test. */
-export function setUpEventTests(routes: Record<string, CannedReply> = {}): () => FakeServer {
-  let server: FakeServer | null = null;
-  beforeEach(() => {
-    jest.useFakeTimers();
-    clearSnacks();
-    setUtilisateur(emptyUser());
-    server = installFakeFetch({
-      trouver_liked_event: { body: { success: true, liked: 0 } },
-      liked_event: { body: { success: true, liked: 1 } },
-      ajouter_vues: { body: { success: true } },
-      lister_categories: { body: [] },
-      ...routes,
-    });
-  });
-  afterEach(() => {
-    server?.uninstall();
-    server = null;
-    setUtilisateur(emptyUser());
-    clearSnacks();
-    jest.useRealTimers();
-  });
-  return () => {
-    if (!server) throw new Error('no fake server outside a test');
-    return server;
-  };
-}
+/** The replies the event screens need in every test: nothing liked, no categories. */
+export const EVENT_ROUTES: Record<string, CannedReply> = {
+  trouver_liked_event: { body: { success: true, liked: 0 } },
+  liked_event: { body: { success: true, liked: 1 } },
+  ajouter_vues: { body: { success: true } },
+  lister_categories: { body: [] },
+};
 
 function stack(initial: keyof TestStack, event?: Evenement, code?: string) {
   return (

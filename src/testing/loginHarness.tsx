@@ -1,19 +1,15 @@
 // Test harness of the login screen: a root stack with a home page that opens `Login`, the snack-bar
-// host, Paper and the safe area, over a fake web service.
+// host, Paper and the safe area, and the replies the screen needs from the web service.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Button, Text } from 'react-native';
 
-import { getPreference } from '../../platform/preferences';
-import type { FakeServer } from '../../testing/fakeFetch';
-import { installFakeFetch } from '../../testing/fakeFetch';
-import { renderInApp } from '../../testing/renderApp';
-import { clearSnacks } from '../../ui/snackbar';
-import { Login } from './login';
+import { Login } from '../vues/compte/login';
+import { renderInApp } from './renderApp';
 
-export { expectSnack, settle, storedValue } from '../../testing/renderApp';
+export { expectSnack, settle, storedValue } from './renderApp';
 
 type TestStack = {
   Home: undefined;
@@ -71,36 +67,10 @@ export function loginIsOpen(): boolean {
   return screen.queryByTestId('login-scroll') !== null;
 }
 
-/** Fresh store, snack queue and fake web service for each test. */
-export function setUpLoginTests(): { server: () => FakeServer } {
-  let server: FakeServer | null = null;
-  beforeEach(async () => {
-    jest.useFakeTimers();
-    clearSnacks();
-    await getPreference('user').remove();
-    await getPreference('loginType').remove();
-    server = installFakeFetch({
-      lister_localites: {
-        body: [{ localite: 'Abobo' }, { localite: 'Cocody' }, { localite: 'Yopougon' }],
-      },
-      mise_a_jour_token: { body: { success: true } },
-    });
-  });
-  afterEach(() => {
-    server?.uninstall();
-    server = null;
-    clearSnacks();
-    jest.useRealTimers();
-  });
-  return {
-    server: () => {
-      if (!server) throw new Error('no fake server outside a test');
-      return server;
-    },
-  };
-}
-
-/** The form fields of the requests sent to `processus`. */
-export function sentFields(server: FakeServer, processus: string): [string, string][][] {
-  return server.sentTo(processus).map((r) => r.fields);
-}
+/** The replies the login and registration screens need in every test. */
+export const LOGIN_ROUTES = {
+  lister_localites: {
+    body: [{ localite: 'Abobo' }, { localite: 'Cocody' }, { localite: 'Yopougon' }],
+  },
+  mise_a_jour_token: { body: { success: true } },
+};

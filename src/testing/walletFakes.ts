@@ -1,6 +1,6 @@
 // Fakes of the wallet's device facilities for screen tests: the contacts store with its
 // permission, and the screen's brightness and wake.
-import type { ContactPermission, ContactSource, PhoneContact } from '../../platform/contacts';
+import type { ContactPermission, ContactSource, PhoneContact } from '../platform/contacts';
 
 export const fakeContacts = {
   permission: 'granted' as ContactPermission,

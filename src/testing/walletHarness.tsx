@@ -1,24 +1,19 @@
 // Test harness of the ticket wallet: a root stack with the folder at its bottom and the wallet's
-// pages, a signed-in user and a fake web service, under fake timers.
-import AsyncStorage from '@react-native-async-storage/async-storage';
+// pages, fakes of the device's contacts and screen wake, and the wallet's part of each test's reset.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act } from '@testing-library/react-native';
 
-import { User } from '../../models/user';
-import type { RootStackParamList } from '../../navigation';
-import type { FakeReply, FakeServer } from '../../testing/fakeFetch';
-import { installFakeFetch } from '../../testing/fakeFetch';
-import { renderInApp } from '../../testing/renderApp';
-import { clearSnacks } from '../../ui/snackbar';
-import { emptyUser, setUtilisateur } from '../../variables';
-import { Dossier } from './dossier';
-import { Mes_Tickets } from './mes_tickets';
-import { TicketQrCode } from './ticket_qr';
-import { Transfert_Ticket_Form } from './ticket_transfert_form';
-import { forgetWallet } from '../../state/wallet';
+import { User } from '../models/user';
+import type { RootStackParamList } from '../navigation';
+import { Dossier } from '../vues/dossier/dossier';
+import { Mes_Tickets } from '../vues/dossier/mes_tickets';
+import { TicketQrCode } from '../vues/dossier/ticket_qr';
+import { Transfert_Ticket_Form } from '../vues/dossier/ticket_transfert_form';
+import { forgetWallet } from '../state/wallet';
+import { renderInApp } from './renderApp';
 import { fakeContacts, fakeScreenWake } from './walletFakes';
 
-export { expectSnack, settle } from '../../testing/renderApp';
+export { expectSnack, settle } from './renderApp';
 export { fakeContacts, fakeScreenWake } from './walletFakes';
 
 // FlashList measures its cells; the test renderer has no layout, so every measure gives a phone's.
@@ -32,8 +27,8 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
     measureItemLayout: jest.fn(box(400, 100)),
   };
 });
-jest.mock('../../platform/contacts', () => jest.requireActual('./walletFakes').contactsModule);
-jest.mock('../../platform/screenWake', () => jest.requireActual('./walletFakes').screenWakeModule);
+jest.mock('../platform/contacts', () => jest.requireActual('./walletFakes').contactsModule);
+jest.mock('../platform/screenWake', () => jest.requireActual('./walletFakes').screenWakeModule);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -70,31 +65,15 @@ export function renderWallet<Name extends keyof RootStackParamList>(
   );
 }
 
-/** Fresh store, snack queue, signed-in Awa and a fake web service for each test. */
-export function setUpWalletTests(routes: () => Record<string, FakeReply> = () => ({})) {
-  const env: { server: FakeServer } = { server: null as unknown as FakeServer };
-  beforeEach(async () => {
-    jest.useFakeTimers();
-    clearSnacks();
-    fakeContacts.reset();
-    fakeScreenWake.reset();
-    await AsyncStorage.clear();
-    // The preference handle keeps its value in memory: the kept wallet goes through it.
-    await forgetWallet();
-    env.server = installFakeFetch(routes());
-    setUtilisateur(AWA);
-  });
-  afterEach(() => {
-    env.server.uninstall();
-    setUtilisateur(emptyUser());
-    jest.useRealTimers();
-  });
-  return env;
-}
-
-/** The form fields of the requests sent to `route`, as objects. */
-export function fieldsSent(server: FakeServer, route: string): Record<string, string>[] {
-  return server.sentTo(route).map((r) => Object.fromEntries(r.fields));
+/**
+ * The wallet's part of each test's reset: the device fakes, and the kept wallet (its preference
+ * handle keeps the value in memory). Tests run signed in as `AWA`:
+ * `setUpScreenTests({ user: AWA, reset: resetWallet })`.
+ */
+export async function resetWallet(): Promise<void> {
+  fakeContacts.reset();
+  fakeScreenWake.reset();
+  await forgetWallet();
 }
 
 export async function advance(ms: number) {
