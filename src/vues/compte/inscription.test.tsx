@@ -33,11 +33,16 @@ async function openRegistration() {
 
 const input = (id: string) => screen.getByTestId(`registration-${id}`);
 
-/** Changes only the given inputs. */
+/**
+ * Changes only the given inputs, all in one update: the form is drawn again once, not once per
+ * input (each drawing of the whole form is what makes these tests slow).
+ */
 function change(values: Partial<Record<string, string>>) {
-  for (const [id, text] of Object.entries(values)) {
-    if (text !== undefined) fireEvent.changeText(input(id), text);
-  }
+  act(() => {
+    for (const [id, text] of Object.entries(values)) {
+      if (text !== undefined) fireEvent.changeText(input(id), text);
+    }
+  });
 }
 
 /** Fills every input: the given texts, and a valid value in the others. */
