@@ -21,13 +21,19 @@ module.exports = {
       moduleNameMapper,
     },
     {
-      // The date records once more on a device far west of UTC, where a zoned date-time read in
-      // local time falls on another day.
+      // Once more on a device far west of UTC, the test files whose cases fail there when dates
+      // are read or written in the wrong zone: the date records, the date decoding and the
+      // wallet's ticket dates.
       displayName: 'app-new-york',
       preset: 'jest-expo',
-      roots: ['<rootDir>/src/models'],
-      testMatch: ['<rootDir>/src/models/evenement.test.ts'],
-      setupFiles: ['<rootDir>/src/testing/newYorkTime.ts', '<rootDir>/src/testing/jest.setup.ts'],
+      roots: ['<rootDir>/src'],
+      testMatch: [
+        '<rootDir>/src/models/evenement.test.ts',
+        '<rootDir>/src/models/decode.test.ts',
+        '<rootDir>/src/vues/dossier/dossier.test.tsx',
+      ],
+      testEnvironment: '<rootDir>/src/testing/newYorkEnvironment.js',
+      setupFiles: ['<rootDir>/src/testing/jest.setup.ts'],
       transformIgnorePatterns,
       moduleNameMapper,
     },
