@@ -9,7 +9,8 @@ import { join } from 'node:path';
 
 import type { Browser, Page } from '@playwright/test';
 
-import { installPausedClock, SPLASH_MS } from '../e2e/support/app';
+import { DEMO_PASSWORD, signInViaUi, startAtHome } from '../e2e/support/app';
+import { countRequests } from '../e2e/support/requests';
 import { ROOT, startStandIn } from '../e2e/support/standIn';
 import { DOM_RATIO_BOUND, domRatio } from '../scripts/budgets.cjs';
 
@@ -48,12 +49,12 @@ async function scrollToEnd(page: Page, testId: string): Promise<number> {
   }, testId);
 }
 
-/** Counts the requests to the web service made while `action` runs and the page settles. */
-async function requestsDuring(page: Page, counter: { n: number }, action: () => Promise<void>) {
-  const before = counter.n;
+/** Counts the requests to the web service (`seen`) made while `action` runs and the page settles. */
+async function requestsDuring(page: Page, seen: string[], action: () => Promise<void>) {
+  const before = seen.length;
   await action();
   await page.waitForTimeout(300);
-  return counter.n - before;
+  return seen.length - before;
 }
 
 /**
@@ -65,25 +66,12 @@ export async function measureAccount(
   baseURL: string,
   count: number,
 ): Promise<{ favoris: Measure; histo: Measure; sheet: Measure; legal: number }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL });
   const page = await context.newPage();
-  const counter = { n: 0 };
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname.startsWith('/webservices/json/')) counter.n++;
-  });
+  const counter = countRequests(page);
   try {
-    await installPausedClock(page);
-    await page.goto(baseURL + '/');
-    await page.getByTestId('splash').waitFor();
-    await page.clock.runFor(SPLASH_MS);
-    await page.clock.resume();
-    await page.getByTestId('sign-in-strip').getByText('SE CONNECTER').click();
-    await page.getByTestId('login-email').fill(`historique-${count}@vesparo.ci`);
-    await page
-      .getByTestId('login-password')
-      .fill(process.env.VESPARO_DEMO_PASSWORD ?? 'vesparo2026');
-    await page.getByTestId('login-submit').click();
-    await page.getByTestId('sign-in-strip').waitFor({ state: 'detached' });
+    await startAtHome(page);
+    await signInViaUi(page, { email: `historique-${count}@vesparo.ci`, password: DEMO_PASSWORD });
     await page.waitForTimeout(500);
 
     const listMeasure = async (label: string, listId: string, entryId: string) => {

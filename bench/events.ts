@@ -7,8 +7,9 @@ import type { Browser, Page } from '@playwright/test';
 import { chromium } from '@playwright/test';
 import { join } from 'node:path';
 
-import { DEMO_USERS, homeGate, installPausedClock, SPLASH_MS } from '../e2e/support/app';
+import { DEMO_USERS, signInViaUi, startAtHome } from '../e2e/support/app';
 import { chromiumArgs, chromiumExecutable } from '../e2e/support/chromium';
+import { countRequests } from '../e2e/support/requests';
 import type { StandIn } from '../e2e/support/standIn';
 import { ROOT, startStandIn } from '../e2e/support/standIn';
 import { DOM_RATIO_BOUND, domRatio } from '../scripts/budgets.cjs';
@@ -103,16 +104,16 @@ async function quiet(page: Page) {
   );
 }
 
+function newPage(browser: Browser, standIn: StandIn): Promise<Page> {
+  return browser
+    .newContext({ viewport: { width: 390, height: 844 }, baseURL: standIn.baseURL })
+    .then((context) => context.newPage());
+}
+
 async function openHome(browser: Browser, standIn: StandIn): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
+  const page = await newPage(browser, standIn);
   await page.addInitScript({ content: RENDER_COUNTER });
-  await installPausedClock(page);
-  await page.goto(standIn.baseURL + '/');
-  await page.getByTestId('splash').waitFor();
-  await page.clock.runFor(SPLASH_MS);
-  await homeGate(page).waitFor();
-  await page.clock.resume();
+  await startAtHome(page);
   await page.locator('[data-testid^="event-card-"]').first().waitFor();
   await quiet(page);
   return page;
@@ -162,34 +163,15 @@ async function measureList(browser: Browser, standIn: StandIn): Promise<ListFigu
 
 /** Signed in, then the app opened again: one liked request per card mounted, then none. */
 async function measureLikedRequests(browser: Browser, standIn: StandIn) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  const liked: string[] = [];
-  let webService = 0;
-  page.on('request', (request) => {
-    if (!request.url().includes('/webservices/json/')) return;
-    webService += 1;
-    if (request.postData()?.includes('processus=trouver_liked_event')) liked.push(request.url());
-  });
-  await installPausedClock(page);
-  await page.goto(standIn.baseURL + '/');
-  await page.getByTestId('splash').waitFor();
-  await page.clock.runFor(SPLASH_MS);
-  await homeGate(page).waitFor();
-  await page.clock.resume();
-  await page.getByText('SE CONNECTER', { exact: true }).click();
-  await page.getByTestId('login-email').fill(DEMO_USERS.awa.email);
-  await page.getByTestId('login-password').fill(DEMO_USERS.awa.password);
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('sign-in-strip').waitFor({ state: 'detached' });
+  const page = await newPage(browser, standIn);
+  const seen = countRequests(page);
+  await startAtHome(page);
+  await signInViaUi(page, DEMO_USERS.awa);
 
   // Open the app again with the stored user.
-  liked.length = 0;
+  const reopened = seen.length;
   await page.addInitScript({ content: RENDER_COUNTER });
-  await page.goto(standIn.baseURL + '/');
-  await page.getByTestId('splash').waitFor();
-  await page.clock.runFor(SPLASH_MS);
-  await homeGate(page).waitFor();
+  await startAtHome(page);
   await page.locator('[data-testid^="event-card-"]').first().waitFor();
   await quiet(page);
   const mounted = await page.evaluate(
@@ -200,25 +182,19 @@ async function measureLikedRequests(browser: Browser, standIn: StandIn) {
           .filter((id) => !id.includes('-container')),
       ).size,
   );
-  const asked = liked.length;
-  const before = webService;
+  const asked = seen.slice(reopened).filter((name) => name === 'trouver_liked_event').length;
+  const before = seen.length;
   await page.clock.runFor(30_000);
   await quiet(page);
-  const still = webService - before;
-  await context.close();
+  const still = seen.length - before;
+  await page.context().close();
   return { mounted, asked, still };
 }
 
 /** "der" typed letter by letter, the replies held back and released in reverse order. */
 async function measureSearch(browser: Browser, standIn: StandIn) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  await installPausedClock(page);
-  await page.goto(standIn.baseURL + '/');
-  await page.getByTestId('splash').waitFor();
-  await page.clock.runFor(SPLASH_MS);
-  await homeGate(page).waitFor();
-  await page.clock.resume();
+  const page = await newPage(browser, standIn);
+  await startAtHome(page);
   await page.getByLabel('Explorer', { exact: true }).click();
   const results = page.getByTestId('search-results');
   await results.locator('[data-testid^="event-card-"]').first().waitFor();
@@ -272,7 +248,7 @@ async function measureSearch(browser: Browser, standIn: StandIn) {
   const drawn = await page.evaluate(
     () => (window as unknown as Record<string, string[]>).__drawnResults,
   );
-  await context.close();
+  await page.context().close();
   return { requests: held.map((h) => h.zone), sets: drawn.slice(1) };
 }
 

@@ -5,14 +5,8 @@
  */
 import type { Browser } from '@playwright/test';
 
-import {
-  DEMO_USERS,
-  installPausedClock,
-  passSplash,
-  signInViaUi,
-  TAB_LABELS,
-  tab,
-} from '../e2e/support/app';
+import { DEMO_USERS, signInViaUi, startAtHome, TAB_LABELS, tab } from '../e2e/support/app';
+import { countRequests } from '../e2e/support/requests';
 
 const IDLE_MS = 60_000;
 
@@ -20,22 +14,10 @@ const IDLE_MS = 60_000;
 export async function benchIdle(browser: Browser, baseURL: string): Promise<boolean> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL });
   const page = await context.newPage();
-  let sent: string[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (!url.pathname.startsWith('/webservices/json')) return;
-    const processus =
-      new URLSearchParams(request.postData() ?? '').get('processus') ??
-      url.searchParams.get('processus') ??
-      (url.search || 'liste');
-    sent.push(processus);
-  });
+  const seen = countRequests(page);
   let ok = true;
   try {
-    await installPausedClock(page);
-    await page.goto('/');
-    await page.getByTestId('splash').waitFor();
-    await passSplash(page);
+    await startAtHome(page);
     await signInViaUi(page, DEMO_USERS.awa);
     const counts: string[] = [];
     for (const label of TAB_LABELS) {
@@ -45,9 +27,10 @@ export async function benchIdle(browser: Browser, baseURL: string): Promise<bool
       await page.waitForTimeout(500);
       const now = await page.evaluate(() => Date.now());
       await page.clock.pauseAt(now + 1000);
-      sent = [];
+      const from = seen.length;
       await page.clock.runFor(IDLE_MS);
       await page.waitForTimeout(300);
+      const sent = seen.slice(from);
       await page.clock.resume();
       counts.push(`${label} ${sent.length}`);
       if (sent.length > 0) {

@@ -4,24 +4,24 @@
  * "Refuser", the page closed without choosing, a double tap), the requests while standing still
  * (60 s on the clock with the payment page open, then 60 s after the result), the requests of a
  * start with one paid kept payment, of the next start and of a start with nothing kept; and that
- * react-native-webview's stub stays out of the web bundle.
+ * react-native-webview's stub stays out of the web bundle. The counts are printed for reading: the
+ * purchase journeys (e2e/achat.e2e.ts) assert them.
  */
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Browser, Page } from '@playwright/test';
-import { expect } from '@playwright/test';
 
 import {
   chooseAndPay,
-  countRequests,
   leavePaymentPage,
   openPurchaseSheet,
   paymentFrame,
   paymentRequests,
   snackText,
 } from '../e2e/purchaseSupport';
-import { DEMO_USERS, openApp, passSplash, signInViaUi } from '../e2e/support/app';
+import { DEMO_USERS, signInViaUi, startAtHome } from '../e2e/support/app';
+import { countRequests } from '../e2e/support/requests';
 import { ROOT, startStandIn } from '../e2e/support/standIn';
 
 const WEBVIEW_STUB = 'React Native WebView does not support this platform.';
@@ -29,7 +29,6 @@ const WEBVIEW_STUB = 'React Native WebView does not support this platform.';
 interface Row {
   what: string;
   count: number;
-  bound: number;
 }
 
 function jsFiles(dir: string): string[] {
@@ -40,24 +39,24 @@ function jsFiles(dir: string): string[] {
   });
 }
 
-let origin = '';
-
-async function restart(page: Page, base?: string): Promise<void> {
-  if (base) origin = base;
-  await openApp(page, origin + '/');
-  await passSplash(page);
-}
-
 async function openSheet(page: Page): Promise<void> {
-  await restart(page);
+  await startAtHome(page);
   await openPurchaseSheet(page, 'cine-gouter', 'Enfant : 1,500 X0F');
 }
 
-/** Counts the payment requests that `act` makes. */
-async function counted(page: Page, act: () => Promise<void>): Promise<number> {
+/** Waits for the message `text`. */
+async function untilSnack(page: Page, text: string): Promise<void> {
+  await snackText(page).filter({ hasText: text }).waitFor();
+}
+
+/** Counts the payment requests of `page` that `act` makes. */
+function paymentCounter(page: Page): (act: () => Promise<void>) => Promise<number> {
   const seen = countRequests(page);
-  await act();
-  return paymentRequests(seen).length;
+  return async (act) => {
+    const from = seen.length;
+    await act();
+    return paymentRequests(seen.slice(from)).length;
+  };
 }
 
 export async function benchPurchase(dist: string, browser: Browser): Promise<boolean> {
@@ -67,36 +66,37 @@ export async function benchPurchase(dist: string, browser: Browser): Promise<boo
   );
 
   const standIn = await startStandIn(dist, join(ROOT, 'test-results', 'bench-purchase.log'));
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const newContext = () =>
+    browser.newContext({ viewport: { width: 390, height: 844 }, baseURL: standIn.baseURL });
+  const context = await newContext();
   try {
     const page = await context.newPage();
     page.setDefaultTimeout(15_000);
-    await restart(page, standIn.baseURL);
+    const counted = paymentCounter(page);
+    await startAtHome(page);
     await signInViaUi(page, DEMO_USERS.awa);
 
     await openSheet(page);
     rows.push({
       what: '"Payer", one type',
-      bound: 3,
-      count: await counted(page, async () => {
+      count: await counted(async () => {
         await chooseAndPay(page);
         await paymentFrame(page).getByRole('button', { name: 'Payer' }).click();
-        await expect(paymentFrame(page).getByText('Paiement effectué')).toBeVisible();
+        await paymentFrame(page).getByText('Paiement effectué').waitFor();
         await leavePaymentPage(page);
-        await expect(snackText(page)).toHaveText('Votre requête a été traité avec succès');
+        await untilSnack(page, 'Votre requête a été traité avec succès');
       }),
     });
 
     await openSheet(page);
     rows.push({
       what: '"Refuser"',
-      bound: 2,
-      count: await counted(page, async () => {
+      count: await counted(async () => {
         await chooseAndPay(page);
         await paymentFrame(page).getByRole('button', { name: 'Refuser' }).click();
-        await expect(paymentFrame(page).getByText('Paiement refusé')).toBeVisible();
+        await paymentFrame(page).getByText('Paiement refusé').waitFor();
         await leavePaymentPage(page);
-        await expect(snackText(page)).toHaveText('Le paiement a échoué');
+        await untilSnack(page, 'Le paiement a échoué');
       }),
     });
 
@@ -104,24 +104,22 @@ export async function benchPurchase(dist: string, browser: Browser): Promise<boo
     const idle = { open: 0, after: 0 };
     rows.push({
       what: 'closed without choosing',
-      bound: 2,
-      count: await counted(page, async () => {
+      count: await counted(async () => {
         await chooseAndPay(page);
-        await expect(paymentFrame(page).getByText('Confirmez votre paiement')).toBeVisible();
-        idle.open = await counted(page, () => page.clock.runFor(60_000));
+        await paymentFrame(page).getByText('Confirmez votre paiement').waitFor();
+        idle.open = await counted(() => page.clock.runFor(60_000));
         await leavePaymentPage(page);
-        await expect(snackText(page)).toHaveText('Processus de paiement interrompu');
+        await untilSnack(page, 'Processus de paiement interrompu');
       }),
     });
     // The request counts above include the 60 s standing still (nothing, if all is well).
-    idle.after = await counted(page, () => page.clock.runFor(60_000));
-    rows.push({ what: '60 s on the clock with the payment page open', bound: 0, count: idle.open });
-    rows.push({ what: '60 s on the clock after the result', bound: 0, count: idle.after });
+    idle.after = await counted(() => page.clock.runFor(60_000));
+    rows.push({ what: '60 s on the clock with the payment page open', count: idle.open });
+    rows.push({ what: '60 s on the clock after the result', count: idle.after });
 
     await openSheet(page);
     rows.push({
       what: 'a double tap on "PAYER MAINTENANT" (saves)',
-      bound: 1,
       count: await (async () => {
         const seen = countRequests(page);
         await page.getByLabel('Payer avec MTN').click();
@@ -130,9 +128,9 @@ export async function benchPurchase(dist: string, browser: Browser): Promise<boo
           button?.click();
           button?.click();
         });
-        await expect(page.getByTestId('payment-back')).toBeVisible();
+        await page.getByTestId('payment-back').waitFor();
         await leavePaymentPage(page);
-        await expect(page.getByText('PAYER MAINTENANT', { exact: true })).toBeVisible();
+        await page.getByText('PAYER MAINTENANT', { exact: true }).waitFor();
         return seen.filter((p) => p === 'ajouter_transaction').length;
       })(),
     });
@@ -142,36 +140,35 @@ export async function benchPurchase(dist: string, browser: Browser): Promise<boo
     await openSheet(page);
     await chooseAndPay(page);
     await paymentFrame(page).getByRole('button', { name: 'Payer' }).click();
-    await expect(paymentFrame(page).getByText('Paiement effectué')).toBeVisible();
+    await paymentFrame(page).getByText('Paiement effectué').waitFor();
     rows.push({
       what: 'a start with one paid kept payment',
-      bound: 2,
-      count: await counted(page, async () => {
-        await restart(page);
-        await expect(snackText(page)).toHaveText(
+      count: await counted(async () => {
+        await startAtHome(page);
+        await untilSnack(
+          page,
           'Votre paiement en attente a été confirmé : vos tickets ont été créés.',
         );
       }),
     });
     rows.push({
       what: 'the next start',
-      bound: 0,
-      count: await counted(page, async () => {
-        await restart(page);
+      count: await counted(async () => {
+        await startAtHome(page);
         await page.clock.runFor(5_000);
       }),
     });
 
-    const fresh = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const fresh = await newContext();
     try {
       const other = await fresh.newPage();
-      await restart(other, standIn.baseURL);
+      const countedOther = paymentCounter(other);
+      await startAtHome(other);
       await signInViaUi(other, DEMO_USERS.yao);
       rows.push({
         what: 'a start with nothing kept',
-        bound: 0,
-        count: await counted(other, async () => {
-          await restart(other);
+        count: await countedOther(async () => {
+          await startAtHome(other);
           await other.clock.runFor(5_000);
         }),
       });
@@ -183,15 +180,10 @@ export async function benchPurchase(dist: string, browser: Browser): Promise<boo
     await standIn.stop();
   }
 
-  let ok = !bundle;
   console.log('purchase: web-service requests (payment, verification, creation)');
-  for (const row of rows) {
-    const pass = row.count === row.bound;
-    ok &&= pass;
-    console.log(`  ${row.what}: ${row.count} (expected ${row.bound}) ${pass ? 'ok' : 'WRONG'}`);
-  }
+  for (const row of rows) console.log(`  ${row.what}: ${row.count}`);
   console.log(
     `  react-native-webview's stub text in the web bundle: ${bundle ? 'PRESENT' : 'absent'}`,
   );
-  return ok;
+  return !bundle;
 }

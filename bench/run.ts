@@ -11,7 +11,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
 
-import { homeGate, installPausedClock, SPLASH_MS } from '../e2e/support/app';
+import { homeGate, openApp, SPLASH_MS } from '../e2e/support/app';
 import { chromiumArgs, chromiumExecutable } from '../e2e/support/chromium';
 import { ROOT, startStandIn } from '../e2e/support/standIn';
 import { benchWallet } from './wallet';
@@ -72,12 +72,13 @@ async function main() {
   const times: number[] = [];
   try {
     for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        baseURL: standIn.baseURL,
+      });
       const page = await context.newPage();
-      await installPausedClock(page);
       const began = performance.now();
-      await page.goto(standIn.baseURL + '/');
-      await page.getByTestId('splash').waitFor();
+      await openApp(page);
       await page.clock.runFor(SPLASH_MS);
       await homeGate(page).waitFor();
       const elapsed = performance.now() - began;

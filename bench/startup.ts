@@ -13,7 +13,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from '@playwright/test';
 import { chromium } from '@playwright/test';
 
-import { homeGate, installPausedClock, SPLASH_MS } from '../e2e/support/app';
+import { homeGate, openApp, SPLASH_MS } from '../e2e/support/app';
 import { chromiumArgs, chromiumExecutable } from '../e2e/support/chromium';
 import { ROOT, startStandIn } from '../e2e/support/standIn';
 import { ICON_FONT_BOUND, iconFontBudget } from '../scripts/budgets.cjs';
@@ -43,7 +43,10 @@ export async function measureStartup(distDir: string, browser: Browser): Promise
   const standIn = await startStandIn(distDir, join(ROOT, 'test-results', 'bench-startup.log'));
   const paths = new Set<string>();
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      baseURL: standIn.baseURL,
+    });
     const page = await context.newPage();
     let open = true;
     page.on('request', (request) => {
@@ -51,9 +54,7 @@ export async function measureStartup(distDir: string, browser: Browser): Promise
       const url = new URL(request.url());
       if (url.origin === standIn.baseURL) paths.add(decodeURIComponent(url.pathname));
     });
-    await installPausedClock(page);
-    await page.goto(standIn.baseURL + '/');
-    await page.getByTestId('splash').waitFor();
+    await openApp(page);
     await page.clock.runFor(SPLASH_MS);
     await homeGate(page).waitFor();
     open = false;

@@ -7,7 +7,8 @@
  */
 import type { Browser, Page } from '@playwright/test';
 
-import { DEMO_USERS, installPausedClock, passSplash, signInViaUi, tab } from '../e2e/support/app';
+import { DEMO_USERS, signInViaUi, startAtHome, tab } from '../e2e/support/app';
+import { countRequests } from '../e2e/support/requests';
 import { DOM_RATIO_BOUND, domRatio } from '../scripts/budgets.cjs';
 
 interface Figure {
@@ -15,16 +16,6 @@ interface Figure {
   value: number;
   bound: string;
   ok: boolean;
-}
-
-function webserviceRequests(page: Page, processus?: string): { count: number } {
-  const seen = { count: 0 };
-  page.on('request', (request) => {
-    if (!request.url().includes('/webservices/json/')) return;
-    if (processus && !(request.postData() ?? '').includes(`processus=${processus}`)) return;
-    seen.count++;
-  });
-  return seen;
 }
 
 async function holdClock(page: Page) {
@@ -62,11 +53,8 @@ async function fakeContacts(page: Page, count: number) {
   })()`);
 }
 
-async function openFolder(page: Page, baseURL: string) {
-  await installPausedClock(page);
-  await page.goto(baseURL + '/');
-  await page.getByTestId('splash').waitFor();
-  await passSplash(page);
+async function openFolder(page: Page) {
+  await startAtHome(page);
   await signInViaUi(page, DEMO_USERS.awa);
   await tab(page, 'Mes tickets').click();
   await page.getByTestId('dossier-achete').getByTestId('dossier-event').first().waitFor();
@@ -86,11 +74,11 @@ export async function pickerElements(
   baseURL: string,
   count: number,
 ): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL });
   const page = await context.newPage();
   try {
     await fakeContacts(page, count);
-    await openFolder(page, baseURL);
+    await openFolder(page);
     await openSheet(page, 'Derby ASEC Mimosas – Africa Sports');
     await page.getByTestId('mes-tickets').getByTestId('transfer-button').first().click();
     await page.getByRole('button', { name: 'Importer depuis le répertoire' }).click();
@@ -107,16 +95,21 @@ export async function benchWallet(browser: Browser, baseURL: string): Promise<bo
   const add = (name: string, value: number, bound: string, ok: boolean) =>
     figures.push({ name, value, bound, ok });
 
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL });
   const page = await context.newPage();
   try {
-    const all = webserviceRequests(page);
-    const qr = webserviceRequests(page, 'editer_data_qr_code');
-    await openFolder(page, baseURL);
+    const sent = countRequests(page);
+    const qrCount = () => sent.filter((p) => p === 'editer_data_qr_code').length;
+    await openFolder(page);
     await holdClock(page);
-    const still = all.count;
+    const still = sent.length;
     await page.clock.runFor(60_000);
-    add('requests in a still minute on the folder', all.count - still, '= 0', all.count === still);
+    add(
+      'requests in a still minute on the folder',
+      sent.length - still,
+      '= 0',
+      sent.length === still,
+    );
 
     await page.clock.resume();
     await openSheet(page, 'Avant-première : Le Vent de Bassam');
@@ -128,28 +121,33 @@ export async function benchWallet(browser: Browser, baseURL: string): Promise<bo
     await page.getByRole('img', { name: 'QR code', exact: true }).waitFor();
     await holdClock(page);
     const sharp = await svgElements(page);
-    let from = qr.count;
+    let from = qrCount();
     await page.clock.runFor(60_000);
     await page.waitForTimeout(200);
     add(
       'QR-data requests in the minute after the first reply',
-      qr.count - from,
+      qrCount() - from,
       '= 32',
-      qr.count - from === 32,
+      qrCount() - from === 32,
     );
 
     await setHidden(page, true);
-    from = qr.count;
+    from = qrCount();
     await page.clock.runFor(60_000);
-    add('QR-data requests in a minute hidden', qr.count - from, '= 0', qr.count === from);
+    add('QR-data requests in a minute hidden', qrCount() - from, '= 0', qrCount() === from);
     await setHidden(page, false);
     await page.waitForTimeout(200);
 
     await page.getByRole('button', { name: 'Retour' }).click();
     await page.getByText('Ticket(QrCode)', { exact: true }).waitFor({ state: 'detached' });
-    from = qr.count;
+    from = qrCount();
     await page.clock.runFor(60_000);
-    add('QR-data requests in the minute after leaving', qr.count - from, '= 0', qr.count === from);
+    add(
+      'QR-data requests in the minute after leaving',
+      qrCount() - from,
+      '= 0',
+      qrCount() === from,
+    );
 
     // A blurred code: the page before its first reply is answered (the count is 0).
     await page.route('**/webservices/json/', (route) =>

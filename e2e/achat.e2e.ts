@@ -11,7 +11,6 @@ import {
   boughtTickets,
   buyAs,
   chooseAndPay,
-  countRequests,
   keptPayments,
   leavePaymentPage,
   openPurchase,
@@ -23,6 +22,7 @@ import {
 } from './purchaseSupport';
 import {
   clearFaults,
+  countRequests,
   DEMO_USERS,
   expect,
   homeGate,
@@ -30,6 +30,8 @@ import {
   openApp,
   passSplash,
   privateTest as test,
+  signInViaUi,
+  startAtHome,
 } from './support';
 
 test.describe.configure({ mode: 'serial' });
@@ -117,10 +119,22 @@ test('closed without choosing, paid later: a reload creates the tickets once', a
   request,
 }) => {
   await openPurchase(page, 'cine-gouter', 'Enfant : 1,500 X0F');
+  const closing = countRequests(page);
   await chooseAndPay(page);
   await expect(paymentFrame(page).getByText('Confirmez votre paiement')).toBeVisible();
+  // A minute on the payment page asks nothing; leaving it verifies once; a minute after, nothing.
+  const beforeStill = paymentRequests(closing).length;
+  await page.clock.runFor(60_000);
+  expect(paymentRequests(closing)).toHaveLength(beforeStill);
   await leavePaymentPage(page);
   await expect(snackText(page)).toHaveText('Processus de paiement interrompu');
+  expect(paymentRequests(closing)).toEqual([
+    'ajouter_transaction',
+    'verifier_statut_paiement_bizao_web',
+  ]);
+  closing.length = 0;
+  await page.clock.runFor(60_000);
+  expect(paymentRequests(closing)).toEqual([]);
   const [kept] = await keptPayments(page);
   expect(kept.types.map((t) => t.state)).toEqual(['to_send']);
 
@@ -161,6 +175,30 @@ test('"Payer" then a reload before leaving the page: created once, and nothing m
   await page.clock.runFor(2000);
   expect(paymentRequests(seen)).toEqual([]);
   expect((await heldOf(page, request, 'nuit-jazz')).length).toBe(before + 1);
+});
+
+test('a double tap on "PAYER MAINTENANT" saves one payment', async ({ page }) => {
+  await openPurchase(page, 'cine-gouter', 'Enfant : 1,500 X0F');
+  const seen = countRequests(page);
+  await page.getByLabel('Payer avec MTN').click();
+  await page.getByText('PAYER MAINTENANT', { exact: true }).evaluate((label) => {
+    const button = label.closest('[role="button"]') as HTMLElement | null;
+    button?.click();
+    button?.click();
+  });
+  await expect(page.getByTestId('payment-back')).toBeVisible();
+  await leavePaymentPage(page);
+  await expect(page.getByText('PAYER MAINTENANT', { exact: true })).toBeVisible();
+  expect(seen.filter((p) => p === 'ajouter_transaction')).toHaveLength(1);
+});
+
+test('a start with no kept payment sends no payment request', async ({ page }) => {
+  await startAtHome(page);
+  await signInViaUi(page, DEMO_USERS.yao);
+  const seen = countRequests(page);
+  await reload(page);
+  await page.clock.runFor(5_000);
+  expect(paymentRequests(seen)).toEqual([]);
 });
 
 test('the counter stops at what is left, and a sold-out type cannot be paid', async ({ page }) => {

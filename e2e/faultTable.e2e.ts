@@ -17,7 +17,7 @@
  * test-results/fault-table/<row>.json, and the worker that ends last prints the table (cells
  * passed / total), which `npm run bench` prints as well.
  */
-import type { APIRequestContext, Locator, Page, Request, Route } from '@playwright/test';
+import type { APIRequestContext, Locator, Page, Route } from '@playwright/test';
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -35,7 +35,9 @@ import {
   DEMO_USERS,
   expect as baseExpect,
   injectFault,
+  isWebService,
   openLoginPage,
+  operationOf,
   privateTest as test,
   readOutbox,
   registerAccount,
@@ -689,17 +691,6 @@ const ROWS: Row[] = [
   },
 ];
 
-function operationOf(request: Request): string | undefined {
-  const url = new URL(request.url());
-  if (!url.pathname.startsWith('/webservices/json')) return undefined;
-  const fields = new URLSearchParams(request.postData() ?? '');
-  const processus = fields.get('processus') ?? url.searchParams.get('processus');
-  if (processus) return processus;
-  if (url.searchParams.has('zone-recherche')) return 'rechercher_Evenement';
-  if (url.searchParams.has('code')) return 'Lister_tarif';
-  return 'Lister_Evenement';
-}
-
 /**
  * The stand-in's rule for a fault; null for the two played in the browser: "stand-in stopped"
  * (the requests aborted) and the slow answer (held on Playwright's clock, see `holdFor`).
@@ -743,10 +734,6 @@ function messagesSince(page: Page, from: number): Promise<string[]> {
     (start) => (window as unknown as { messagesSeen?: string[] }).messagesSeen?.slice(start) ?? [],
     from,
   );
-}
-
-function isWebService(url: URL): boolean {
-  return url.pathname.startsWith('/webservices/json');
 }
 
 /**

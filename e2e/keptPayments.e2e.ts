@@ -10,7 +10,6 @@ import type { Page } from '@playwright/test';
 import {
   boughtTickets,
   chooseAndPay,
-  countRequests,
   keptPayments,
   leavePaymentPage,
   openPurchaseSheet,
@@ -19,6 +18,7 @@ import {
   snackText,
 } from './purchaseSupport';
 import {
+  countRequests,
   endAllSessions,
   expect,
   openApp,

@@ -91,19 +91,6 @@ export async function boughtTickets(request: APIRequestContext, account: Account
   });
 }
 
-/** The "processus" of every web-service request the page sends from now on, in order. */
-export function countRequests(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('request', (req) => {
-    const url = new URL(req.url());
-    if (!url.pathname.endsWith(ENDPOINT)) return;
-    const body = req.postData() ?? '';
-    const fields = new URLSearchParams(body !== '' ? body : url.search.slice(1));
-    seen.push(fields.get('processus') ?? url.search);
-  });
-  return seen;
-}
-
 export const PAYMENT_ROUTES = [
   'ajouter_transaction',
   'verifier_statut_paiement_bizao_web',

@@ -16,10 +16,13 @@
  * - Sessions (./session): `signInApi(request, email, password)` gives `{ user, session }`;
  *   `bearer(session)` the header that carries it; `postAs(request, session, fields)`;
  *   `endAllSessions(request)` (private stand-in).
+ * - Requests (./requests): `countRequests(page)`, the names of the web-service requests the page
+ *   sends from then on; `operationOf(request)`, the name of one; `isWebService(url)`.
  */
 export * from './account';
 export * from './app';
 export * from './devices';
 export { expect, privateTest, test } from './fixtures';
+export * from './requests';
 export * from './standInApi';
 export * from './session';
