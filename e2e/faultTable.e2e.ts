@@ -14,12 +14,11 @@
  * costs no real time.
  *
  * Each row runs its cells one after the other on one page; the results go to
- * test-results/fault-table/<row>.json, and the worker that ends last prints the table (cells
- * passed / total), which `npm run bench` prints as well.
+ * test-results/fault-table/<row>.json, stamped with the run and its commit (./faultTableFile), and
+ * the worker that ends last prints the table (cells passed / total), which `npm run bench` prints
+ * as well while the results are whole and current.
  */
 import type { APIRequestContext, Locator, Page, Route } from '@playwright/test';
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 
 import {
   accountOf,
@@ -50,8 +49,14 @@ import {
   webServiceAs,
 } from './support';
 import type { Account, Fault } from './support';
-import { ROOT } from './support/standIn';
-import { FAULT_NAMES, FAULT_TABLE_DIR, type CellResult, type FaultName } from './faultTableFile';
+import { currentJourneyRun } from './support/journeyRun';
+import {
+  FAULT_NAMES,
+  readRowFiles,
+  writeRowFile,
+  type CellResult,
+  type FaultName,
+} from './faultTableFile';
 
 // A cell that fails should not hold its row for long.
 const expect = baseExpect.configure({ timeout: 5000 });
@@ -61,7 +66,6 @@ const TIMEOUT_MS = Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS ?? 30_000);
 const SLOW_MS = 3000;
 /** Polls of the table look often: each cell waits on a few of them. */
 const POLL_INTERVALS = [50, 100, 250];
-const TABLE_DIR = join(ROOT, FAULT_TABLE_DIR);
 
 /** The texts of a failure or empty state, or of a failure message, as the app writes them. */
 const FAILURE_TEXT =
@@ -784,10 +788,6 @@ function loadingOnScreen(page: Page, scope?: Locator): Promise<number> {
     );
 }
 
-function slug(name: string) {
-  return name.replace(/[^a-z0-9]+/gi, '-');
-}
-
 // The rows are independent: they spread over the workers, each on its worker's stand-in.
 test.describe.configure({ mode: 'parallel' });
 // A cell whose page is stuck fails its cell, not the whole row.
@@ -915,8 +915,11 @@ for (const row of ROWS) {
         problems.push(`page errors: ${errors.slice(errorsBefore).join(' | ')}`);
       results.push({ row: row.name, fault, passed: problems.length === 0, problems });
       // Written after each cell, so that a row cut short still counts what it ran.
-      mkdirSync(TABLE_DIR, { recursive: true });
-      writeFileSync(join(TABLE_DIR, `${slug(row.name)}.json`), JSON.stringify(results, null, 2));
+      writeRowFile(
+        row.name,
+        ROWS.map((r) => r.name),
+        results,
+      );
     }
 
     const failed = results.filter((cell) => !cell.passed);
@@ -937,13 +940,11 @@ const HEADS: Record<FaultName, string> = {
 
 // Each worker ends here; the one that ends last, with every row's file written, prints the table.
 test.afterAll(() => {
-  let cells: CellResult[] = [];
-  try {
-    for (const name of readdirSync(TABLE_DIR))
-      cells = cells.concat(JSON.parse(readFileSync(join(TABLE_DIR, name), 'utf8')) as CellResult[]);
-  } catch {
-    return;
-  }
+  const run = currentJourneyRun().id;
+  const cells: CellResult[] = readRowFiles().flatMap((file) =>
+    file?.run.id === run ? file.cells : [],
+  );
+  if (cells.length === 0) return;
   const passed = cells.filter((cell) => cell.passed).length;
   const done = ROWS.filter(
     (row) => cells.filter((cell) => cell.row === row.name).length === FAULT_NAMES.length,
