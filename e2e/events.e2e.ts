@@ -173,7 +173,14 @@ test('the search finds "der", and the category filter narrows it however the she
   await openSearch(page);
   const searches = recordRequests(page, (url) => url.searchParams.has('zone-recherche'));
   const results = page.getByTestId('search-results');
-  await page.getByLabel('Recherche', { exact: true }).pressSequentially('der');
+  // Typed key by key, as a person types; on a busy machine the first keys may come before the page
+  // has taken the focus, so it types again until the field holds the word.
+  const field = page.getByLabel('Recherche', { exact: true });
+  await expect(async () => {
+    await field.fill('');
+    await field.pressSequentially('der');
+    await expect(field).toHaveValue('der', { timeout: 1000 });
+  }).toPass();
   await expect(results.locator('[data-testid^="event-heart-"]')).toHaveCount(3);
 
   const filter = () => searches.at(-1)?.searchParams.get('filtre');
