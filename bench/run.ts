@@ -18,7 +18,7 @@ import { benchWallet } from './wallet';
 import { benchEvents } from './events';
 import { benchPurchase } from './purchase';
 import { benchAccount } from './account';
-import { measureEventList } from './serving';
+import { benchListLoad, measureEventList } from './serving';
 import { benchStartup } from './startup';
 import { benchIdle } from './idle';
 import { printFaultTable } from './faultTable';
@@ -112,6 +112,8 @@ async function main() {
     `event list of ${list.events} events as served: ${kib(list.raw)} plain, ${kib(list.gzip)} gzip ` +
       `(${((100 * list.gzip) / list.raw).toFixed(1)} %, goal ≤ 100 KiB), ${kib(list.br)} brotli`,
   );
+  // The same list asked for by 10 clients at once (bench/serving.ts).
+  if (!(await benchListLoad(DIST))) process.exitCode = 1;
   // The fault table's count, from the last run of its journey (bench/faultTable.ts).
   printFaultTable();
 

@@ -279,6 +279,37 @@ for (const { height, rows } of [
   });
 }
 
+test("a card draws its event's WebP poster at 2 pixels a point, and the details page the same one, without fetching it again", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 800 });
+  const posters: string[] = [];
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (url.pathname.startsWith('/images/events/'))
+      posters.push(`${url.pathname} ${response.headers()['content-type']}`);
+  });
+  await startAtHome(page);
+  const drawn = (root: ReturnType<typeof page.getByTestId>) =>
+    // The poster itself, not the placeholder drawn until it has come.
+    root
+      .locator('img[src*="/images/events/"]')
+      .first()
+      .evaluate(async (img: HTMLImageElement) => {
+        await img.decode();
+        const box = img.getBoundingClientRect();
+        return { file: new URL(img.src).pathname, natural: img.naturalWidth, width: box.width };
+      });
+  const onCard = await drawn(await scrollToCard(page, 'Showbiz', 'zouglou-live'));
+  expect(onCard).toEqual({ file: '/images/events/zouglou-live.webp', natural: 732, width: 366 });
+  expect(posters).toContain('/images/events/zouglou-live.webp image/webp');
+  const fetched = posters.length;
+  await openDetails(page, 'Showbiz', 'zouglou-live');
+  const onDetails = await drawn(details(page));
+  expect(onDetails).toMatchObject({ file: '/images/events/zouglou-live.webp', natural: 732 });
+  expect(posters.slice(fetched)).toEqual([]);
+});
+
 test('details: closed sales show no button, a sold-out event its two types, and signed out the sheet holds the login page', async ({
   page,
 }) => {

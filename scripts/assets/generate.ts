@@ -6,12 +6,15 @@ import { brandAssets } from './brand_assets';
 import { posterFiles } from './posters';
 import { write } from './render';
 
-function main(): void {
-  const outputs = [...brandAssets(), ...posterFiles()];
+async function main(): Promise<void> {
+  const outputs = [...brandAssets(), ...(await posterFiles())];
   for (const output of outputs) {
     const { path, bytes } = write(output.path, output.data);
     console.log(`${path.padEnd(52)} ${(bytes / 1024).toFixed(1).padStart(7)} KB`);
   }
 }
 
-main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

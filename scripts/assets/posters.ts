@@ -1,13 +1,14 @@
 /**
- * Posters of the stand-in back end's demo events, 800 x 450 JPEG, one per event code, plus a
- * generic one. Everything that matters sits inside the central 800 x 400 band and the subject in
- * the middle, because the app shows the pictures cropped to 2:1 and, in lists, as circles.
+ * Posters of the stand-in back end's demo events, drawn on 800 x 450 and written as WebP at the
+ * size the event card draws them, one per event code, plus a generic one. Everything that matters
+ * sits inside the central 800 x 400 band and the subject in the middle, because the app shows the
+ * pictures cropped to 2:1 and, in lists, as circles.
  */
 import { demoEvents } from '../../server/src/seed';
 import { COLORS, mark } from './brand';
 import * as k from './poster_kit';
 import { Ctx, H, W } from './poster_kit';
-import { esc, svgDoc, textWidth, toJpeg } from './render';
+import { esc, svgDoc, textWidth, toWebp } from './render';
 
 export interface Poster {
   code: string;
@@ -654,9 +655,19 @@ export const DEFAULT_POSTER: Poster = {
     `</g>`,
 };
 
-export function posterFiles(): { path: string; data: Buffer }[] {
-  return [...POSTERS, DEFAULT_POSTER].map((poster) => ({
-    path: `server/public/images/events/${poster.code}.jpg`,
-    data: toJpeg(posterSvg(poster), 80, '#000000'),
-  }));
+/**
+ * The card is 366 x 183 points on a 390-point phone (12 points of margin each side) and shows the
+ * picture cropped to 2:1: at 2 pixels a point, 732 pixels wide, so 732 x 412 for the whole 16:9
+ * poster. The details page (390 x 219 points there) shows the same address, already in the cache
+ * when it opens from the card.
+ */
+export const POSTER_WIDTH = 732;
+
+export async function posterFiles(): Promise<{ path: string; data: Buffer }[]> {
+  return Promise.all(
+    [...POSTERS, DEFAULT_POSTER].map(async (poster) => ({
+      path: `server/public/images/events/${poster.code}.webp`,
+      data: await toWebp(posterSvg(poster), POSTER_WIDTH, 80, '#000000'),
+    })),
+  );
 }

@@ -8,6 +8,7 @@ import { Resvg } from '@resvg/resvg-js';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import * as jpeg from 'jpeg-js';
+import sharp from 'sharp';
 
 export const ROOT = resolve(__dirname, '..', '..');
 
@@ -28,10 +29,10 @@ function fontFiles(): string[] {
 
 const FONTS = fontFiles();
 
-/** Rasterises `svg` at its own pixel size; returns the rendered image. */
-function rasterise(svg: string, background?: string) {
+/** Rasterises `svg` at its own pixel size, or scaled to `width`; returns the rendered image. */
+function rasterise(svg: string, background?: string, width?: number) {
   const resvg = new Resvg(svg, {
-    fitTo: { mode: 'original' },
+    fitTo: width === undefined ? { mode: 'original' } : { mode: 'width', value: width },
     background,
     shapeRendering: 2,
     textRendering: 2,
@@ -72,6 +73,23 @@ export function toJpeg(svg: string, quality: number, background = '#FFFFFF'): Bu
     quality,
   );
   return encoded.data;
+}
+
+/**
+ * WebP drawn at `width` pixels wide (the height keeps the drawing's shape), flattened on
+ * `background`: lossy at `quality`, with the encoder's slowest, smallest method.
+ */
+export async function toWebp(
+  svg: string,
+  width: number,
+  quality: number,
+  background = '#FFFFFF',
+): Promise<Buffer> {
+  const image = rasterise(svg, background, width);
+  return sharp(image.pixels, { raw: { width: image.width, height: image.height, channels: 4 } })
+    .removeAlpha()
+    .webp({ quality, effort: 6, smartSubsample: true })
+    .toBuffer();
 }
 
 export function write(relativePath: string, data: Buffer): { path: string; bytes: number } {

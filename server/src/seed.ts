@@ -695,7 +695,7 @@ export async function seedDemo(
     ].forEach(([n, commune], i) => loc.run(n, commune, i));
 
     const ins = prepareInserts(db);
-    for (const e of demoEvents) insertEvent(ins, e, `${e.code}.jpg`, now);
+    for (const e of demoEvents) insertEvent(ins, e, `${e.code}.webp`, now);
 
     const user = db.prepare(
       `INSERT INTO users (public_id, email, telephone, nom, prenom, profil, localite, password_hash,
@@ -878,7 +878,7 @@ export function seedGeneratedEvents(db: Db, total: number, now: number): number 
           description: `Événement généré numéro ${n}, pour mesurer l'application sur une longue liste.`,
           occurrences,
         },
-        `${pictures[i % pictures.length]}.jpg`,
+        `${pictures[i % pictures.length]}.webp`,
         now,
       );
     }

@@ -72,22 +72,26 @@ export function registerWeb(
       const safe = /^[A-Za-z0-9][A-Za-z0-9._-]*$/;
       if (!safe.test(folder) || !safe.test(file))
         return reply.code(404).send({ error: 'Image introuvable' });
-      const full = path.join(imagesDir, folder, file);
-      const type = IMAGE_TYPES[path.extname(file).toLowerCase()];
-      try {
-        const stat = await fs.promises.stat(full);
-        if (stat.isFile() && type) {
-          reply.header('cache-control', 'public, max-age=3600').type(type);
-          return reply.send(fs.createReadStream(full));
+      // Databases seeded before the posters became WebP still name them .jpg.
+      const names = /\.jpg$/i.test(file) ? [file, file.replace(/\.jpg$/i, '.webp')] : [file];
+      for (const name of names) {
+        const full = path.join(imagesDir, folder, name);
+        const type = IMAGE_TYPES[path.extname(name).toLowerCase()];
+        try {
+          const stat = await fs.promises.stat(full);
+          if (stat.isFile() && type) {
+            reply.header('cache-control', 'public, max-age=3600').type(type);
+            return reply.send(fs.createReadStream(full));
+          }
+        } catch {
+          // Not drawn yet: fall through to the placeholder.
         }
-      } catch {
-        // Not drawn yet: fall through to the placeholder.
       }
       if (folder !== 'events') return reply.code(404).send({ error: 'Image introuvable' });
       // An event without its own picture: the default poster when there is one, else a placeholder.
-      const poster = path.join(imagesDir, 'events', 'default.jpg');
+      const poster = path.join(imagesDir, 'events', 'default.webp');
       if (fs.existsSync(poster)) {
-        reply.header('cache-control', 'no-cache').type('image/jpeg');
+        reply.header('cache-control', 'no-cache').type('image/webp');
         return reply.send(fs.createReadStream(poster));
       }
       return reply

@@ -1,6 +1,7 @@
 /** The app's protocol: /webservices/json/ by GET and form POST, dispatched on "processus". */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { KeptJson } from './keptReply';
 import { clientAddress } from './limits';
 import * as accounts from './ops/accounts';
 import type { Ctx, Fields, Operation } from './ops/context';
@@ -199,6 +200,7 @@ export function registerWebservice(
         reply.code(result.status);
         return result.body === undefined ? reply.send() : result.body;
       }
+      if (result instanceof KeptJson) return result.send(request, reply);
       return result;
     } catch (err) {
       if (err instanceof Refusal) return { success: false, message: err.message, ...err.extra };

@@ -4,6 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import sharp from 'sharp';
+
 import { parseCategoryFilter } from '../src/ops/events';
 import { parseFields } from '../src/util';
 import type { Json, Running } from './helpers';
@@ -84,6 +86,23 @@ describe('web service', () => {
     const categories = new Set(body.liste_evenements.map((e: Json) => e.categorie));
     for (const c of ['showbiz', 'sport', 'cinema', 'tele', 'sport-tele', 'conference'])
       assert.ok(categories.has(c), c);
+  });
+
+  it("names for every event, published or not, a WebP poster of its own, drawn at the card's size", async () => {
+    const pictures = s.app.vesparo.db.prepare('SELECT code, image FROM events').all() as {
+      code: string;
+      image: string;
+    }[];
+    for (const { code, image } of pictures) {
+      const res = await fetch(`${s.origin}/images/events/${image}`);
+      // The default poster, which stands in for a missing one, is sent with no-cache.
+      assert.equal(res.headers.get('cache-control'), 'public, max-age=3600', code);
+      assert.equal(res.headers.get('content-type'), 'image/webp', code);
+      const { format, width, height } = await sharp(
+        Buffer.from(await res.arrayBuffer()),
+      ).metadata();
+      assert.deepEqual([format, width, height], ['webp', 732, 412], code);
+    }
   });
 
   it('searches name, organiser and description without case or accents, narrowed by the filter', async () => {
@@ -265,21 +284,23 @@ describe('static files', () => {
   });
 
   it('serves pictures, a placeholder for an event picture not drawn yet, and nothing else', async () => {
-    fs.mkdirSync(path.join(dist, 'public', 'images', 'events'), { recursive: true });
-    fs.writeFileSync(path.join(dist, 'public', 'images', 'events', 'nuit-jazz.jpg'), 'jpeg');
-    const own = await fetch(`${s.origin}/images/events/nuit-jazz.jpg`);
-    assert.deepEqual([own.headers.get('content-type'), await own.text()], ['image/jpeg', 'jpeg']);
-    const picture = await fetch(`${s.origin}/images/events/pas-encore.jpg`);
-    assert.equal(picture.status, 200);
-    assert.equal(picture.headers.get('content-type'), 'image/svg+xml');
+    const events = path.join(dist, 'public', 'images', 'events');
+    fs.mkdirSync(events, { recursive: true });
+    fs.writeFileSync(path.join(events, 'nuit-jazz.webp'), 'webp');
+    const picture = async (name: string) => {
+      const res = await fetch(`${s.origin}/images/events/${name}`);
+      return [res.status, res.headers.get('content-type'), await res.text()];
+    };
+    assert.deepEqual(await picture('nuit-jazz.webp'), [200, 'image/webp', 'webp']);
+    // The address a database seeded when the posters were JPEG gives for it.
+    assert.deepEqual(await picture('nuit-jazz.jpg'), [200, 'image/webp', 'webp']);
+    const [status, type] = await picture('pas-encore.webp');
+    assert.deepEqual([status, type], [200, 'image/svg+xml']);
     const escape = await fetch(`${s.origin}/images/events/..%2F..%2Fsrc%2Fconfig.ts`);
     assert.equal(escape.status, 404);
-    fs.writeFileSync(path.join(dist, 'public', 'images', 'events', 'default.jpg'), 'poster');
-    const poster = await fetch(`${s.origin}/images/events/pas-encore.jpg`);
-    assert.deepEqual(
-      [poster.headers.get('content-type'), await poster.text()],
-      ['image/jpeg', 'poster'],
-    );
+    fs.writeFileSync(path.join(events, 'default.webp'), 'poster');
+    assert.deepEqual(await picture('pas-encore.webp'), [200, 'image/webp', 'poster']);
+    assert.deepEqual(await picture('pas-encore.jpg'), [200, 'image/webp', 'poster']);
   });
 
   it('says in French how to build the web version when there is none', async () => {

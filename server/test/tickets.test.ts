@@ -138,7 +138,7 @@ describe('payment and ticket creation', () => {
     const events = await s.post({ processus: 'mes_evenements_valides', id_user: awa, statut: 'B' });
     const entry = events.find((e: Json) => e.event_code === 'cine-gouter');
     assert.ok(entry);
-    assert.match(entry.url_image, /\/images\/events\/cine-gouter\.jpg$/);
+    assert.match(entry.url_image, /\/images\/events\/cine-gouter\.webp$/);
     const tickets = await s.post({
       processus: 'mes_tickets_valides',
       id_user: awa,

@@ -1,4 +1,6 @@
 /** Event list, search, tariffs, likes, views, favourites, categories and localities. */
+import type { Db } from '../db';
+import { KeptJson, eventsVersion } from '../keptReply';
 import { subjects } from '../limits';
 import { frenchDate, likeLiteral, searchForm, sqlDate, startOfDay } from '../util';
 import type { Ctx } from './context';
@@ -59,11 +61,60 @@ function upcomingParams(ctx: Ctx): Record<string, string> {
 
 const ORDER = 'ORDER BY e.date_debut IS NULL, e.date_debut, e.id';
 
-export function listEvents(ctx: Ctx) {
+interface KeptList {
+  version: number;
+  origin: string;
+  /** The parameters it was built with, and the last ones under which it is still the same. */
+  now: string;
+  today: string;
+  lastNow: string;
+  lastToday: string;
+  reply: KeptJson;
+}
+
+const keptLists = new WeakMap<Db, KeptList>();
+
+/**
+ * The list is kept serialised (and compressed) until it changes: after any write to the events
+ * (new ones, details, publication, views...), or once the clock passes the end of a listed event
+ * (or the day of one without an end), the first that would leave the list.
+ */
+export function listEvents(ctx: Ctx): KeptJson {
+  const params = upcomingParams(ctx);
+  const version = eventsVersion(ctx.db);
+  const kept = keptLists.get(ctx.db);
+  if (
+    kept &&
+    kept.version === version &&
+    kept.origin === ctx.origin &&
+    kept.now <= params.now &&
+    params.now <= kept.lastNow &&
+    kept.today <= params.today &&
+    params.today <= kept.lastToday
+  )
+    return kept.reply;
   const rows = ctx.db
     .prepare(`SELECT ${EVENT_COLUMNS} FROM events e WHERE ${UPCOMING} ${ORDER}`)
-    .all(upcomingParams(ctx)) as EventRow[];
-  return eventList(ctx, rows);
+    .all(params) as EventRow[];
+  // Time only takes events out of the list: it stays the same until the first listed one leaves.
+  const bounds = ctx.db
+    .prepare(
+      `SELECT MIN(e.date_fin) AS fin, MIN(CASE WHEN e.date_fin IS NULL THEN e.date_debut END) AS debut
+       FROM events e WHERE ${UPCOMING}`,
+    )
+    .get(params) as { fin: string | null; debut: string | null };
+  const next: KeptList = {
+    version,
+    origin: ctx.origin,
+    now: params.now,
+    today: params.today,
+    // Past every date: nothing listed can leave.
+    lastNow: bounds.fin ?? '\uffff',
+    lastToday: bounds.debut ?? '\uffff',
+    reply: new KeptJson(eventList(ctx, rows)),
+  };
+  keptLists.set(ctx.db, next);
+  return next.reply;
 }
 
 /**
