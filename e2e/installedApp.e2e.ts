@@ -70,8 +70,12 @@ test('after one visit the app opens offline, with the kept tickets and the QR pa
     offline.getByTestId('category-showbiz').getByText(UNREACHABLE, { exact: true }),
   ).toBeVisible();
 
-  await tab(offline, 'Mes tickets').click();
-  const folder = offline.getByTestId('dossier-achete');
+  // Any address of the app opens offline too, here the folder's.
+  const atFolder = await context.newPage();
+  await offline.close();
+  await openApp(atFolder, '/mes-tickets');
+  await passSplash(atFolder);
+  const folder = atFolder.getByTestId('dossier-achete');
   await expect(folder.getByTestId('offline-notice')).toContainText(
     'Hors connexion : ces tickets peuvent ne pas être à jour.',
   );
@@ -80,14 +84,14 @@ test('after one visit the app opens offline, with the kept tickets and the QR pa
   await expect(folder.getByLabel('Image indisponible')).toHaveCount(0);
 
   await folder.getByText(DERBY, { exact: true }).click();
-  const sheet = offline.getByTestId('mes-tickets');
+  const sheet = atFolder.getByTestId('mes-tickets');
   await expect(sheet.getByTestId('offline-notice')).toBeVisible();
   await sheet
     .getByRole('button', { name: /scanner ici$/ })
     .first()
     .click();
   await expect(
-    offline.getByText('QR code indisponible : connexion au serveur impossible.', { exact: true }),
+    atFolder.getByText('QR code indisponible : connexion au serveur impossible.', { exact: true }),
   ).toBeVisible();
 });
 
