@@ -1,5 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import { main } from './src/main';
+import { startWebApp } from './src/webApp';
 
 registerRootComponent(main);
+startWebApp();

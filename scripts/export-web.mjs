@@ -7,6 +7,8 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
+import { addWebApp } from './webApp.mjs';
+
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const [outDir = 'dist', ...more] = process.argv.slice(2);
 const expo = path.join(
@@ -27,4 +29,11 @@ const run = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', outD
     EXPO_UNSTABLE_TREE_SHAKING: '1',
   },
 });
-process.exit(run.status ?? 1);
+if (run.status !== 0) process.exit(run.status ?? 1);
+
+/** The manifest, the icons and the service worker that make the export an installable offline app. */
+async function makeInstallable() {
+  await addWebApp(path.resolve(root, outDir), root);
+}
+
+await makeInstallable();

@@ -25,6 +25,7 @@ const sources = [
   'metro.config.js',
   'babel.config.js',
   'scripts/export-web.mjs',
+  'scripts/webApp.mjs',
   'scripts/babel',
 ];
 

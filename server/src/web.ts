@@ -39,6 +39,16 @@ const IMAGE_TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
 };
 
+/**
+ * The installable app's two files: the manifest with its own type, and the service worker, which
+ * the browser must fetch anew at every check so that a new build reaches the installed app.
+ */
+function webAppHeaders(reply: FastifyReply, filePath: string): void {
+  const name = path.basename(filePath);
+  if (name.endsWith('.webmanifest')) reply.type('application/manifest+json; charset=utf-8');
+  if (name === 'sw.js') reply.header('cache-control', 'no-cache');
+}
+
 function wantsPage(request: FastifyRequest): boolean {
   if (request.method !== 'GET' && request.method !== 'HEAD') return false;
   const pathname = request.url.split('?')[0];
@@ -111,6 +121,7 @@ export function registerWeb(
       // Files named by their content are kept for a year; index.html and the rest are revalidated.
       setHeaders(res, filePath) {
         res.header('cache-control', cacheControlIn(options.distDir, filePath));
+        webAppHeaders(res, filePath);
       },
     });
   } else {

@@ -32,6 +32,8 @@ function writeExport(dir: string): void {
     '/_expo/static/js/web/plain.js': 'console.log(2)',
     'favicon.ico': 'ico',
     'metadata.json': '{}',
+    'sw.js': 'self.addEventListener("fetch", () => {});',
+    'manifest.webmanifest': '{"name":"Vesparo"}',
   };
   for (const [name, content] of Object.entries(files)) {
     const full = path.join(dir, name);
@@ -143,6 +145,21 @@ describe('serving the web export and the replies', () => {
       const res = await rawGet(s.origin + url, headers);
       assert.equal(res.status, 200, url);
       assert.equal(res.headers['cache-control'], expected, url);
+    }
+  });
+
+  it('sends the service worker to be fetched anew each time and the manifest with its type', async () => {
+    const cases: [string, RegExp, string][] = [
+      ['/sw.js', /^(text|application)\/javascript/, 'no-cache'],
+      ['/manifest.webmanifest', /^application\/manifest\+json/, 'no-cache'],
+    ];
+    for (const [url, type, cache] of cases) {
+      for (const encoding of ['identity', 'br']) {
+        const res = await rawGet(s.origin + url, { 'accept-encoding': encoding });
+        assert.equal(res.status, 200, url);
+        assert.match(String(res.headers['content-type']), type, url);
+        assert.equal(res.headers['cache-control'], cache, url);
+      }
     }
   });
 

@@ -12,10 +12,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { white } from '../variables';
+import { AMBER } from './colors';
 import { APP_MAX_WIDTH } from './appFrame';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -33,6 +34,8 @@ export interface SnackMessage {
   textColor?: string;
   /** Size of the text (14 unless told). */
   textSize?: number;
+  /** A text button after the text; a press runs it and ends the message. */
+  action?: { label: string; onPress: () => void };
 }
 
 interface QueuedSnack extends SnackMessage {
@@ -173,6 +176,19 @@ export function SnackbarHost() {
         >
           {snack.text}
         </Text>
+        {snack.action ? (
+          <Pressable
+            accessibilityRole="button"
+            hitSlop={8}
+            style={styles.action}
+            onPress={() => {
+              finish(snack.id);
+              snack.action?.onPress();
+            }}
+          >
+            <Text style={styles.actionText}>{snack.action.label}</Text>
+          </Pressable>
+        ) : null}
       </View>
     </View>
   );
@@ -195,4 +211,6 @@ const styles = StyleSheet.create({
   icon: { marginRight: 12 },
   text: { color: white, fontSize: 14, fontFamily: 'Roboto', flexShrink: 1 },
   centredText: { textAlign: 'center' },
+  action: { marginLeft: 'auto', paddingLeft: 16 },
+  actionText: { color: AMBER, fontSize: 14, fontFamily: 'Roboto', fontWeight: 'bold' },
 });
