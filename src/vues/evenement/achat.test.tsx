@@ -18,7 +18,8 @@ import { installSessionExpiry, SIGNED_IN_KEYS } from '../../ui/sessionExpiry';
 import { clearSnacks } from '../../ui/snackbar';
 import { setUtilisateur } from '../../variables';
 import { MESSAGES } from '../../state/loginReplies';
-import { ACHAT_MESSAGES, AchatTickets, CREATE_LABEL, PAY_LABEL, VERIFY_LABEL } from './achat';
+import { ACHAT_MESSAGES, CREATE_LABEL, PAY_LABEL, VERIFY_LABEL } from './purchaseMessages';
+import { AchatTickets } from './achat';
 import { BizaoWebPaie, PAGE_UNAVAILABLE } from './bizao_web';
 import { recoverPendingPurchases, resetRecoveryState } from '../../state/pendingPurchaseRecovery';
 import {
