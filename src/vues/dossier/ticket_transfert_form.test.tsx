@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { registerPushService } from '../../services/notification_push';
 import type { CannedReply, RecordedRequest } from '../../testing/fakeFetch';
 import { FakePushService } from '../../testing/fakePush';
-import { maskedPhone, numeroEnvoye } from './ticket_transfert_form';
+import { maskedPhone, numeroEnvoye } from './recipients';
 import {
   advance,
   AWA,
