@@ -3,11 +3,10 @@
 // home gate's listener on the stored user does the rest.
 import { StackActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, configureFonts, Text, ThemeProvider, useTheme } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import type { ScrollView } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { configureFonts, Text, ThemeProvider, useTheme } from 'react-native-paper';
 
 import type { RootStackParamList } from '../../navigation';
 import { debugLog } from '../../platform/log';
@@ -21,7 +20,6 @@ import {
   icons_black,
   save_login_type,
   save_user,
-  white,
 } from '../../variables';
 import { Inscription } from './inscription';
 import { Field, FormButton, PasswordField } from '../../ui/fields';
@@ -35,9 +33,7 @@ import {
   replySuccess,
   storableUser,
 } from '../../state/loginReplies';
-import { icon } from '../../ui/icon';
-
-const logo = require('../../../assets/logo_entreprise/logo_vesparo.jpeg');
+import { FormPage } from '../../ui/formPage';
 
 export interface LoginProps {
   /**
@@ -178,160 +174,91 @@ export function Login({ onClose }: LoginProps) {
 
   return (
     <ThemeProvider theme={theme}>
-      <View style={styles.page}>
-        <SafeAreaView style={styles.safe} edges={onClose ? [] : ['top', 'bottom', 'left', 'right']}>
-          <Appbar style={styles.header} mode="center-aligned">
-            <Appbar.Action
-              icon={icon('arrow-left')}
-              color={white}
-              onPress={close}
-              accessibilityLabel="Retour"
-              testID="login-back"
+      <FormPage
+        title={title}
+        onBack={close}
+        backTestID="login-back"
+        pageColor={couleur_p}
+        barColor={couleur_p}
+        edges={onClose ? [] : undefined}
+        logoSize={140}
+        panel
+        scrollRef={scrollRef}
+        onContentSizeChange={() => {
+          if (!revealEndPending.current) return;
+          revealEndPending.current = false;
+          scrollRef.current?.scrollToEnd({ animated: true });
+        }}
+        scrollTestID="login-scroll"
+        contentStyle={styles.content}
+      >
+        {loginVisible ? (
+          <View testID="login-view">
+            <Field
+              label="Email"
+              testID="login-email"
+              value={email}
+              onChangeText={setEmail}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
+              textContentType="emailAddress"
+              editable={!signingIn}
             />
-            <Appbar.Content title={title} color={white} titleStyle={styles.title} />
-          </Appbar>
-          <KeyboardAvoidingView
-            style={styles.flex}
-            behavior={Platform.select({ ios: 'padding', android: 'height', default: undefined })}
-          >
-            <View style={styles.panel}>
-              <ScrollView
-                ref={scrollRef}
-                onContentSizeChange={() => {
-                  if (!revealEndPending.current) return;
-                  revealEndPending.current = false;
-                  scrollRef.current?.scrollToEnd({ animated: true });
-                }}
-                contentContainerStyle={styles.content}
-                keyboardShouldPersistTaps="handled"
-                testID="login-scroll"
-              >
-                <View style={styles.column}>
-                  <Image
-                    source={logo}
-                    style={styles.logo}
-                    contentFit="contain"
-                    accessibilityLabel="Vesparo"
-                    accessible
-                  />
-                  {loginVisible ? (
-                    <View testID="login-view">
-                      <Field
-                        label="Email"
-                        testID="login-email"
-                        value={email}
-                        onChangeText={setEmail}
-                        autoCapitalize="none"
-                        autoCorrect={false}
-                        autoComplete="email"
-                        textContentType="emailAddress"
-                        editable={!signingIn}
-                      />
-                      <PasswordField
-                        label="Mot de passe"
-                        testID="login-password"
-                        value={password}
-                        onChangeText={setPassword}
-                        hidden={passwordsHidden}
-                        onToggleHidden={() => setPasswordsHidden((h) => !h)}
-                        editable={!signingIn}
-                        onSubmitEditing={seConnecter}
-                        returnKeyType="go"
-                      />
-                      <Text
-                        style={styles.forgot}
-                        onPress={ouvrirMotDePasseOublie}
-                        accessibilityRole="link"
-                      >
-                        Mot de passe oublié ?
-                      </Text>
-                      <FormButton
-                        onPress={seConnecter}
-                        loading={signingIn}
-                        disabled={signingIn}
-                        buttonColor={couleur_p}
-                        testID="login-submit"
-                      >
-                        Connexion
-                      </FormButton>
-                      <FormButton
-                        onPress={ouvrirInscription}
-                        disabled={signingIn}
-                        buttonColor={couleur_p2}
-                        labelStyle={styles.registrationLabel}
-                        testID="login-open-registration"
-                      >
-                        inscrivez vous sur Vesparo
-                      </FormButton>
-                    </View>
-                  ) : (
-                    <Inscription
-                      localites={localites}
-                      localitesFailed={localitesFailed}
-                      localitesLoading={localitesLoading}
-                      onRetryLocalites={retryLocalites}
-                      passwordsHidden={passwordsHidden}
-                      onTogglePasswords={() => setPasswordsHidden((h) => !h)}
-                      onRegistered={close}
-                      onCodeBoxShown={revealEnd}
-                    />
-                  )}
-                </View>
-              </ScrollView>
-            </View>
-          </KeyboardAvoidingView>
-        </SafeAreaView>
-      </View>
+            <PasswordField
+              label="Mot de passe"
+              testID="login-password"
+              value={password}
+              onChangeText={setPassword}
+              hidden={passwordsHidden}
+              onToggleHidden={() => setPasswordsHidden((h) => !h)}
+              editable={!signingIn}
+              onSubmitEditing={seConnecter}
+              returnKeyType="go"
+            />
+            <Text style={styles.forgot} onPress={ouvrirMotDePasseOublie} accessibilityRole="link">
+              Mot de passe oublié ?
+            </Text>
+            <FormButton
+              onPress={seConnecter}
+              loading={signingIn}
+              disabled={signingIn}
+              buttonColor={couleur_p}
+              testID="login-submit"
+            >
+              Connexion
+            </FormButton>
+            <FormButton
+              onPress={ouvrirInscription}
+              disabled={signingIn}
+              buttonColor={couleur_p2}
+              labelStyle={styles.registrationLabel}
+              testID="login-open-registration"
+            >
+              inscrivez vous sur Vesparo
+            </FormButton>
+          </View>
+        ) : (
+          <Inscription
+            localites={localites}
+            localitesFailed={localitesFailed}
+            localitesLoading={localitesLoading}
+            onRetryLocalites={retryLocalites}
+            passwordsHidden={passwordsHidden}
+            onTogglePasswords={() => setPasswordsHidden((h) => !h)}
+            onRegistered={close}
+            onCodeBoxShown={revealEnd}
+          />
+        )}
+      </FormPage>
     </ThemeProvider>
   );
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    backgroundColor: couleur_p,
-  },
-  safe: {
-    flex: 1,
-  },
-  flex: {
-    flex: 1,
-  },
-  header: {
-    backgroundColor: couleur_p,
-    elevation: 0,
-  },
-  title: {
-    fontWeight: 'bold',
-  },
-  panel: {
-    flex: 1,
-    backgroundColor: white,
-    borderColor: couleur_p,
-    borderWidth: 2,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    borderBottomLeftRadius: 24,
-    borderBottomRightRadius: 24,
-    overflow: 'hidden',
-  },
+  // A little less room above the logo than the other form pages.
   content: {
-    paddingHorizontal: 20,
     paddingTop: 16,
-    // Room to scroll the last controls above a message at the bottom of the page.
-    paddingBottom: 96,
-    alignItems: 'center',
-  },
-  column: {
-    width: '100%',
-    maxWidth: 480,
-  },
-  logo: {
-    alignSelf: 'center',
-    width: 140,
-    height: 140,
-    marginBottom: 8,
-    borderRadius: 70,
   },
   forgot: {
     marginTop: 12,

@@ -1,14 +1,13 @@
 // Password recovery: the back end sends a temporary password to the account's e-mail address or
 // WhatsApp number. One recovery runs at a time (a second one would void the first password).
 import { useNavigation } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import * as AuthService from '../../services/auth_service';
 import { Field } from '../../ui/fields';
+import { FormPage } from '../../ui/formPage';
 import { showSnack } from '../../ui/snackbar';
 import { BLACK, RED } from '../../ui/theme';
 import { useAlive } from '../../state/useAlive';
@@ -17,9 +16,6 @@ import { couleur_p2, ghost_wihite1, white } from '../../variables';
 import { ACCOUNT_DURATIONS, ACCOUNT_MESSAGES, replyText } from '../../state/accountReplies';
 import { CodeRequestDialog } from './codeRequestDialog';
 import { characterCount, failureMessage, replySuccess } from '../../state/loginReplies';
-import { icon } from '../../ui/icon';
-
-const logo = require('../../../assets/logo_entreprise/logo_vesparo.jpeg');
 
 export const RECOVERY_DIALOG_TITLE = 'Envoyer le mot de passe de récupération par';
 export const GREEN = '#4CAF50';
@@ -83,84 +79,54 @@ function Forgot_password() {
   };
 
   return (
-    <View style={styles.page}>
-      <SafeAreaView style={styles.safe} edges={['top', 'bottom', 'left', 'right']}>
-        <Appbar style={styles.header} mode="center-aligned">
-          <Appbar.Action
-            icon={icon('arrow-left')}
-            color={white}
-            onPress={() => navigation.goBack()}
-            accessibilityLabel="Retour"
-            testID="recovery-back"
-          />
-          <Appbar.Content
-            title="Réinitialiser mot de passe"
-            color={white}
-            titleStyle={styles.title}
-          />
-        </Appbar>
-        <KeyboardAvoidingView
-          style={styles.safe}
-          behavior={Platform.select({ ios: 'padding', android: 'height', default: undefined })}
-        >
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <View style={styles.column}>
-              <Image
-                source={logo}
-                style={styles.logo}
-                contentFit="contain"
-                accessibilityLabel="Vesparo"
-                accessible
-              />
-              <Field
-                label="Email"
-                testID="recovery-email"
-                value={email}
-                onChangeText={setEmail}
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="email"
-                keyboardType="email-address"
-                textContentType="emailAddress"
-              />
-              <Button
-                mode="contained"
-                buttonColor={couleur_p2}
-                textColor={ghost_wihite1}
-                style={styles.button}
-                contentStyle={styles.buttonContent}
-                labelStyle={styles.buttonLabel}
-                onPress={() => setDialogOpen(true)}
-                testID="recovery-submit"
-              >
-                Réinitialiser
-              </Button>
-            </View>
-          </ScrollView>
-        </KeyboardAvoidingView>
-      </SafeAreaView>
-      <CodeRequestDialog
-        visible={dialogOpen}
-        title={RECOVERY_DIALOG_TITLE}
-        what="le mot de passe de récupération"
-        onDismiss={() => setDialogOpen(false)}
-        whatsappEnabled
-        sending={sending}
-        onWhatsapp={() => void recover('whatsapp')}
-        onEmail={() => void recover('email')}
+    <FormPage
+      title="Réinitialiser mot de passe"
+      onBack={() => navigation.goBack()}
+      backTestID="recovery-back"
+      pageColor={white}
+      barColor={BLACK}
+      logoSize={130}
+      overlay={
+        <CodeRequestDialog
+          visible={dialogOpen}
+          title={RECOVERY_DIALOG_TITLE}
+          what="le mot de passe de récupération"
+          onDismiss={() => setDialogOpen(false)}
+          whatsappEnabled
+          sending={sending}
+          onWhatsapp={() => void recover('whatsapp')}
+          onEmail={() => void recover('email')}
+        />
+      }
+    >
+      <Field
+        label="Email"
+        testID="recovery-email"
+        value={email}
+        onChangeText={setEmail}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        keyboardType="email-address"
+        textContentType="emailAddress"
       />
-    </View>
+      <Button
+        mode="contained"
+        buttonColor={couleur_p2}
+        textColor={ghost_wihite1}
+        style={styles.button}
+        contentStyle={styles.buttonContent}
+        labelStyle={styles.buttonLabel}
+        onPress={() => setDialogOpen(true)}
+        testID="recovery-submit"
+      >
+        Réinitialiser
+      </Button>
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: white },
-  safe: { flex: 1 },
-  header: { backgroundColor: BLACK, elevation: 0 },
-  title: { fontWeight: 'bold' },
-  content: { padding: 20, paddingBottom: 96, alignItems: 'center' },
-  column: { width: '100%', maxWidth: 480 },
-  logo: { alignSelf: 'center', width: 130, height: 130, borderRadius: 65, marginBottom: 8 },
   button: { marginTop: 20, borderRadius: 28 },
   buttonContent: { height: 50 },
   buttonLabel: { fontFamily: 'Raleway', fontWeight: 'bold', fontSize: 16 },

@@ -3,30 +3,19 @@
 // with one eye for both, and "Modifier" (a spinner while a change runs). No password is stored or
 // logged: they live in this page's inputs only.
 import { useNavigation } from '@react-navigation/native';
-import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
-import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
 
 import * as AuthService from '../../services/auth_service';
 import { PasswordField } from '../../ui/fields';
+import { FormPage } from '../../ui/formPage';
 import { showSnack } from '../../ui/snackbar';
 import { useAlive } from '../../state/useAlive';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import { couleur_p, ghost_wihite1, white } from '../../variables';
 import { ACCOUNT_DURATIONS, ACCOUNT_MESSAGES, replyText } from '../../state/accountReplies';
 import { characterCount, failureMessage, replySuccess } from '../../state/loginReplies';
-import { icon } from '../../ui/icon';
-
-const logo = require('../../../assets/logo_entreprise/logo_vesparo.jpeg');
 
 const DOUBLE_TAP_MS = 300;
 const MIN_PASSWORD_LENGTH = 8;
@@ -111,105 +100,73 @@ export function PasswordForm({
   };
 
   return (
-    <View style={styles.page}>
-      <SafeAreaView style={styles.safe} edges={['top', 'bottom', 'left', 'right']}>
-        <Appbar style={styles.header} mode="center-aligned">
-          <Appbar.Action
-            icon={icon('arrow-left')}
-            color={white}
-            onPress={() => navigation.goBack()}
-            accessibilityLabel="Retour"
-            testID="password-back"
+    <FormPage
+      title="Modifier mot de passe"
+      onBack={() => navigation.goBack()}
+      backTestID="password-back"
+      pageColor={white}
+      barColor={couleur_p}
+      logoSize={130}
+      fill
+      onBodyPress={onBodyTap}
+      bodyTestID="password-body"
+    >
+      <PasswordField
+        label={kind === 'activation' ? 'Mot de passe temporaire' : 'Ancien mot de passe'}
+        testID="password-first"
+        value={first}
+        onChangeText={setFirst}
+        hidden={firstHidden}
+        onToggleHidden={() => setFirstHidden((h) => !h)}
+        autoComplete="current-password"
+      />
+      <PasswordField
+        label="Mot de passe"
+        testID="password-new"
+        autoComplete="new-password"
+        value={password}
+        onChangeText={setPassword}
+        hidden={newHidden}
+        onToggleHidden={() => setNewHidden((h) => !h)}
+      />
+      <PasswordField
+        label="Mot de passe confirmation"
+        testID="password-confirmation"
+        autoComplete="new-password"
+        value={confirmation}
+        onChangeText={setConfirmation}
+        hidden={newHidden}
+        onToggleHidden={() => setNewHidden((h) => !h)}
+        onSubmitEditing={modifier}
+      />
+      <View style={styles.action}>
+        {busy ? (
+          <ActivityIndicator
+            color={couleur_p}
+            size="large"
+            accessibilityLabel="Modification en cours"
+            testID="password-busy"
           />
-          <Appbar.Content title="Modifier mot de passe" color={white} titleStyle={styles.title} />
-        </Appbar>
-        <KeyboardAvoidingView
-          style={styles.flex}
-          behavior={Platform.select({ ios: 'padding', android: 'height', default: undefined })}
-        >
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <Pressable
-              onPress={onBodyTap}
-              accessible={false}
-              android_disableSound
-              style={styles.column}
-              testID="password-body"
-            >
-              <Image
-                source={logo}
-                style={styles.logo}
-                contentFit="contain"
-                accessibilityLabel="Vesparo"
-                accessible
-              />
-              <PasswordField
-                label={kind === 'activation' ? 'Mot de passe temporaire' : 'Ancien mot de passe'}
-                testID="password-first"
-                value={first}
-                onChangeText={setFirst}
-                hidden={firstHidden}
-                onToggleHidden={() => setFirstHidden((h) => !h)}
-                autoComplete="current-password"
-              />
-              <PasswordField
-                label="Mot de passe"
-                testID="password-new"
-                autoComplete="new-password"
-                value={password}
-                onChangeText={setPassword}
-                hidden={newHidden}
-                onToggleHidden={() => setNewHidden((h) => !h)}
-              />
-              <PasswordField
-                label="Mot de passe confirmation"
-                testID="password-confirmation"
-                autoComplete="new-password"
-                value={confirmation}
-                onChangeText={setConfirmation}
-                hidden={newHidden}
-                onToggleHidden={() => setNewHidden((h) => !h)}
-                onSubmitEditing={modifier}
-              />
-              <View style={styles.action}>
-                {busy ? (
-                  <ActivityIndicator
-                    color={couleur_p}
-                    size="large"
-                    accessibilityLabel="Modification en cours"
-                    testID="password-busy"
-                  />
-                ) : (
-                  <Button
-                    mode="contained"
-                    buttonColor={couleur_p}
-                    textColor={ghost_wihite1}
-                    style={styles.button}
-                    contentStyle={styles.buttonContent}
-                    labelStyle={styles.buttonLabel}
-                    onPress={modifier}
-                    testID="password-submit"
-                  >
-                    Modifier
-                  </Button>
-                )}
-              </View>
-            </Pressable>
-          </ScrollView>
-        </KeyboardAvoidingView>
-      </SafeAreaView>
-    </View>
+        ) : (
+          <Button
+            mode="contained"
+            buttonColor={couleur_p}
+            textColor={ghost_wihite1}
+            style={styles.button}
+            contentStyle={styles.buttonContent}
+            labelStyle={styles.buttonLabel}
+            onPress={modifier}
+            testID="password-submit"
+          >
+            Modifier
+          </Button>
+        )}
+      </View>
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: white },
-  safe: { flex: 1 },
-  flex: { flex: 1 },
-  header: { backgroundColor: couleur_p, elevation: 0 },
-  title: { fontWeight: 'bold' },
-  content: { padding: 20, paddingBottom: 96, alignItems: 'center', flexGrow: 1 },
-  column: { width: '100%', maxWidth: 480, flexGrow: 1 },
-  logo: { alignSelf: 'center', width: 130, height: 130, borderRadius: 65, marginBottom: 8 },
   action: { marginTop: 20, minHeight: 52, justifyContent: 'center' },
   button: { borderRadius: 10 },
   buttonContent: { height: 50 },
