@@ -3,14 +3,12 @@
 // home gate's listener on the stored user does the rest.
 import { StackActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import type { ScrollView } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 import { configureFonts, Text, ThemeProvider, useTheme } from 'react-native-paper';
 
 import type { RootStackParamList } from '../../navigation';
-import { debugLog } from '../../platform/log';
-import * as EvenementController from '../../services/evenement_controleur';
 import * as AuthService from '../../services/auth_service';
 import { showSnack } from '../../ui/snackbar';
 import {
@@ -27,13 +25,13 @@ import { useAlive } from '../../state/useAlive';
 import {
   DURATIONS,
   failureMessage,
-  localiteNames,
   MESSAGES,
   passwordIsActive,
   replySuccess,
   storableUser,
 } from '../../state/loginReplies';
 import { FormPage } from '../../ui/formPage';
+import { useLocalites } from './useLocalites';
 
 export interface LoginProps {
   /**
@@ -66,7 +64,6 @@ export function Login({ onClose }: LoginProps) {
   const [passwordsHidden, setPasswordsHidden] = useState(true);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [localites, setLocalites] = useState<string[]>([]);
   const [signingIn, setSigningIn] = useState(false);
 
   const scrollRef = useRef<ScrollView>(null);
@@ -80,36 +77,7 @@ export function Login({ onClose }: LoginProps) {
   const loginVisible = !registrationVisible;
   const title = registrationVisible ? 'Inscription' : 'Connexion';
 
-  // load_localite: the residence choices, asked for when the screen opens and again on a retry.
-  const [localitesFailed, setLocalitesFailed] = useState(false);
-  const [localitesAttempt, setLocalitesAttempt] = useState(0);
-  const [localitesLoading, setLocalitesLoading] = useState(true);
-  useEffect(() => {
-    let active = true;
-    EvenementController.Lister_localite()
-      .then((list) => {
-        const names = localiteNames(list);
-        if (!active) return;
-        setLocalites(names);
-        setLocalitesFailed(false);
-      })
-      .catch((error: unknown) => {
-        // The choice says so and offers a retry; the default residence is still recorded.
-        debugLog('lister_localites :', error);
-        if (active) setLocalitesFailed(true);
-      })
-      .finally(() => {
-        if (active) setLocalitesLoading(false);
-      });
-    return () => {
-      active = false;
-    };
-  }, [localitesAttempt]);
-  const retryLocalites = useCallback(() => {
-    setLocalitesFailed(false);
-    setLocalitesLoading(true);
-    setLocalitesAttempt((n) => n + 1);
-  }, []);
+  const { localites, localitesFailed, localitesLoading, retryLocalites } = useLocalites();
 
   const close = useCallback(() => {
     if (onClose) onClose();
