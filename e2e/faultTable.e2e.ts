@@ -231,6 +231,14 @@ async function closeSheet(page: Page, testId: string) {
   await expect(page.getByTestId(testId)).toHaveCount(0);
 }
 
+/** The number the profile row saves (made anew for each run of the row). */
+let profileNumber = '';
+
+/** A ten-digit number as the telephone field's mask shows it ("01 02 030 405"). */
+function masked(number: string): string {
+  return `${number.slice(0, 2)} ${number.slice(2, 4)} ${number.slice(4, 7)} ${number.slice(7)}`;
+}
+
 const ROWS: Row[] = [
   {
     name: 'event list',
@@ -642,6 +650,10 @@ const ROWS: Row[] = [
     write: true,
     ownAccount: true,
     stopsAtRequest: true,
+    // A number of its own: another journey on the same stand-in may hold any fixed one.
+    prepare: async () => {
+      profileNumber = `01${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+    },
     setup: async ({ page }) => {
       if (await page.getByTestId('profil-telephone').isVisible()) return;
       await tab(page, 'Mon compte').click();
@@ -654,8 +666,8 @@ const ROWS: Row[] = [
       await expect(async () => {
         await input.fill('');
         await expect(input).toHaveValue('', { timeout: 1000 });
-        await input.pressSequentially('0102030405');
-        await expect(input).toHaveValue('01 02 030 405', { timeout: 1000 });
+        await input.pressSequentially(profileNumber);
+        await expect(input).toHaveValue(masked(profileNumber), { timeout: 1000 });
       }).toPass({ timeout: 20_000 });
       await page.getByTestId('profil-save').click();
     },
@@ -670,7 +682,7 @@ const ROWS: Row[] = [
           },
           { timeout: 10_000 },
         )
-        .toBe('0102030405');
+        .toBe(profileNumber);
       return page.getByTestId('profil-telephone');
     },
     typed: (page) => [page.getByTestId('profil-telephone')],
