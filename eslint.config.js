@@ -171,4 +171,9 @@ module.exports = defineConfig([
       '@typescript-eslint/no-restricted-imports': ['error', shellImports],
     },
   },
+  {
+    // The web build's text faces are WOFF2 files, an asset type of metro.config.js.
+    files: ['src/ui/fonts.web.ts'],
+    rules: { '@typescript-eslint/no-require-imports': ['warn', { allow: ['\\.woff2$'] }] },
+  },
 ]);

@@ -9,6 +9,9 @@ const { publicSettingsDigest } = require('./scripts/buildSettings.cjs');
 const config = getDefaultConfig(__dirname);
 config.transformer = { ...config.transformer, vesparoPublicSettings: publicSettingsDigest() };
 
+// The web build's text faces are WOFF2 files (src/ui/fonts.web.ts).
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
 // The substitutions below compare the importing module's path, which Metro gives as a real path
 // (links followed), so every path they are compared with is a real path too: a node_modules that is
 // a link to a shared install must not turn them off.

@@ -1,17 +1,21 @@
 /**
  * The app's font families in a browser. Roboto's bold face is declared as the weight 700 of the
  * Roboto family, so that bold Roboto texts use it (the browser fetches it when the first bold text
- * shows) instead of a thickened regular face; Raleway's bold face likewise, with the later faces. "athena_rustic" is Cinzel Decorative. Only the faces
- * of the splash and the home gate hold up the start; the others come with the first later page.
+ * shows) instead of a thickened regular face; Raleway's bold face likewise, with the later faces.
+ * "athena_rustic" is Cinzel Decorative. Only the faces of the splash and the home gate hold up the
+ * start; the others come with the first later page. The phones keep the packages' TTF faces.
  */
-import { CinzelDecorative_700Bold } from '@expo-google-fonts/cinzel-decorative/700Bold';
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Raleway_400Regular } from '@expo-google-fonts/raleway/400Regular';
-import { Raleway_700Bold } from '@expo-google-fonts/raleway/700Bold';
-import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
-import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 import { Asset } from 'expo-asset';
 import { loadAsync } from 'expo-font';
+
+// The faces of the Google Fonts packages cut down to the characters French is written with, in
+// WOFF2 (`npm run fonts`, scripts/fonts/).
+const Roboto_400Regular = require('../../assets/fonts/web/Roboto_400Regular.woff2');
+const Roboto_700Bold = require('../../assets/fonts/web/Roboto_700Bold.woff2');
+const Raleway_400Regular = require('../../assets/fonts/web/Raleway_400Regular.woff2');
+const Raleway_700Bold = require('../../assets/fonts/web/Raleway_700Bold.woff2');
+const Poppins_400Regular = require('../../assets/fonts/web/Poppins_400Regular.woff2');
+const CinzelDecorative_700Bold = require('../../assets/fonts/web/CinzelDecorative_700Bold.woff2');
 
 /** The faces the splash and the home gate draw: the app waits for these before it shows. */
 export const appFonts = {
