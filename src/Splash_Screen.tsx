@@ -11,6 +11,7 @@ import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } fro
 
 import { openStartPage } from './linking';
 import type { RootScreenProps } from './navigation';
+import { splashBottomLogo, splashTopLogo } from './ui/logos';
 import { couleur_p2, white } from './variables';
 
 export const SPLASH_DURATION_MS = 5000;
@@ -91,14 +92,14 @@ export function SplashScreen({ navigation }: RootScreenProps<'SplashScreen'>) {
         <Animated.Image
           testID="splash-top"
           accessibilityLabel="Vesparo"
-          source={require('../assets/logo_entreprise/vesparo_2-1.png')}
+          source={splashTopLogo}
           resizeMode="contain"
           style={[half, { transform: [{ translateY: topSlide }] }]}
         />
         <Animated.Image
           testID="splash-bottom"
           accessible={false}
-          source={require('../assets/logo_entreprise/vesparo_2-2.png')}
+          source={splashBottomLogo}
           resizeMode="contain"
           style={[half, { transform: [{ translateY: bottomSlide }] }]}
         />

@@ -23,6 +23,7 @@ import {
 } from './services/notification_push';
 import { TabBarMenu } from './tabBar';
 import { useDevices } from './ui/devicesContext';
+import { avatarLogo } from './ui/logos';
 import { usePinnedClipping } from './ui/pinnedClipping';
 import { usePreferences } from './ui/preferencesContext';
 import { usePendingPurchaseRecovery } from './state/pendingPurchaseRecovery';
@@ -124,11 +125,7 @@ export function Body({ navigation }: RootScreenProps<'Body'>) {
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
       <View style={styles.topBar}>
-        <Image
-          source={require('../assets/logo_entreprise/logo_vesparo.jpeg')}
-          style={styles.logo}
-          accessibilityLabel="Vesparo"
-        />
+        <Image source={avatarLogo} style={styles.logo} accessibilityLabel="Vesparo" />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Explorer"

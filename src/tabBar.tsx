@@ -23,6 +23,7 @@ import {
 
 import { laterPage } from './pagesLoadedLater';
 import { APP_MAX_WIDTH } from './ui/appFrame';
+import { accountAvatar } from './ui/logos';
 import { TabTooltip } from './ui/tabTooltip';
 import { PageEvenement } from './vues/evenement/event';
 import { couleur_p, couleur_p3, couleur_p4, white } from './variables';
@@ -193,7 +194,7 @@ function AccountIcon({ color }: { color: string }) {
   return (
     <View style={styles.avatarRing}>
       <Image
-        source={require('../assets/wrapper/Header.jpg')}
+        source={accountAvatar}
         style={[styles.avatar, { backgroundColor: couleur_p3 }]}
         aria-hidden
       />

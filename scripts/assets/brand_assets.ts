@@ -3,7 +3,7 @@
  * ticket picture, payment-operator badges, notification icon and the launcher/splash/favicon set.
  */
 import { COLORS, TICKET, mark, markShadow, orangeGradient, ticketOutline } from './brand';
-import { esc, svgDoc, toJpeg, toPixels, toPng } from './render';
+import { esc, svgDoc, toJpeg, toPixels, toPng, toVector } from './render';
 
 export interface Output {
   path: string;
@@ -67,9 +67,12 @@ function splashHalves(): Output[] {
   if (!whole.equals(joined)) {
     throw new Error('The two halves of the splash logo do not join into the whole logo');
   }
+  // The phones draw the PNG files, the browser the SVG files (a few kilobytes, sharp at any scale).
   return [
     { path: 'assets/logo_entreprise/vesparo_2-1.png', data: toPng(top) },
     { path: 'assets/logo_entreprise/vesparo_2-2.png', data: toPng(bottom) },
+    { path: 'assets/logo_entreprise/vesparo_2-1.svg', data: toVector(top) },
+    { path: 'assets/logo_entreprise/vesparo_2-2.svg', data: toVector(bottom) },
   ];
 }
 
@@ -283,8 +286,12 @@ export function brandAssets(): Output[] {
       path: 'assets/logo_entreprise/logo_vesparo.jpeg',
       data: toJpeg(whiteMarkOnOrange(512, 1.0, true), 92),
     },
+    // The same avatar for the browser, where the home page draws it.
+    { path: 'assets/logo_entreprise/logo_vesparo.svg', data: toVector(whiteMarkOnOrange(512, 1.0, true)) },
     ...splashHalves(),
     { path: 'assets/wrapper/Header.jpg', data: toJpeg(accountAvatar(), 92) },
+    // The same avatar for the browser, where the account tab draws it.
+    { path: 'assets/wrapper/Header.svg', data: toVector(accountAvatar()) },
     { path: 'assets/icons/ticket.png', data: toPng(ticketPicture()) },
     ...operatorBadges(),
     { path: 'assets/notification-icon.png', data: toPng(notificationIcon()) },

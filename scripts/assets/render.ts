@@ -61,6 +61,25 @@ export function textWidth(text: string, font: string): number {
   return box ? box.width : 0;
 }
 
+/**
+ * `svg` as a self-contained SVG file for the browser: its texts turned into outlines (a picture
+ * cannot load the app's fonts), its markup on one line. It must draw the very pixels `svg` draws.
+ */
+export function toVector(svg: string): Buffer {
+  const resvg = new Resvg(svg, {
+    font: { fontFiles: FONTS, loadSystemFonts: false, defaultFontFamily: 'Poppins' },
+    logLevel: 'error',
+  });
+  const vector = resvg
+    .toString()
+    .replace(/>\s+</g, '><')
+    .trim();
+  if (!toPixels(vector).data.equals(toPixels(svg).data)) {
+    throw new Error('The SVG file does not draw what its drawing draws');
+  }
+  return Buffer.from(vector + '\n');
+}
+
 export function toPng(svg: string): Buffer {
   return rasterise(svg).asPng();
 }
