@@ -7,6 +7,7 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
+import { precompress } from './precompress.mjs';
 import { addWebApp } from './webApp.mjs';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
@@ -37,3 +38,14 @@ async function makeInstallable() {
 }
 
 await makeInstallable();
+// After the web app's files, so that they get their copies too.
+await writeBrotliCopies(path.resolve(root, outDir));
+
+/** The `.br` copy of each file worth it, sent by the stand-in in place of the file (precompress.mjs). */
+async function writeBrotliCopies(dir) {
+  const written = await precompress(dir);
+  const saved = written.reduce((sum, f) => sum + f.bytes - f.br, 0);
+  console.log(
+    `brotli copies: ${written.length} files, ${Math.round(saved / 1024)} KiB less to send`,
+  );
+}

@@ -69,6 +69,11 @@ code{background:#f1f3f7;padding:2px 6px;border-radius:6px}</style></head>
 simplement <code>npm start</code>, qui la construit puis démarre le service.</p>
 <p>Les téléphones peuvent aussi utiliser l'application avec <code>npm run dev</code>.</p></main></body></html>`;
 
+/** The file of the export that `filePath` is, or is the brotli copy of. */
+export function servedFile(filePath: string): string {
+  return filePath.replace(/\.br$/, '');
+}
+
 export function registerWeb(
   app: FastifyInstance,
   options: { distDir: string; publicDir: string },
@@ -118,10 +123,13 @@ export function registerWeb(
       prefix: '/',
       wildcard: true,
       index: ['index.html'],
+      // The export's brotli copies (`<file>.br`) are sent, as they are, to browsers that take br.
+      preCompressed: true,
       // Files named by their content are kept for a year; index.html and the rest are revalidated.
       setHeaders(res, filePath) {
-        res.header('cache-control', cacheControlIn(options.distDir, filePath));
-        webAppHeaders(res, filePath);
+        const served = servedFile(filePath);
+        res.header('cache-control', cacheControlIn(options.distDir, served));
+        webAppHeaders(res, served);
       },
     });
   } else {

@@ -19,6 +19,10 @@ const BUNDLE = `/_expo/static/js/web/index-${HASH}.js`;
 const FONT = `/assets/node_modules/@expo-google-fonts/roboto/400Regular/Roboto_400Regular.${HASH}.ttf`;
 const ICON = `/assets/node_modules/@react-navigation/elements/assets/close-icon.${HASH}@2x.png`;
 const PICTURE = `/assets/assets/wrapper/Header.${HASH}.jpg`;
+/** A script and a face with their brotli copies, as the export writes them. */
+const PACKED_BUNDLE = `/_expo/static/js/web/laterPages-${HASH}.js`;
+const PACKED_FONT = `/assets/assets/fonts/web/Roboto_400Regular.${HASH}.woff2`;
+const PACKED_SCRIPT = `console.log(${JSON.stringify('à bientôt '.repeat(400))});\n`;
 
 /** A web export in miniature: the names and folders `expo export` writes. */
 function writeExport(dir: string): void {
@@ -34,11 +38,17 @@ function writeExport(dir: string): void {
     'metadata.json': '{}',
     'sw.js': 'self.addEventListener("fetch", () => {});',
     'manifest.webmanifest': '{"name":"Vesparo"}',
+    [PACKED_BUNDLE]: PACKED_SCRIPT,
+    [PACKED_FONT]: 'wOF2'.repeat(400),
   };
   for (const [name, content] of Object.entries(files)) {
     const full = path.join(dir, name);
     fs.mkdirSync(path.dirname(full), { recursive: true });
     fs.writeFileSync(full, content);
+  }
+  for (const name of ['index.html', 'sw.js', 'manifest.webmanifest', PACKED_BUNDLE, PACKED_FONT]) {
+    const full = path.join(dir, name);
+    fs.writeFileSync(`${full}.br`, zlib.brotliCompressSync(fs.readFileSync(full)));
   }
 }
 
@@ -161,6 +171,45 @@ describe('serving the web export and the replies', () => {
         assert.equal(res.headers['cache-control'], cache, url);
       }
     }
+  });
+
+  it('sends the brotli copy of a file as it is to a browser that takes br, the file to others', async () => {
+    const cases: [string, Record<string, string>, string][] = [
+      [PACKED_BUNDLE, {}, 'application/javascript'],
+      [PACKED_FONT, {}, 'font/woff2'],
+      ['/', { accept: 'text/html' }, 'text/html'],
+      ['/index.html', {}, 'text/html'],
+    ];
+    for (const [url, headers, type] of cases) {
+      const file = fs.readFileSync(path.join(dist, url === '/' ? 'index.html' : url));
+      const copy = fs.readFileSync(path.join(dist, `${url === '/' ? 'index.html' : url}.br`));
+      const plain = await rawGet(s.origin + url, headers);
+      assert.equal(plain.headers['content-encoding'], undefined, url);
+      assert.deepEqual(plain.body, file, url);
+      // Chromium's header, and br alone.
+      for (const accept of ['gzip, deflate, br, zstd', 'br']) {
+        const res = await rawGet(s.origin + url, { ...headers, 'accept-encoding': accept });
+        assert.equal(res.status, 200, url);
+        assert.equal(res.headers['content-encoding'], 'br', `${url} ${accept}`);
+        assert.deepEqual(res.body, copy, `${url} ${accept}: the copy, not compressed again`);
+        assert.ok(String(res.headers['content-type']).startsWith(type), `${url} ${accept}`);
+        assert.match(String(res.headers.vary), /accept-encoding/i);
+        assert.equal(res.headers['cache-control'], plain.headers['cache-control'], url);
+      }
+      // A browser without br gets the file as before (compressed on the fly when that helps).
+      const gzip = await rawGet(s.origin + url, { ...headers, 'accept-encoding': 'gzip' });
+      const encoding = gzip.headers['content-encoding'];
+      assert.deepEqual(encoding ? DECODE[encoding](gzip.body) : gzip.body, file, url);
+    }
+    const bundle = await rawGet(s.origin + PACKED_BUNDLE, { 'accept-encoding': 'br' });
+    assert.equal(bundle.headers['cache-control'], 'public, max-age=31536000, immutable');
+    // A revalidation of the copy is answered without a body.
+    const again = await rawGet(s.origin + PACKED_BUNDLE, {
+      'accept-encoding': 'br',
+      'if-none-match': String(bundle.headers.etag),
+    });
+    assert.equal(again.status, 304);
+    assert.equal(again.body.length, 0);
   });
 
   it('sends the safety headers and a policy that runs only its own scripts with the app’s pages', async () => {
