@@ -20,6 +20,7 @@ import { benchPurchase } from './purchase';
 import { benchAccount } from './account';
 import { benchListLoad, measureEventList } from './serving';
 import { benchStartup } from './startup';
+import { benchBytes } from './bytes';
 import { benchIdle } from './idle';
 import { printFaultTable } from './faultTable';
 import { printProbes, runProbes } from './probes';
@@ -100,6 +101,8 @@ async function main() {
   try {
     // The start-up JavaScript and fonts, against their goals (bench/startup.ts).
     if (!(await benchStartup(DIST, browser))) process.exitCode = 1;
+    // The bytes of a first and a repeat visit, as sent (bench/bytes.ts).
+    if (!(await benchBytes(DIST, browser))) process.exitCode = 1;
     if (!(await benchPurchase(dist, browser))) process.exitCode = 1;
   } finally {
     await browser.close();

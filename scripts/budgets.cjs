@@ -6,6 +6,16 @@
 const ICON_FONT_BOUND = 20 * 1024;
 /** A file of an icon font: the app's own, or the full family it replaces. */
 const ICON_FONT = /(MaterialCommunityIcons|vesparoIcons)/i;
+/** A first visit to the home list with its posters, every response as sent (brotli), in bytes. */
+const FIRST_VISIT_BOUND = 450 * 1024;
+/** A repeat visit of the same browser to the same point, its cache kept. */
+const REPEAT_VISIT_BOUND = 10 * 1024;
+/**
+ * The web export's own part of a first visit, as sent: its page, the scripts the page loads, the
+ * faces the start waits for and the pictures of the splash and the home page. The rest of the
+ * first visit's bound is left to the posters of the list (six at about 15 KB) and the list itself.
+ */
+const FIRST_VISIT_BUILD_BOUND = 350 * 1024;
 /** DOM elements of a list with 5,000 rows against the same list with 50. */
 const DOM_RATIO_BOUND = 1.05;
 
@@ -30,4 +40,13 @@ function domRatio(small, large) {
   return { ratio, ok: ratio <= DOM_RATIO_BOUND };
 }
 
-module.exports = { DOM_RATIO_BOUND, ICON_FONT, ICON_FONT_BOUND, domRatio, iconFontBudget };
+module.exports = {
+  DOM_RATIO_BOUND,
+  FIRST_VISIT_BOUND,
+  FIRST_VISIT_BUILD_BOUND,
+  ICON_FONT,
+  ICON_FONT_BOUND,
+  REPEAT_VISIT_BOUND,
+  domRatio,
+  iconFontBudget,
+};

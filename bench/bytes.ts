@@ -1,0 +1,195 @@
+/**
+ * The bytes a phone downloads: a first visit from the first byte until the home list shows with
+ * its posters, then a repeat visit of the same browser (its cache kept) to the same point. Each
+ * response is counted as it came over the network, headers and body as sent (brotli where the
+ * browser accepts it); a response the browser took from its cache or its service worker costs
+ * nothing. Measured in headless Chromium at 390 x 844 against the stand-in, the splash's five
+ * seconds passed by Playwright's clock.
+ *
+ * Run alone on an existing export: `npx tsx bench/bytes.ts dist`.
+ */
+import { join } from 'node:path';
+
+import type { Browser, BrowserContext, Page, Request } from '@playwright/test';
+import { chromium } from '@playwright/test';
+
+import { homeGate, installPausedClock, SPLASH_MS } from '../e2e/support/app';
+import { chromiumArgs, chromiumExecutable } from '../e2e/support/chromium';
+import { ROOT, startStandIn } from '../e2e/support/standIn';
+import { FIRST_VISIT_BOUND, REPEAT_VISIT_BOUND } from '../scripts/budgets.cjs';
+
+export type Kind = 'script' | 'font' | 'picture' | 'poster' | 'page' | 'data' | 'other';
+
+export interface Fetched {
+  path: string;
+  kind: Kind;
+  bytes: number;
+  encoding: string;
+}
+
+export interface Visit {
+  fetched: Fetched[];
+  bytes: number;
+  byKind: Record<Kind, number>;
+}
+
+export function kindOf(path: string, contentType: string): Kind {
+  if (path.startsWith('/images/')) return 'poster';
+  if (/\.m?js$/.test(path)) return 'script';
+  if (/\.(ttf|otf|woff2?)$/i.test(path)) return 'font';
+  if (/\.(png|jpe?g|webp|svg|ico|gif|avif)$/i.test(path)) return 'picture';
+  if (contentType.startsWith('text/html')) return 'page';
+  if (contentType.includes('json') || path.startsWith('/webservices')) return 'data';
+  return 'other';
+}
+
+function kib(bytes: number): string {
+  return `${(bytes / 1024).toFixed(1)} KiB`;
+}
+
+/** What `request` cost on the network: 0 when it came from a cache or the service worker. */
+async function sentBytes(request: Request): Promise<Fetched | null> {
+  const response = await request.response();
+  if (!response) return null;
+  const url = new URL(request.url());
+  if (url.protocol === 'data:' || url.protocol === 'blob:') return null;
+  const headers = await response.allHeaders();
+  const path = decodeURIComponent(url.pathname);
+  const kind = kindOf(path, headers['content-type'] ?? '');
+  const encoding = headers['content-encoding'] ?? '';
+  if (response.fromServiceWorker()) return { path, kind, bytes: 0, encoding };
+  const sizes = await request.sizes();
+  return { path, kind, bytes: sizes.responseBodySize + sizes.responseHeadersSize, encoding };
+}
+
+/**
+ * Waits until the home list's posters are drawn and no response has started or ended for a
+ * second (the push relay's event stream stays open: it is not waited for).
+ */
+async function homeListWithPosters(page: Page, lastActivity: () => number): Promise<void> {
+  await page.clock.runFor(SPLASH_MS);
+  await homeGate(page).waitFor();
+  await page.clock.resume();
+  await page.waitForFunction(() => {
+    const posters = Array.from(document.querySelectorAll('img')).filter((img) =>
+      img.src.includes('/images/'),
+    );
+    return posters.length > 0 && posters.every((img) => img.complete && img.naturalWidth > 0);
+  });
+  while (Date.now() - lastActivity() < 1000) await page.waitForTimeout(100);
+}
+
+async function visit(context: BrowserContext, baseURL: string): Promise<Visit> {
+  let last = Date.now();
+  const counted: Promise<Fetched | null>[] = [];
+  const onRequest = () => void (last = Date.now());
+  const onDone = (request: Request) => {
+    last = Date.now();
+    counted.push(sentBytes(request));
+  };
+  const onFailed = onRequest;
+  context.on('request', onRequest);
+  context.on('requestfinished', onDone);
+  context.on('requestfailed', onFailed);
+  const page = await context.newPage();
+  try {
+    await installPausedClock(page);
+    await page.goto(baseURL + '/');
+    await page.getByTestId('splash').waitFor();
+    await homeListWithPosters(page, () => last);
+  } finally {
+    context.off('request', onRequest);
+    context.off('requestfinished', onDone);
+    context.off('requestfailed', onFailed);
+    await page.close();
+  }
+  const fetched = (await Promise.all(counted)).filter((f): f is Fetched => f !== null);
+  const byKind: Record<Kind, number> = {
+    script: 0,
+    font: 0,
+    picture: 0,
+    poster: 0,
+    page: 0,
+    data: 0,
+    other: 0,
+  };
+  for (const f of fetched) byKind[f.kind] += f.bytes;
+  return { fetched, bytes: fetched.reduce((sum, f) => sum + f.bytes, 0), byKind };
+}
+
+/** A first visit, then a repeat visit with the first one's cache. */
+export async function measureBytes(
+  distDir: string,
+  browser: Browser,
+): Promise<{ first: Visit; repeat: Visit }> {
+  const standIn = await startStandIn(distDir, join(ROOT, 'test-results', 'bench-bytes.log'));
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    try {
+      const first = await visit(context, standIn.baseURL);
+      const repeat = await visit(context, standIn.baseURL);
+      return { first, repeat };
+    } finally {
+      await context.close();
+    }
+  } finally {
+    await standIn.stop();
+  }
+}
+
+function printVisit(name: string, v: Visit, goal: number): boolean {
+  const ok = v.bytes <= goal;
+  const parts = (Object.entries(v.byKind) as [Kind, number][])
+    .filter(([, bytes]) => bytes > 0)
+    .map(([kind, bytes]) => `${kind} ${kib(bytes)}`)
+    .join(', ');
+  console.log(
+    `${name}: ${v.bytes} bytes (${kib(v.bytes)}, goal ≤ ${kib(goal)}) in ${v.fetched.length} ` +
+      `responses; ${parts}` +
+      (ok ? '' : '  OVER GOAL'),
+  );
+  return ok;
+}
+
+/** Prints both visits, file by file for the first; false when either is over its goal. */
+export async function benchBytes(distDir: string, browser: Browser): Promise<boolean> {
+  const { first, repeat } = await measureBytes(distDir, browser);
+  for (const f of [...first.fetched].sort((a, b) => b.bytes - a.bytes)) {
+    if (f.bytes === 0) continue;
+    const name = f.path.split('/').pop() || f.path;
+    console.log(
+      `  first visit ${f.kind} ${name}: ${kib(f.bytes)}${f.encoding ? ` ${f.encoding}` : ''}`,
+    );
+  }
+  const firstOk = printVisit(
+    'first visit to the home list with its posters',
+    first,
+    FIRST_VISIT_BOUND,
+  );
+  const posters = first.fetched.filter((f) => f.kind === 'poster' && f.bytes > 0);
+  if (posters.length > 0) {
+    console.log(
+      `  of which ${posters.length} posters ${kib(first.byKind.poster)} ` +
+        `(${kib(first.byKind.poster / posters.length)} each), the rest ${kib(first.bytes - first.byKind.poster)}`,
+    );
+  }
+  const repeatOk = printVisit('repeat visit', repeat, REPEAT_VISIT_BOUND);
+  return firstOk && repeatOk;
+}
+
+if (require.main === module) {
+  const distDir = process.argv[2] ?? 'dist';
+  chromium
+    .launch({ executablePath: chromiumExecutable(), args: chromiumArgs() })
+    .then(async (browser) => {
+      try {
+        if (!(await benchBytes(distDir, browser))) process.exitCode = 1;
+      } finally {
+        await browser.close();
+      }
+    })
+    .catch((error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    });
+}
