@@ -3,8 +3,9 @@
  * its posters, then a repeat visit of the same browser (its cache kept) to the same point. Each
  * response is counted as it came over the network, headers and body as sent (brotli where the
  * browser accepts it); a response the browser took from its cache or its service worker costs
- * nothing. Measured in headless Chromium at 390 x 844 against the stand-in, the splash's five
- * seconds passed by Playwright's clock.
+ * nothing. The service worker's own downloads (the rest of the app, kept for offline use while the
+ * splash shows) are counted apart from the page's. Measured in headless Chromium at 390 x 844
+ * against the stand-in, the splash's five seconds passed by Playwright's clock.
  *
  * Run alone on an existing export: `npx tsx bench/bytes.ts dist`.
  */
@@ -25,12 +26,17 @@ export interface Fetched {
   kind: Kind;
   bytes: number;
   encoding: string;
+  /** Fetched by the service worker, not by the page. */
+  worker: boolean;
 }
 
 export interface Visit {
   fetched: Fetched[];
+  /** The page's responses: what it takes to show the home list. */
   bytes: number;
   byKind: Record<Kind, number>;
+  /** The service worker's own downloads on the same visit. */
+  workerBytes: number;
 }
 
 export function kindOf(path: string, contentType: string): Kind {
@@ -57,9 +63,11 @@ async function sentBytes(request: Request): Promise<Fetched | null> {
   const path = decodeURIComponent(url.pathname);
   const kind = kindOf(path, headers['content-type'] ?? '');
   const encoding = headers['content-encoding'] ?? '';
-  if (response.fromServiceWorker()) return { path, kind, bytes: 0, encoding };
+  const worker = request.serviceWorker() !== null;
+  if (response.fromServiceWorker()) return { path, kind, bytes: 0, encoding, worker };
   const sizes = await request.sizes();
-  return { path, kind, bytes: sizes.responseBodySize + sizes.responseHeadersSize, encoding };
+  const bytes = sizes.responseBodySize + sizes.responseHeadersSize;
+  return { path, kind, bytes, encoding, worker };
 }
 
 /**
@@ -113,8 +121,17 @@ async function visit(context: BrowserContext, baseURL: string): Promise<Visit> {
     data: 0,
     other: 0,
   };
-  for (const f of fetched) byKind[f.kind] += f.bytes;
-  return { fetched, bytes: fetched.reduce((sum, f) => sum + f.bytes, 0), byKind };
+  let bytes = 0;
+  let workerBytes = 0;
+  for (const f of fetched) {
+    if (f.worker) {
+      workerBytes += f.bytes;
+    } else {
+      bytes += f.bytes;
+      byKind[f.kind] += f.bytes;
+    }
+  }
+  return { fetched, bytes, byKind, workerBytes };
 }
 
 /** A first visit, then a repeat visit with the first one's cache. */
@@ -137,18 +154,15 @@ export async function measureBytes(
   }
 }
 
-function printVisit(name: string, v: Visit, goal: number): boolean {
-  const ok = v.bytes <= goal;
-  const parts = (Object.entries(v.byKind) as [Kind, number][])
+function byKindText(v: Visit): string {
+  return (Object.entries(v.byKind) as [Kind, number][])
     .filter(([, bytes]) => bytes > 0)
     .map(([kind, bytes]) => `${kind} ${kib(bytes)}`)
     .join(', ');
-  console.log(
-    `${name}: ${v.bytes} bytes (${kib(v.bytes)}, goal ≤ ${kib(goal)}) in ${v.fetched.length} ` +
-      `responses; ${parts}` +
-      (ok ? '' : '  OVER GOAL'),
-  );
-  return ok;
+}
+
+function verdict(bytes: number, goal: number): string {
+  return `${bytes} bytes (${kib(bytes)}, goal ≤ ${kib(goal)})${bytes <= goal ? '' : '  OVER GOAL'}`;
 }
 
 /** Prints both visits, file by file for the first; false when either is over its goal. */
@@ -157,24 +171,33 @@ export async function benchBytes(distDir: string, browser: Browser): Promise<boo
   for (const f of [...first.fetched].sort((a, b) => b.bytes - a.bytes)) {
     if (f.bytes === 0) continue;
     const name = f.path.split('/').pop() || f.path;
-    console.log(
-      `  first visit ${f.kind} ${name}: ${kib(f.bytes)}${f.encoding ? ` ${f.encoding}` : ''}`,
-    );
+    const by = f.worker ? 'service worker' : 'first visit';
+    console.log(`  ${by} ${f.kind} ${name}: ${kib(f.bytes)}${f.encoding ? ` ${f.encoding}` : ''}`);
   }
-  const firstOk = printVisit(
-    'first visit to the home list with its posters',
-    first,
-    FIRST_VISIT_BOUND,
+  const page = first.fetched.filter((f) => !f.worker);
+  console.log(
+    `first visit to the home list with its posters: ${verdict(first.bytes, FIRST_VISIT_BOUND)} ` +
+      `in ${page.length} responses; ${byKindText(first)}`,
   );
-  const posters = first.fetched.filter((f) => f.kind === 'poster' && f.bytes > 0);
+  const posters = page.filter((f) => f.kind === 'poster' && f.bytes > 0);
   if (posters.length > 0) {
     console.log(
       `  of which ${posters.length} posters ${kib(first.byKind.poster)} ` +
-        `(${kib(first.byKind.poster / posters.length)} each), the rest ${kib(first.bytes - first.byKind.poster)}`,
+        `(${kib(first.byKind.poster / posters.length)} each), the rest ` +
+        `${kib(first.bytes - first.byKind.poster)}`,
     );
   }
-  const repeatOk = printVisit('repeat visit', repeat, REPEAT_VISIT_BOUND);
-  return firstOk && repeatOk;
+  console.log(
+    `  and the service worker's downloads for offline use on the same visit: ` +
+      `${kib(first.workerBytes)} (${first.fetched.length - page.length} responses), ` +
+      `in all ${kib(first.bytes + first.workerBytes)}`,
+  );
+  const repeatBytes = repeat.bytes + repeat.workerBytes;
+  console.log(
+    `repeat visit: ${verdict(repeatBytes, REPEAT_VISIT_BOUND)} in ${repeat.fetched.length} ` +
+      `responses; ${byKindText(repeat)}`,
+  );
+  return first.bytes <= FIRST_VISIT_BOUND && repeatBytes <= REPEAT_VISIT_BOUND;
 }
 
 if (require.main === module) {

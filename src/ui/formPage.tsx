@@ -20,8 +20,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { white } from '../variables';
 import { icon } from './icon';
-
-const logo = require('../../assets/logo_entreprise/logo_vesparo.jpeg');
+import { avatarLogo as logo } from './logos';
 
 const ALL_EDGES: Edge[] = ['top', 'bottom', 'left', 'right'];
 

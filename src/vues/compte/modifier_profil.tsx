@@ -32,8 +32,7 @@ import {
   storeReplyUser,
 } from '../../state/accountReplies';
 import { failureMessage, replySuccess } from '../../state/loginReplies';
-
-const header = require('../../../assets/wrapper/Header.jpg');
+import { accountAvatar as header } from '../../ui/logos';
 
 function cardIcon(name: 'account' | 'phone' | 'map-marker' | 'email') {
   return <MaterialCommunityIcons name={name} size={24} color={couleur_p3} />;

@@ -11,6 +11,7 @@ import { Button, IconButton, Text } from 'react-native-paper';
 import type { RootStackParamList } from '../../navigation';
 import type { IconName } from '../../ui/icon';
 import { icon } from '../../ui/icon';
+import { accountAvatar as header } from '../../ui/logos';
 import { usePreferences } from '../../ui/preferencesContext';
 import { BLACK } from '../../ui/theme';
 import {
@@ -25,8 +26,6 @@ import {
 import { fullName, shown } from '../../state/accountReplies';
 import { QuickEdit } from './quickEdit';
 import { signOut } from './signOut';
-
-const header = require('../../../assets/wrapper/Header.jpg');
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 

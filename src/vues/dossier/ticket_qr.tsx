@@ -19,6 +19,7 @@ import * as EvenementController from '../../services/evenement_controleur';
 import { QrCode, qrMatrix } from '../../ui/qrCode';
 import { couleur_p, couleur_p2, couleur_p3, getUtilisateur, white } from '../../variables';
 import { EventPicture } from './event_picture';
+import { avatarLogo } from '../../ui/logos';
 import { PageBar } from '../../ui/pageBar';
 import { textOf } from '../../state/wallet';
 
@@ -175,7 +176,7 @@ export function TicketQrCode({ navigation, route }: RootScreenProps<'TicketQrCod
             size={QR_SIZE}
             blurred={content.blurred}
             eyeColor={couleur_p}
-            logo={require('../../../assets/logo_entreprise/logo_vesparo.jpeg')}
+            logo={avatarLogo}
             testID="ticket-qr"
           />
           {offline ? (
