@@ -105,6 +105,12 @@ function newBuild(dist: string, n: number): void {
     encoding: 'utf8',
   });
   expect(run.status, run.stderr).toBe(0);
+  // The page and the worker changed: their brotli copies too, as the export makes them.
+  const copies = spawnSync(process.execPath, [join(ROOT, 'scripts', 'precompress.mjs'), dist], {
+    cwd: ROOT,
+    encoding: 'utf8',
+  });
+  expect(copies.status, copies.stderr).toBe(0);
 }
 
 function buildOf(page: Page) {

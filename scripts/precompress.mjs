@@ -42,12 +42,25 @@ export async function precompress(dir) {
   await Promise.all(
     candidates.map(async (file) => {
       const bytes = fs.readFileSync(file);
-      if (bytes.length < MIN_BYTES) return;
-      const compressed = await compress(bytes);
-      if (!worthIt(bytes.length, compressed.length)) return;
+      const compressed = bytes.length < MIN_BYTES ? null : await compress(bytes);
+      if (!compressed || !worthIt(bytes.length, compressed.length)) {
+        // No copy; one left by an earlier run would be sent in place of the file as it is now.
+        fs.rmSync(`${file}.br`, { force: true });
+        return;
+      }
       fs.writeFileSync(`${file}.br`, compressed);
       written.push({ file: path.relative(dir, file), bytes: bytes.length, br: compressed.length });
     }),
   );
   return written.sort((a, b) => a.file.localeCompare(b.file));
+}
+
+// `node scripts/precompress.mjs <export folder>`: makes the copies again after a step that changed
+// files of an export (each copy must be its file's content as it is now).
+if (
+  process.argv[1] &&
+  path.resolve(process.argv[1]) === path.resolve(new URL(import.meta.url).pathname)
+) {
+  const written = await precompress(path.resolve(process.argv[2] ?? 'dist'));
+  console.log(`brotli copies: ${written.length} files`);
 }
