@@ -6,7 +6,7 @@
  * start; the others come with the first later page. The phones keep the packages' TTF faces.
  */
 import { Asset } from 'expo-asset';
-import { loadAsync } from 'expo-font';
+import { FontDisplay, loadAsync } from 'expo-font';
 
 // The faces of the Google Fonts packages cut down to the characters French is written with, in
 // WOFF2 (`npm run fonts`, scripts/fonts/).
@@ -17,9 +17,12 @@ const Raleway_700Bold = require('../../assets/fonts/web/Raleway_700Bold.woff2');
 const Poppins_400Regular = require('../../assets/fonts/web/Poppins_400Regular.woff2');
 const CinzelDecorative_700Bold = require('../../assets/fonts/web/CinzelDecorative_700Bold.woff2');
 
-/** The faces the splash and the home gate draw: the app waits for these before it shows. */
+/**
+ * The faces the splash and the home gate draw: the app waits for these before it shows, so no text
+ * is ever drawn while they load; `swap` keeps the browser from holding up text in them regardless.
+ */
 export const appFonts = {
-  Roboto: Roboto_400Regular,
+  Roboto: { uri: Roboto_400Regular, display: FontDisplay.SWAP },
 };
 
 /** The faces of the pages opened later, loaded with the first of them (pagesLoadedLater.tsx). */
