@@ -15,8 +15,9 @@
  * Chromium resolves no host name but the stand-in's loopback address, and every request the
  * page made is checked to be for the stand-in: nothing reaches the internet.
  *
- * Run alone on an existing export: `npx tsx bench/lighthouse.ts dist`.
+ * Run alone on an existing export: `npx tsx bench/lighthouse.ts dist [runs]`.
  */
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type * as Lighthouse from 'lighthouse';
@@ -39,6 +40,9 @@ export const OFFLINE_RESOLVER = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 
 const nativeImport = new Function('specifier', 'return import(specifier)') as <T>(
   specifier: string,
 ) => Promise<T>;
+
+/** The full report of the last run, JSON and HTML. */
+export const REPORT_DIR = join(ROOT, 'test-results', 'lighthouse');
 
 const HOME_GATE = `::-p-aria([name="${TAB_LABELS[0]}"][role="tab"])`;
 
@@ -104,6 +108,9 @@ export async function measureLighthouse(distDir: string): Promise<LighthouseFigu
     const installable = await installability(page);
     const [step] = (await flow.createFlowResult()).steps;
     const lhr = step.lhr;
+    mkdirSync(REPORT_DIR, { recursive: true });
+    writeFileSync(join(REPORT_DIR, 'home.json'), JSON.stringify(lhr, null, 1));
+    writeFileSync(join(REPORT_DIR, 'home.html'), await flow.generateReport());
 
     const scores = Object.fromEntries(
       CATEGORIES.map((id) => [id, lhr.categories[id]?.score ?? null]),
@@ -150,13 +157,35 @@ function percent(score: number | null): string {
   return score === null ? '—' : String(Math.round(score * 100));
 }
 
-/** Prints the figures; false when the app is not installable or the page reached another origin. */
-export async function benchLighthouse(distDir: string): Promise<boolean> {
-  const figures = await measureLighthouse(distDir);
+/** Lighthouse's scores move by several points from run to run: the bench keeps the median run. */
+export const RUNS = 3;
+
+/** Accessibility and Best Practices are held where they stand; Performance is printed only. */
+export const SCORE_GOAL = 1;
+
+/** The run whose Performance score is the median of the runs'. */
+export function medianRun<T extends { scores: { performance: number | null } }>(runs: T[]): T {
+  const sorted = [...runs].sort(
+    (a, b) => (a.scores.performance ?? -1) - (b.scores.performance ?? -1),
+  );
+  return sorted[Math.floor((sorted.length - 1) / 2)];
+}
+
+/**
+ * Prints the figures of the median run; false when Accessibility or Best Practices is under its
+ * goal, the app is not installable, or the page reached another origin in any run.
+ */
+export async function benchLighthouse(distDir: string, runs = RUNS): Promise<boolean> {
+  const all: LighthouseFigures[] = [];
+  for (let run = 0; run < runs; run++) all.push(await measureLighthouse(distDir));
+  const figures = medianRun(all);
   const { scores, installable } = figures;
+  const performances = all.map((f) => percent(f.scores.performance)).join(', ');
   console.log(
-    `Lighthouse, mobile, first visit to the home gate: Performance ${percent(scores.performance)}, ` +
-      `Accessibility ${percent(scores.accessibility)}, Best Practices ${percent(scores['best-practices'])}`,
+    `Lighthouse, mobile, first visit to the home gate (median of ${runs} runs): ` +
+      `Performance ${percent(scores.performance)} (runs: ${performances}), ` +
+      `Accessibility ${percent(scores.accessibility)}, Best Practices ${percent(scores['best-practices'])} ` +
+      `(goal ${percent(SCORE_GOAL)} each)`,
   );
   console.log(`  ${figures.metrics.map((m) => `${m.id} ${m.value}`).join(', ')}`);
   for (const audit of figures.failing) {
@@ -164,23 +193,30 @@ export async function benchLighthouse(distDir: string): Promise<boolean> {
       `  failing (${audit.category}): ${audit.id} ${percent(audit.score)} — ${audit.title}`,
     );
   }
-  const installableOk =
-    installable.errors.length === 0 &&
-    installable.manifestErrors.length === 0 &&
-    installable.worker === 'activated';
+  const installableOk = all.every(
+    ({ installable: i }) =>
+      i.errors.length === 0 && i.manifestErrors.length === 0 && i.worker === 'activated',
+  );
   console.log(
     `  installable: ${installableOk ? 'yes' : 'NO'} (service worker ${installable.worker ?? 'none'}` +
       `${[...installable.errors, ...installable.manifestErrors].map((e) => `; ${e}`).join('')})`,
   );
+  const outside = [...new Set(all.flatMap((f) => f.outside))];
   console.log(
-    `  requests to other origins: ${figures.outside.length} (goal 0)` +
-      figures.outside.map((u) => `\n    ${u}`).join(''),
+    `  requests to other origins: ${outside.length} (goal 0)` +
+      outside.map((u) => `\n    ${u}`).join(''),
   );
-  return installableOk && figures.outside.length === 0;
+  console.log(`  full report of the last run: ${REPORT_DIR.slice(ROOT.length + 1)}/home.html`);
+  const scoresOk = all.every(
+    (f) =>
+      (f.scores.accessibility ?? 0) >= SCORE_GOAL &&
+      (f.scores['best-practices'] ?? 0) >= SCORE_GOAL,
+  );
+  return scoresOk && installableOk && outside.length === 0;
 }
 
 if (require.main === module) {
-  benchLighthouse(process.argv[2] ?? 'dist')
+  benchLighthouse(process.argv[2] ?? 'dist', Number(process.argv[3] ?? RUNS))
     .then((ok) => {
       if (!ok) process.exitCode = 1;
     })

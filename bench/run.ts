@@ -1,7 +1,8 @@
 /**
  * `npm run bench`: builds the production web export into dist-bench/, prints the size of its
  * JavaScript (raw and gzip), then measures in headless Chromium the time from navigation to the
- * home gate (the splash's five seconds passed by Playwright's clock), the median of 5 runs.
+ * home gate (the splash's five seconds passed by Playwright's clock), the median of 5 runs, then
+ * the other figures below, each from its own file.
  */
 import { execFileSync } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -22,6 +23,7 @@ import { benchListLoad, measureEventList } from './serving';
 import { benchStartup } from './startup';
 import { benchBytes } from './bytes';
 import { benchIdle } from './idle';
+import { benchLighthouse } from './lighthouse';
 import { printFaultTable } from './faultTable';
 import { printProbes, runProbes } from './probes';
 
@@ -107,6 +109,9 @@ async function main() {
   } finally {
     await browser.close();
   }
+
+  // Lighthouse, mobile preset, on a first visit up to the home gate (bench/lighthouse.ts).
+  if (!(await benchLighthouse(DIST))) process.exitCode = 1;
 
   if (!(await benchEvents(DIST))) process.exitCode = 1;
 
