@@ -12,12 +12,11 @@
 import { join } from 'node:path';
 
 import type { Browser, BrowserContext, Page, Request } from '@playwright/test';
-import { chromium } from '@playwright/test';
 
 import { homeGate, installPausedClock, SPLASH_MS } from '../e2e/support/app';
-import { chromiumArgs, chromiumExecutable } from '../e2e/support/chromium';
 import { ROOT, startStandIn } from '../e2e/support/standIn';
 import { FIRST_VISIT_BOUND, REPEAT_VISIT_BOUND } from '../scripts/budgets.cjs';
+import { runAloneInBrowser } from './alone';
 
 export type Kind = 'script' | 'font' | 'picture' | 'poster' | 'page' | 'data' | 'other';
 
@@ -202,17 +201,5 @@ export async function benchBytes(distDir: string, browser: Browser): Promise<boo
 
 if (require.main === module) {
   const distDir = process.argv[2] ?? 'dist';
-  chromium
-    .launch({ executablePath: chromiumExecutable(), args: chromiumArgs() })
-    .then(async (browser) => {
-      try {
-        if (!(await benchBytes(distDir, browser))) process.exitCode = 1;
-      } finally {
-        await browser.close();
-      }
-    })
-    .catch((error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    });
+  runAloneInBrowser((browser) => benchBytes(distDir, browser));
 }

@@ -26,6 +26,7 @@ import type * as Puppeteer from 'puppeteer-core';
 import { TAB_LABELS } from '../e2e/support/app';
 import { chromiumArgs, chromiumExecutable } from '../e2e/support/chromium';
 import { ROOT, startStandIn } from '../e2e/support/standIn';
+import { runAlone } from './alone';
 
 export const CATEGORIES = ['performance', 'accessibility', 'best-practices'] as const;
 
@@ -216,12 +217,5 @@ export async function benchLighthouse(distDir: string, runs = RUNS): Promise<boo
 }
 
 if (require.main === module) {
-  benchLighthouse(process.argv[2] ?? 'dist', Number(process.argv[3] ?? RUNS))
-    .then((ok) => {
-      if (!ok) process.exitCode = 1;
-    })
-    .catch((error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    });
+  runAlone(() => benchLighthouse(process.argv[2] ?? 'dist', Number(process.argv[3] ?? RUNS)));
 }

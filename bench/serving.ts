@@ -9,6 +9,7 @@ import { performance } from 'node:perf_hooks';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { ROOT, startStandIn } from '../e2e/support/standIn';
+import { runAlone } from './alone';
 
 export const LIST_EVENTS = 5000;
 
@@ -158,12 +159,5 @@ export async function benchListLoad(dist: string): Promise<boolean> {
 }
 
 if (require.main === module) {
-  benchListLoad(process.argv[2] ?? 'dist')
-    .then((ok) => {
-      if (!ok) process.exitCode = 1;
-    })
-    .catch((error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    });
+  runAlone(() => benchListLoad(process.argv[2] ?? 'dist'));
 }

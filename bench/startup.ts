@@ -11,12 +11,11 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import type { Browser } from '@playwright/test';
-import { chromium } from '@playwright/test';
 
 import { homeGate, openApp, SPLASH_MS } from '../e2e/support/app';
-import { chromiumArgs, chromiumExecutable } from '../e2e/support/chromium';
 import { ROOT, startStandIn } from '../e2e/support/standIn';
 import { ICON_FONT_BOUND, iconFontBudget } from '../scripts/budgets.cjs';
+import { runAloneInBrowser } from './alone';
 
 /** gzip -9 of Expo SDK 56's blank TypeScript template, web export. */
 export const TEMPLATE_GZIP = 98_563;
@@ -104,17 +103,5 @@ export async function benchStartup(distDir: string, browser: Browser): Promise<b
 
 if (require.main === module) {
   const distDir = process.argv[2] ?? 'dist';
-  chromium
-    .launch({ executablePath: chromiumExecutable(), args: chromiumArgs() })
-    .then(async (browser) => {
-      try {
-        if (!(await benchStartup(distDir, browser))) process.exitCode = 1;
-      } finally {
-        await browser.close();
-      }
-    })
-    .catch((error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    });
+  runAloneInBrowser((browser) => benchStartup(distDir, browser));
 }
