@@ -34,10 +34,13 @@ function details(page: Page) {
   return page.getByTestId('details-event');
 }
 
-/** Stops the page's clock (it then moves only by `runFor`). */
+/**
+ * Stops the page's clock (it then moves only by `runFor`), a little ahead of the page's time: on a busy
+ * machine the page's clock may pass a closer mark before the pause reaches it.
+ */
 async function pauseClock(page: Page) {
   const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 10);
+  await page.clock.pauseAt(now + 500);
 }
 
 function card(page: Page, code: string) {
