@@ -17,6 +17,7 @@ import { chromiumArgs, chromiumExecutable } from '../e2e/support/chromium';
 import { ROOT, startStandIn } from '../e2e/support/standIn';
 import { benchWallet } from './wallet';
 import { benchEvents } from './events';
+import { benchHeap } from './heap';
 import { benchPurchase } from './purchase';
 import { benchAccount } from './account';
 import { benchListLoad, measureEventList } from './serving';
@@ -114,6 +115,8 @@ async function main() {
   if (!(await benchLighthouse(DIST))) process.exitCode = 1;
 
   if (!(await benchEvents(DIST))) process.exitCode = 1;
+  // The JS heap kept by visits to an event's page (bench/heap.ts).
+  if (!(await benchHeap(DIST))) process.exitCode = 1;
 
   const list = await measureEventList(DIST);
   console.log(
