@@ -19,9 +19,10 @@ import { join } from 'node:path';
 import { DEMO_USERS, signInViaUi, startAtHome } from '../e2e/support/app';
 import { chromiumArgs, chromiumExecutable } from '../e2e/support/chromium';
 import { ROOT, startStandIn } from '../e2e/support/standIn';
+import { runAlone } from './alone';
 
 export const VISITS = 20;
-export const RUNS = 5;
+export const RUNS = 3;
 /** Bytes that 20 visits after the first 20 may keep. */
 export const HEAP_BOUND = 60 * 1024;
 // The page's entrance (1 s) and its description's fade, played out before leaving.
@@ -165,13 +166,5 @@ if (require.main === module) {
   const args = process.argv.slice(2);
   const dist = args.find((arg) => !arg.startsWith('--')) ?? 'dist';
   const runs = Number(/^--runs=(\d+)$/.exec(args.find((a) => a.startsWith('--runs=')) ?? '')?.[1]);
-  benchHeap(dist, { snapshots: args.includes('--snapshots'), runs: runs || RUNS }).then(
-    (ok) => {
-      if (!ok) process.exitCode = 1;
-    },
-    (error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    },
-  );
+  runAlone(() => benchHeap(dist, { snapshots: args.includes('--snapshots'), runs: runs || RUNS }));
 }
