@@ -269,9 +269,11 @@ describe('transfers', () => {
         t.type_name,
         t.tickets_restant,
         t.selling_quantity,
+        t.user_reg,
       ]),
-      [['Tribune', 2, 2]],
+      [['Tribune', 2, 2, { numero_telephone: AWA.telephone, nom: 'Koné', prenom: 'Awa' }]],
     );
+    assert.ok(!('user_reg' in mine[0].ticket_types[0]), 'a bought holding names no sender');
     const events = await s.post({ processus: 'mes_evenements_valides', id_user: yao, statut: 'R' });
     assert.ok(events.some((e: Json) => e.event_code === 'derby-asec'));
 

@@ -345,6 +345,7 @@ export function myValidTickets(ctx: Ctx) {
        ORDER BY o.starts_at, o.id, h.id`,
     )
     .all(user.id, kind, code, validSince(ctx)) as HoldingRow[];
+  const senders = kind === 'R' ? sendersOf(ctx, rows) : new Map<number, SenderRow>();
   const byOccurrence = new Map<string, { head: HoldingRow; types: HoldingRow[] }>();
   for (const r of rows) {
     const group = byOccurrence.get(r.occurrence_code) ?? { head: r, types: [] };
@@ -365,8 +366,35 @@ export function myValidTickets(ctx: Ctx) {
       tickets_restant: t.remaining,
       selling_quantity: t.quantity,
       statut: t.kind,
+      // A received holding names who sent it, as a transfer line of the history does.
+      ...(senders.has(t.id) ? { user_reg: senderOf(senders.get(t.id)!) } : {}),
     })),
   }));
+}
+
+interface SenderRow {
+  to_holding_id: number;
+  telephone: string;
+  nom: string;
+  prenom: string;
+}
+
+/** The sender of each received holding of `rows`, by the holding's row id. */
+function sendersOf(ctx: Pick<Ctx, 'db'>, rows: HoldingRow[]): Map<number, SenderRow> {
+  if (rows.length === 0) return new Map();
+  const found = ctx.db
+    .prepare(
+      `SELECT tr.to_holding_id, u.telephone, u.nom, u.prenom FROM transfers tr
+       JOIN users u ON u.id = tr.from_user_id
+       WHERE tr.to_holding_id IN (${rows.map(() => '?').join(', ')})`,
+    )
+    .all(...rows.map((r) => r.id)) as SenderRow[];
+  return new Map(found.map((r) => [r.to_holding_id, r]));
+}
+
+// Another user's "id_user" is never given out.
+function senderOf(r: SenderRow) {
+  return { numero_telephone: r.telephone, nom: r.nom, prenom: r.prenom };
 }
 
 function holdingByPublicId(ctx: Pick<Ctx, 'db'>, publicId: string): HoldingRow | undefined {
