@@ -60,6 +60,29 @@ describe('the contacts adapter', () => {
   });
 });
 
+describe("the browser's contacts", () => {
+  // The browser variant, loaded by its file name (the test runner resolves as a phone).
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const browser = require('./contacts/adapter.web.ts') as {
+    contactsSupported: () => boolean;
+    getContactPermission: () => Promise<string>;
+  };
+  afterEach(() => {
+    delete (navigator as { contacts?: unknown }).contacts;
+  });
+
+  it.each([
+    ['no contact picker (desktop Chromium)', undefined, false, 'unsupported'],
+    ['a ContactsManager without select', {}, false, 'unsupported'],
+    ['a contact picker (Android Chrome)', { select: async () => [] }, true, 'granted'],
+  ])('%s', async (_, contacts, supported, permission) => {
+    if (contacts)
+      Object.defineProperty(navigator, 'contacts', { value: contacts, configurable: true });
+    expect(browser.contactsSupported()).toBe(supported);
+    expect(await browser.getContactPermission()).toBe(permission);
+  });
+});
+
 describe('the screen wake', () => {
   const setOs = (os: 'ios' | 'android') =>
     Object.defineProperty(Platform, 'OS', { configurable: true, get: () => os });

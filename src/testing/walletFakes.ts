@@ -4,6 +4,8 @@ import type { ContactPermission, ContactSource, PhoneContact } from '../platform
 
 export const fakeContacts = {
   permission: 'granted' as ContactPermission,
+  /** Whether the platform has an address book at all (a browser without a contact picker has none). */
+  supported: true,
   /** The answer of a permission request. */
   afterRequest: 'granted' as ContactPermission,
   contacts: [] as PhoneContact[],
@@ -15,6 +17,7 @@ export const fakeContacts = {
   reads: [] as string[],
   reset() {
     this.permission = 'granted';
+    this.supported = true;
     this.afterRequest = 'granted';
     this.contacts = [];
     this.holdReads = false;
@@ -49,7 +52,7 @@ const source: ContactSource = {
 };
 
 export const contactsModule = {
-  contactsSupported: true,
+  contactsSupported: () => fakeContacts.supported,
   openContactSource: () => source,
   getContactPermission: () => source.getPermission(),
   requestContactPermission: () => source.requestPermission(),

@@ -40,7 +40,9 @@ const nativeSource: ContactSource = {
 };
 
 /** Whether this platform can read contacts at all (a phone always can). */
-export const contactsSupported = true;
+export function contactsSupported(): boolean {
+  return true;
+}
 
 /** The contacts store; on a phone nothing is asked until the picker reads. */
 export function openContactSource(): ContactSource {

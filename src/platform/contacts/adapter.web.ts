@@ -19,7 +19,10 @@ function contactsManager(): ContactsManagerLike | null {
   return manager && typeof manager.select === 'function' ? manager : null;
 }
 
-export const contactsSupported = contactsManager() !== null;
+/** Whether this browser has a contact picker (desktop browsers have none). */
+export function contactsSupported(): boolean {
+  return contactsManager() !== null;
+}
 
 function matches(contact: PhoneContact, query: string): boolean {
   const q = query.trim().toLowerCase();
@@ -58,6 +61,6 @@ export function openContactSource(): ContactSource {
 
 // The browser asks nothing before its picker opens.
 export async function getContactPermission(): Promise<ContactPermission> {
-  return contactsSupported ? 'granted' : 'unsupported';
+  return contactsSupported() ? 'granted' : 'unsupported';
 }
 export const requestContactPermission = getContactPermission;

@@ -381,6 +381,17 @@ describe('the transfer page', () => {
 });
 
 describe('contacts on the transfer page', () => {
+  it.each([
+    ['with an address book, both ways are offered', true],
+    ['without one (a browser with no contact picker), only typing the number', false],
+  ])('%s', async (_, supported) => {
+    fakeContacts.supported = supported;
+    await openTransfer();
+    expect(screen.queryAllByText('Importer depuis le répertoire')).toHaveLength(supported ? 1 : 0);
+    await typeNumber('07 08 091 234');
+    expect(rows()).toHaveLength(1);
+  });
+
   it('asks first in its own words, then the system, when the permission was never given', async () => {
     fakeContacts.permission = 'undetermined';
     await openTransfer();

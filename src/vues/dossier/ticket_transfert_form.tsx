@@ -16,7 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Custom_Contact, TRANSFER_ACCEPTED } from '../../models/contact';
 import type { RootScreenProps } from '../../navigation';
 import type { ContactSource } from '../../platform/contacts';
-import { openContactSource } from '../../platform/contacts';
+import { contactsSupported, openContactSource } from '../../platform/contacts';
 import { TEXT_ORANGE } from '../../ui/contrast';
 import { icon } from '../../ui/icon';
 import { PageBar } from '../../ui/pageBar';
@@ -57,6 +57,7 @@ export function Transfert_Ticket_Form({
   const [phone, setPhone] = useState('');
   const [picker, setPicker] = useState<ContactSource | null>(null);
   const { askFirst, answerPrompt } = useContactPermission();
+  const [canImport] = useState(contactsSupported);
 
   const onContactBtnPress = () => {
     // The browser's picker opens only within the tap itself.
@@ -97,16 +98,19 @@ export function Transfert_Ticket_Form({
       <PageBar title={title} onBack={() => navigation.goBack()} />
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
         <View style={styles.panel}>
-          <Button
-            mode="contained"
-            icon={icon('contacts')}
-            buttonColor={couleur_p}
-            textColor={white}
-            onPress={onContactBtnPress}
-            disabled={isSending}
-          >
-            Importer depuis le répertoire
-          </Button>
+          {/* A browser without a contact picker offers only the typed number. */}
+          {canImport ? (
+            <Button
+              mode="contained"
+              icon={icon('contacts')}
+              buttonColor={couleur_p}
+              textColor={white}
+              onPress={onContactBtnPress}
+              disabled={isSending}
+            >
+              Importer depuis le répertoire
+            </Button>
+          ) : null}
           <Button
             mode="outlined"
             icon={icon('phone')}
