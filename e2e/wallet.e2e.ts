@@ -129,6 +129,14 @@ privateTest.describe('the ticket folder', () => {
       await expect(
         yaoSheet.getByRole('button', { name: `${firstType.type_name} : scanner ici` }),
       ).toContainText(String(firstType.selling_quantity));
+      // Each type with how many are left, and who sent it.
+      await expect(yaoSheet.getByTestId('ticket-type-count').first()).toHaveText(
+        `× ${firstType.tickets_restant}`,
+      );
+      await expect(yaoSheet.getByTestId('ticket-sender').first()).toHaveText(
+        `Reçu de ${firstType.user_reg.prenom} ${firstType.user_reg.nom} (${firstType.user_reg.numero_telephone.replace(/^(\d\d)(\d\d)(\d\d\d)(\d\d\d)$/, '$1 $2 $3 $4')})`,
+      );
+      await shot(yaoPage, 'sheet-received');
       await yaoContext.close();
     },
   );
@@ -467,25 +475,17 @@ privateTest.describe('transfers', () => {
     },
   );
 
-  privateTest(
-    'a browser without the picker says so and leads to typing the number',
-    async ({ page }) => {
-      await openFolder(page);
-      await openTransferPage(page);
-      await page.getByRole('button', { name: 'Importer depuis le répertoire' }).click();
-      await expect(
-        page.getByText(
-          'Ce navigateur ne donne pas accès à votre répertoire : saisissez le numéro avec « Saisir le contact ».',
-        ),
-      ).toBeVisible();
-      await shot(page, 'picker-unsupported');
-      await page
-        .getByTestId('contacts-blocked')
-        .getByRole('button', { name: 'Saisir le contact' })
-        .click();
-      await expect(page.getByLabel('Téléphone', { exact: true })).toBeVisible();
-    },
-  );
+  privateTest('a browser without the picker offers only typing the number', async ({ page }) => {
+    await openFolder(page);
+    await openTransferPage(page);
+    await expect(page.getByRole('button', { name: 'Saisir le contact' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Importer depuis le répertoire' })).toHaveCount(
+      0,
+    );
+    await shot(page, 'picker-unsupported');
+    await page.getByRole('button', { name: 'Saisir le contact' }).click();
+    await expect(page.getByLabel('Téléphone', { exact: true })).toBeVisible();
+  });
 });
 
 privateTest.describe('offline', () => {

@@ -151,6 +151,49 @@ export function formatTicketDate(value: string, pattern: string): string {
   return format(date, pattern);
 }
 
+/** "× 2": how many tickets the holder still has of a ticket-type entry; "" when it gives no count. */
+export function countText(type: JsonObject): string {
+  const left = type.tickets_restant;
+  return typeof left === 'number' && Number.isInteger(left) && left >= 0 ? `× ${left}` : '';
+}
+
+/** A ten-digit number in the groups of the telephone mask; any other number as it came. */
+function groupedPhone(value: string): string {
+  const digits = value.replace(/\s/g, '');
+  return /^\d{10}$/.test(digits)
+    ? `${digits.slice(0, 2)} ${digits.slice(2, 4)} ${digits.slice(4, 7)} ${digits.slice(7)}`
+    : value.trim();
+}
+
+/**
+ * Who passed on a received ticket-type entry, from its "user_reg" (the user who recorded the
+ * transfer): "Reçu de Awa Koné (07 07 070 707)", or "" when the entry does not say.
+ */
+export function senderText(type: JsonObject): string {
+  const sender = type.user_reg;
+  if (!isJsonObject(sender)) return '';
+  const name = [textOf(sender, 'prenom'), textOf(sender, 'nom')]
+    .map((part) => part.trim())
+    .filter((part) => part !== '')
+    .join(' ');
+  const phone = groupedPhone(textOf(sender, 'numero_telephone'));
+  if (name !== '' && phone !== '') return `Reçu de ${name} (${phone})`;
+  if (name !== '') return `Reçu de ${name}`;
+  if (phone !== '') return `Reçu du numéro ${phone}`;
+  return '';
+}
+
+/**
+ * When an occurrence of a ticket entry takes place, from its "ticket_date": "Le 10/08/2023 à
+ * 20:05", or "Le 10/08/2023" when the text holds no time; "" when it is missing or cannot be read.
+ */
+export function occurrenceWhenText(ticket: JsonObject): string {
+  const value = textOf(ticket, 'ticket_date');
+  const day = formatTicketDate(value, 'dd/MM/yyyy');
+  if (day === '') return '';
+  return /\d:\d\d/.test(value) ? `Le ${day} à ${formatTicketDate(value, 'HH:mm')}` : `Le ${day}`;
+}
+
 /** A ticket type can be scanned or passed on while the holder still has some of it. */
 export function isActiveType(type: JsonObject): boolean {
   const left = type.tickets_restant;

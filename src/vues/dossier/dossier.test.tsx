@@ -5,6 +5,7 @@ import { advance, AWA, renderWallet, resetWallet, settle, YAO } from '../../test
 import { fieldsSent, setUpScreenTests } from '../../testing/screenTests';
 import { reloadWallet, WALLET_KEY } from '../../state/wallet';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { getPreference, openPreferenceStore } from '../../platform/preferences';
 
 const jazz = { event_code: 'nuit-jazz', event_name: 'Nuit du jazz', url_image: '' };
 const derby = { event_code: 'derby', event_name: 'Derby', url_image: '' };
@@ -16,8 +17,20 @@ const jazzTickets = [
     ticket_place: 'Palais de la culture',
     url_image: '',
     ticket_types: [
-      { type_name: 'VIP', tickets_restant: 2, selling_id: 'SL1', selling_quantity: 3 },
-      { type_name: 'Normal', tickets_restant: 0, selling_id: 'SL2', selling_quantity: 1 },
+      {
+        type_name: 'VIP',
+        tickets_restant: 2,
+        selling_id: 'SL1',
+        selling_quantity: 3,
+        user_reg: { numero_telephone: '0505050505', nom: 'Kouassi', prenom: 'Yao' },
+      },
+      {
+        type_name: 'Normal',
+        tickets_restant: 0,
+        selling_id: 'SL2',
+        selling_quantity: 1,
+        user_reg: { numero_telephone: '+225 01 02 03 04 05', nom: '', prenom: ' ' },
+      },
       // Malformed: no text "selling_id", a count as text.
       { type_name: 'Sans id', tickets_restant: 4 },
       { type_name: 'Compte texte', tickets_restant: '4', selling_id: 'SL3' },
@@ -105,8 +118,17 @@ describe('the folder tabs', () => {
       expect(
         fieldsSent(env.server(), 'mes_tickets_valides').map((f) => Object.fromEntries(f)),
       ).toEqual([{ processus: 'mes_tickets_valides', id_user: '12', code: 'nuit-jazz', statut }]);
-      // Received tickets show how many were received; bought ones never do.
+      // Received tickets show how many were received, and from whom; bought ones never do.
       expect(within(sheet).queryAllByText('3')).toHaveLength(statut === 'R' ? 1 : 0);
+      expect(
+        within(sheet)
+          .queryAllByTestId('ticket-sender')
+          .map((t) => t.props.children),
+      ).toEqual(
+        statut === 'R'
+          ? ['Reçu de Yao Kouassi (05 05 050 505)', 'Reçu du numéro +225 01 02 03 04 05']
+          : [],
+      );
     },
   );
 });
@@ -116,6 +138,18 @@ describe('a ticket card', () => {
     await openFolder();
     fireEvent.press(screen.getByText('Nuit du jazz'));
     await settle();
+    // Each type with how many of it are still held; a count that is not a number shows none.
+    expect(
+      screen.getAllByTestId(/^ticket-type-(in)?active$/).map((row) => ({
+        type: within(row).getAllByText(/./)[0].props.children,
+        count: within(row).queryByTestId('ticket-type-count')?.props.children ?? null,
+      })),
+    ).toEqual([
+      { type: 'VIP', count: '× 2' },
+      { type: 'Normal', count: '× 0' },
+      { type: 'Sans id', count: '× 4' },
+      { type: 'Compte texte', count: null },
+    ]);
     expect(screen.getByTestId('ticket-date')).toHaveTextContent(' 10/08/2023', { exact: true });
     expect(screen.getByTestId('ticket-time')).toHaveTextContent('20:05');
     expect(screen.getAllByTestId('ticket-type-active')).toHaveLength(1);
@@ -176,6 +210,43 @@ describe('the kept wallet', () => {
     expect(screen.getByText("Impossible d'atteindre le serveur")).toBeOnTheScreen();
     expect(screen.getByText('Rafraîchir')).toBeOnTheScreen();
     expect(await AsyncStorage.getItem(WALLET_KEY)).toContain('"id_user":"12"');
+  });
+
+  it('shows the ticket lists kept by the previous version, with their types and counts', async () => {
+    // As the previous version wrote it: the replies as they came, before they named a sender.
+    await openPreferenceStore([WALLET_KEY]);
+    await getPreference(WALLET_KEY).set(
+      JSON.stringify({
+        id_user: '12',
+        savedAt: '2023-08-01T10:00:00.000Z',
+        events: { achete: { savedAt: '2023-08-01T10:00:00.000Z', list: [jazz] } },
+        tickets: {
+          'B:nuit-jazz': {
+            savedAt: '2023-08-01T10:00:00.000Z',
+            list: [
+              {
+                event_name: 'Nuit du jazz',
+                ticket_date: '2023-08-10 20:05:00',
+                ticket_place: 'Palais de la culture',
+                url_image: '',
+                ticket_types: [{ type_name: 'VIP', tickets_restant: 2, selling_id: 'SL1' }],
+              },
+            ],
+          },
+        },
+      }),
+    );
+    env.server().route('mes_evenements_valides', { networkError: true });
+    env.server().route('mes_tickets_valides', { networkError: true });
+    await openFolder();
+    fireEvent.press(screen.getByText('Nuit du jazz'));
+    await settle();
+    const row = screen.getByTestId('ticket-type-active');
+    expect(within(row).getByText('VIP')).toBeOnTheScreen();
+    expect(within(row).getByTestId('ticket-type-count')).toHaveTextContent('× 2');
+    expect(
+      within(screen.getByTestId('mes-tickets')).getByText(/^Hors connexion/),
+    ).toBeOnTheScreen();
   });
 
   it('a ticket list that gets no answer ends in the unreachable state when nothing was kept', async () => {

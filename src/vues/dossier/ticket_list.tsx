@@ -25,7 +25,14 @@ import {
 } from '../../variables';
 import { OfflineNotice } from './offline_notice';
 import { useWalletLoad } from '../../state/useWalletLoad';
-import { formatTicketDate, isActiveType, objectOf, textOf } from '../../state/wallet';
+import {
+  countText,
+  formatTicketDate,
+  isActiveType,
+  objectOf,
+  senderText,
+  textOf,
+} from '../../state/wallet';
 
 export type TicketStatut = 'B' | 'R';
 
@@ -176,6 +183,8 @@ function TypeEntry({
 }) {
   const active = isActiveType(type);
   const name = textOf(type, 'type_name');
+  const count = countText(type);
+  const sender = received ? senderText(type) : '';
   const tint = active ? null : styles.faintText;
   return (
     <View testID={active ? 'ticket-type-active' : 'ticket-type-inactive'}>
@@ -187,9 +196,16 @@ function TypeEntry({
         accessibilityLabel={`${name} : scanner ici`}
         style={[styles.type, active ? styles.typeActive : styles.typeInactive]}
       >
-        <Text style={[styles.typeName, tint]} numberOfLines={1} ellipsizeMode="tail">
-          {name}
-        </Text>
+        <View style={styles.nameArea}>
+          <Text style={[styles.typeName, tint]} numberOfLines={1} ellipsizeMode="tail">
+            {name}
+          </Text>
+          {count !== '' ? (
+            <Text style={[styles.count, tint]} testID="ticket-type-count">
+              {count}
+            </Text>
+          ) : null}
+        </View>
         {received ? (
           <View style={styles.quantity}>
             <Text style={[styles.quantityText, tint]}>{quantityText(type.selling_quantity)}</Text>
@@ -210,6 +226,11 @@ function TypeEntry({
           />
         </View>
       </Pressable>
+      {sender !== '' ? (
+        <Text style={styles.sender} numberOfLines={2} testID="ticket-sender">
+          {sender}
+        </Text>
+      ) : null}
       {active ? (
         <Pressable
           onPress={onTransfer}
@@ -263,7 +284,22 @@ const styles = StyleSheet.create({
     opacity: 0.45,
   },
   faintText: { color: couleur_p3 },
-  typeName: { flex: 1, fontFamily: 'Roboto', fontSize: 15, fontWeight: 'bold', color: couleur_p2 },
+  nameArea: { flex: 1, flexDirection: 'row', alignItems: 'baseline', gap: 6 },
+  typeName: {
+    flexShrink: 1,
+    fontFamily: 'Roboto',
+    fontSize: 15,
+    fontWeight: 'bold',
+    color: couleur_p2,
+  },
+  count: { fontFamily: 'Roboto', fontSize: 15, fontWeight: 'bold', color: couleur_p2 },
+  sender: {
+    fontFamily: 'Roboto',
+    fontSize: 13,
+    color: couleur_p3,
+    paddingHorizontal: 4,
+    paddingTop: 4,
+  },
   quantity: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   quantityText: { fontFamily: 'Roboto', fontSize: 14, color: couleur_p2, fontWeight: 'bold' },
   ticketIcon: { width: 20, height: 20, resizeMode: 'contain' },

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
 import type { CannedReply } from '../../testing/fakeFetch';
@@ -152,5 +152,43 @@ describe('the QR page', () => {
     if (text) expect(screen.getByText(text)).toBeOnTheScreen();
     await advance(2_000);
     expect(asked()).toBe(2);
+  });
+});
+
+describe('what the QR page says about the ticket', () => {
+  const lines = () =>
+    within(screen.getByTestId('qr-ticket'))
+      .getAllByText(/./)
+      .map((t) => t.props.children as string);
+
+  it.each([
+    [
+      'the date, the time, the place and the type, under the event',
+      { ...ticket, ticket_date: '2023-08-10 20:05:00' },
+      typeTicket,
+      ['Nuit du jazz', 'Le 10/08/2023 à 20:05', 'Palais de la culture', 'Type de ticket : VIP'],
+    ],
+    [
+      'a date without a time gives the day alone',
+      { event_name: 'Nuit du jazz', ticket_date: '2023-08-10' },
+      typeTicket,
+      ['Nuit du jazz', 'Le 10/08/2023', 'Type de ticket : VIP'],
+    ],
+    [
+      'nothing more than the name where the lists gave nothing more (or an unreadable date)',
+      { event_name: 'Nuit du jazz', ticket_date: 'bientôt' },
+      { selling_id: 'SL1', tickets_restant: 5 },
+      ['Nuit du jazz'],
+    ],
+  ])('%s', async (_, given, type, expected) => {
+    backEnd({ count: 2, token: 'A' });
+    renderWallet('TicketQrCode', { ticket: given, typeTicket: type });
+    await settle();
+    expect(lines()).toEqual(expected);
+    expect(
+      screen.getByText(
+        "Le code change toutes les quelques secondes : présentez cet écran à l'entrée.",
+      ),
+    ).toBeOnTheScreen();
   });
 });

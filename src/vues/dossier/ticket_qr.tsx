@@ -21,12 +21,14 @@ import { couleur_p, couleur_p2, couleur_p3, getUtilisateur, white } from '../../
 import { EventPicture } from './event_picture';
 import { avatarLogo } from '../../ui/logos';
 import { PageBar } from '../../ui/pageBar';
-import { textOf } from '../../state/wallet';
+import { occurrenceWhenText, textOf } from '../../state/wallet';
 
 export const QR_PERIOD_MS = 30_000;
 export const COUNT_PERIOD_MS = 2_000;
 export const QR_OFFLINE_TEXT = 'QR code indisponible : connexion au serveur impossible.';
 export const QR_UNREADABLE_TEXT = 'QR code illisible : réponse du serveur invalide.';
+export const QR_CHANGING_TEXT =
+  "Le code change toutes les quelques secondes : présentez cet écran à l'entrée.";
 const QR_SIZE = 280;
 
 function countOf(reply: JsonObject): number | null {
@@ -164,6 +166,10 @@ export function TicketQrCode({ navigation, route }: RootScreenProps<'TicketQrCod
   const refusal =
     qrData && qrData.success === false ? textOf(qrData, 'message') || 'Ticket refusé' : null;
   const left = typeTicket.tickets_restant;
+  // What the holder's lists gave about the ticket, each line only where they gave it.
+  const when = occurrenceWhenText(ticket);
+  const place = textOf(ticket, 'ticket_place');
+  const typeName = textOf(typeTicket, 'type_name');
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>
@@ -203,10 +209,27 @@ export function TicketQrCode({ navigation, route }: RootScreenProps<'TicketQrCod
               {refusal}
             </Text>
           ) : null}
+          <Text style={styles.changing} testID="qr-changing">
+            {QR_CHANGING_TEXT}
+          </Text>
         </View>
-        <View style={styles.darkBox}>
+        <View style={styles.darkBox} testID="qr-ticket">
           <Text style={styles.eventName}>{textOf(ticket, 'event_name')}</Text>
-          <Text style={styles.place}>{textOf(ticket, 'ticket_place')}</Text>
+          {when !== '' ? (
+            <Text style={styles.detail} testID="qr-when">
+              {when}
+            </Text>
+          ) : null}
+          {place !== '' ? (
+            <Text style={styles.place} testID="qr-place">
+              {place}
+            </Text>
+          ) : null}
+          {typeName !== '' ? (
+            <Text style={styles.detail} testID="qr-type">
+              {`Type de ticket : ${typeName}`}
+            </Text>
+          ) : null}
         </View>
         <EventPicture
           uri={textOf(ticket, 'url_image')}
@@ -259,6 +282,14 @@ const styles = StyleSheet.create({
     fontFamily: 'Roboto',
     fontSize: 14,
     textAlign: 'center',
+  },
+  detail: { color: white, fontFamily: 'Roboto', fontSize: 15, textAlign: 'center' },
+  changing: {
+    fontFamily: 'Roboto',
+    fontSize: 14,
+    color: couleur_p3,
+    textAlign: 'center',
+    maxWidth: QR_SIZE + 40,
   },
   picture: { width: '100%', aspectRatio: 2, borderRadius: 10 },
   left: { fontFamily: 'athena_rustic', fontSize: 20, color: couleur_p2, textAlign: 'center' },
