@@ -27,6 +27,8 @@ export interface Fetched {
   encoding: string;
   /** Fetched by the service worker, not by the page. */
   worker: boolean;
+  /** Asked for ahead of need while the splash shows (a prefetch: the next pages' files). */
+  ahead: boolean;
 }
 
 export interface Visit {
@@ -36,6 +38,8 @@ export interface Visit {
   byKind: Record<Kind, number>;
   /** The service worker's own downloads on the same visit. */
   workerBytes: number;
+  /** The files asked for ahead of need during the splash, for the pages after the home list. */
+  aheadBytes: number;
 }
 
 export function kindOf(path: string, contentType: string): Kind {
@@ -63,10 +67,11 @@ async function sentBytes(request: Request): Promise<Fetched | null> {
   const kind = kindOf(path, headers['content-type'] ?? '');
   const encoding = headers['content-encoding'] ?? '';
   const worker = request.serviceWorker() !== null;
-  if (response.fromServiceWorker()) return { path, kind, bytes: 0, encoding, worker };
+  const ahead = (request.headers()['sec-purpose'] ?? '').startsWith('prefetch');
+  if (response.fromServiceWorker()) return { path, kind, bytes: 0, encoding, worker, ahead };
   const sizes = await request.sizes();
   const bytes = sizes.responseBodySize + sizes.responseHeadersSize;
-  return { path, kind, bytes, encoding, worker };
+  return { path, kind, bytes, encoding, worker, ahead };
 }
 
 /**
@@ -122,15 +127,18 @@ async function visit(context: BrowserContext, baseURL: string): Promise<Visit> {
   };
   let bytes = 0;
   let workerBytes = 0;
+  let aheadBytes = 0;
   for (const f of fetched) {
     if (f.worker) {
       workerBytes += f.bytes;
+    } else if (f.ahead) {
+      aheadBytes += f.bytes;
     } else {
       bytes += f.bytes;
       byKind[f.kind] += f.bytes;
     }
   }
-  return { fetched, bytes, byKind, workerBytes };
+  return { fetched, bytes, byKind, workerBytes, aheadBytes };
 }
 
 /** A first visit, then a repeat visit with the first one's cache. */
@@ -170,10 +178,11 @@ export async function benchBytes(distDir: string, browser: Browser): Promise<boo
   for (const f of [...first.fetched].sort((a, b) => b.bytes - a.bytes)) {
     if (f.bytes === 0) continue;
     const name = f.path.split('/').pop() || f.path;
-    const by = f.worker ? 'service worker' : 'first visit';
+    const by = f.worker ? 'service worker' : f.ahead ? 'ahead of need' : 'first visit';
     console.log(`  ${by} ${f.kind} ${name}: ${kib(f.bytes)}${f.encoding ? ` ${f.encoding}` : ''}`);
   }
-  const page = first.fetched.filter((f) => !f.worker);
+  const page = first.fetched.filter((f) => !f.worker && !f.ahead);
+  const ahead = first.fetched.filter((f) => f.ahead);
   console.log(
     `first visit to the home list with its posters: ${verdict(first.bytes, FIRST_VISIT_BOUND)} ` +
       `in ${page.length} responses; ${byKindText(first)}`,
@@ -187,11 +196,15 @@ export async function benchBytes(distDir: string, browser: Browser): Promise<boo
     );
   }
   console.log(
-    `  and the service worker's downloads for offline use on the same visit: ` +
-      `${kib(first.workerBytes)} (${first.fetched.length - page.length} responses), ` +
-      `in all ${kib(first.bytes + first.workerBytes)}`,
+    `  and, asked for ahead during the splash at the lowest priority for the next pages: ` +
+      `${kib(first.aheadBytes)} (${ahead.length} responses)`,
   );
-  const repeatBytes = repeat.bytes + repeat.workerBytes;
+  console.log(
+    `  and the service worker's downloads for offline use on the same visit: ` +
+      `${kib(first.workerBytes)} (${first.fetched.length - page.length - ahead.length} responses), ` +
+      `in all ${kib(first.bytes + first.aheadBytes + first.workerBytes)}`,
+  );
+  const repeatBytes = repeat.bytes + repeat.aheadBytes + repeat.workerBytes;
   console.log(
     `repeat visit: ${verdict(repeatBytes, REPEAT_VISIT_BOUND)} in ${repeat.fetched.length} ` +
       `responses; ${byKindText(repeat)}`,

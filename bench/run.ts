@@ -18,6 +18,7 @@ import { ROOT, startStandIn } from '../e2e/support/standIn';
 import { benchWallet } from './wallet';
 import { benchEvents } from './events';
 import { benchHeap } from './heap';
+import { benchSplash } from './splash';
 import { benchPurchase } from './purchase';
 import { benchAccount } from './account';
 import { benchListLoad, measureEventList } from './serving';
@@ -106,6 +107,8 @@ async function main() {
     if (!(await benchStartup(DIST, browser))) process.exitCode = 1;
     // The bytes of a first and a repeat visit, as sent (bench/bytes.ts).
     if (!(await benchBytes(DIST, browser))) process.exitCode = 1;
+    // A first visit on "Fast 3G" with the CPU slowed 4× against the blank template (bench/splash.ts).
+    if (!(await benchSplash(DIST, browser))) process.exitCode = 1;
     if (!(await benchPurchase(dist, browser))) process.exitCode = 1;
   } finally {
     await browser.close();

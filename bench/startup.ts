@@ -50,6 +50,8 @@ export async function measureStartup(distDir: string, browser: Browser): Promise
     let open = true;
     page.on('request', (request) => {
       if (!open) return;
+      // The next pages' files asked for ahead of need are not what the home gate waits for.
+      if ((request.headers()['sec-purpose'] ?? '').startsWith('prefetch')) return;
       const url = new URL(request.url());
       if (url.origin === standIn.baseURL) paths.add(decodeURIComponent(url.pathname));
     });

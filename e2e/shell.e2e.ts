@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import {
+  countRequests,
   deviceId,
   expect,
   homeGate,
@@ -76,6 +77,40 @@ test('first start: the splash plays for five seconds, then the home gate takes i
   await expect(homeGate(page)).toBeVisible();
   await page.clock.runFor(SPLASH_MS * 2);
   await expect(page.getByTestId('splash')).toHaveCount(0);
+});
+
+test('the splash draws before any face file has come, and meanwhile asks for what the next pages need', async ({
+  page,
+}) => {
+  // No face file answers until the splash has been seen: it must not wait for one.
+  let releaseFaces: () => void = () => undefined;
+  const facesHeld = new Promise<void>((resolve) => (releaseFaces = resolve));
+  await page.route(/\.(woff2|ttf)(\?|$)/, async (route) => {
+    await facesHeld;
+    await route.continue();
+  });
+  const requests = countRequests(page);
+  const prefetched: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (request.headers()['sec-purpose']?.startsWith('prefetch')) prefetched.push(url.pathname);
+  });
+  await openApp(page);
+  await expect(page.getByTestId('splash-top')).toBeVisible();
+  releaseFaces();
+
+  // The list is asked for during the splash, and once the list has come, the later pages' script
+  // and the text faces, by prefetch.
+  await expect.poll(() => requests).toEqual(['Lister_Evenement']);
+  await expect
+    .poll(() => prefetched.some((path) => /\/_expo\/static\/js\/web\/.+\.js$/.test(path)))
+    .toBe(true);
+  await expect.poll(() => prefetched.filter((path) => path.endsWith('.woff2')).length).toBe(5);
+
+  // The home page shows the list it was given and asks for nothing more.
+  await passSplash(page);
+  await expect(page.locator('[data-testid^="event-card-"]').first()).toBeVisible();
+  expect(requests).toEqual(['Lister_Evenement']);
 });
 
 test('signed out, the home gate asks to sign in', async ({ page }) => {

@@ -7,6 +7,7 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
+import { writeNextFiles } from './nextFiles.mjs';
 import { precompress } from './precompress.mjs';
 import { addWebApp } from './webApp.mjs';
 
@@ -37,6 +38,9 @@ async function makeInstallable() {
   await addWebApp(path.resolve(root, outDir), root);
 }
 
+// Before the web app's files, whose worker keeps index.html as it is then.
+const later = writeNextFiles(path.resolve(root, outDir));
+console.log(`later scripts named for the splash to ask for: ${later.length}`);
 await makeInstallable();
 // After the web app's files, so that they get their copies too.
 await writeBrotliCopies(path.resolve(root, outDir));

@@ -3,14 +3,17 @@
  * half from one of its heights above, the bottom half from one below, over the first half of the
  * timeline) and then fades in "EVENEMENTIEL" (over the second half). When the five seconds are
  * over the page replaces itself with the home gate, so going back never returns here, and then
- * opens the page of the address the app was opened at over it.
+ * opens the page of the address the app was opened at over it. While it shows, the app asks for the
+ * event list, the icon font and, on the web, the later pages' files (nextPages.ts).
  */
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { openStartPage } from './linking';
+import { prefetchNextPages } from './nextPages';
 import type { RootScreenProps } from './navigation';
+import { SPLASH_WORD_FAMILY } from './ui/fonts';
 import { splashBottomLogo, splashTopLogo } from './ui/logos';
 import { couleur_p2, white } from './variables';
 
@@ -56,6 +59,12 @@ function interval(begin: number, end: number, from: number, to: number) {
 export function SplashScreen({ navigation }: RootScreenProps<'SplashScreen'>) {
   const { width: screenWidth, height: screenHeight } = useWindowDimensions();
   const [progress] = useState(() => new Animated.Value(0));
+
+  // The page is drawn as soon as the script runs: its five seconds count from then, and meanwhile
+  // the app asks for what the next pages need.
+  useEffect(() => {
+    prefetchNextPages();
+  }, []);
 
   useEffect(() => {
     const controller = Animated.timing(progress, {
@@ -125,7 +134,7 @@ const styles = StyleSheet.create({
   },
   word: {
     color: couleur_p2,
-    fontFamily: 'Roboto',
+    fontFamily: SPLASH_WORD_FAMILY,
     fontWeight: 'bold',
     fontSize: 18,
     lineHeight: 22,

@@ -28,7 +28,7 @@ import { SplashScreen } from './Splash_Screen';
 import { AppFrame } from './ui/appFrame';
 import { ErrorBoundary } from './ui/errorBoundary';
 import { installSessionExpiry } from './ui/sessionExpiry';
-import { appFonts } from './ui/fonts';
+import { appFonts, FONTS_HOLD_START } from './ui/fonts';
 import type { PreferenceHandles } from './ui/preferencesContext';
 import { PreferencesProvider } from './ui/preferencesContext';
 import { SnackbarHost } from './ui/snackbar';
@@ -83,7 +83,7 @@ export function MyApp({ user, loginType }: MyAppProps) {
   // After the error page, the stack starts again on the home gate.
   const [restarts, setRestarts] = useState(0);
 
-  if (!fontsLoaded && !fontError) return null;
+  if (FONTS_HOLD_START && !fontsLoaded && !fontError) return null;
 
   return (
     <SafeAreaProvider>

@@ -46,3 +46,23 @@ export const CHARACTERS =
   range(0x2010, 0x2015) +
   range(0x2018, 0x201f) +
   '\u2022\u2026\u202f\u2039\u203a\u20ac\ufffd';
+
+/**
+ * The splash's word, drawn before any face has loaded: Roboto bold cut down to its letters, kept in
+ * the start-up script itself (base64) so that the splash never waits for a font file.
+ */
+export const SPLASH_WORD = {
+  pkg: 'roboto',
+  face: 'Roboto_700Bold',
+  text: 'EVENEMENTIEL',
+  module: path.join(ROOT, 'src', 'ui', 'splashWordFace.web.ts'),
+};
+
+/** The module that carries the splash word's face. */
+export function splashWordModule(base64) {
+  return (
+    '// Made by `npm run fonts` (scripts/fonts/generate.mjs): Roboto bold holding only the letters of\n' +
+    `// the splash's word "${SPLASH_WORD.text}", in WOFF2.\n` +
+    `export const SPLASH_WORD_FACE =\n  'data:font/woff2;base64,${base64}';\n`
+  );
+}

@@ -7,7 +7,16 @@ import path from 'node:path';
 
 import subsetFont from 'subset-font';
 
-import { CHARACTERS, FACES, OUT_DIR, ROOT, sourceFont, subsetFile } from './faces.mjs';
+import {
+  CHARACTERS,
+  FACES,
+  OUT_DIR,
+  ROOT,
+  SPLASH_WORD,
+  sourceFont,
+  splashWordModule,
+  subsetFile,
+} from './faces.mjs';
 
 fs.mkdirSync(OUT_DIR, { recursive: true });
 for (const face of FACES) {
@@ -17,3 +26,12 @@ for (const face of FACES) {
   fs.writeFileSync(subsetFile(face), font);
   console.log(`${path.relative(ROOT, subsetFile(face)).padEnd(48)} ${font.length} bytes`);
 }
+
+const word = await subsetFont(fs.readFileSync(sourceFont(SPLASH_WORD)), SPLASH_WORD.text, {
+  targetFormat: 'woff2',
+  // Large letters of one word: the outlines alone are enough.
+  noHinting: true,
+  noLayoutClosure: true,
+});
+fs.writeFileSync(SPLASH_WORD.module, splashWordModule(word.toString('base64')));
+console.log(`${path.relative(ROOT, SPLASH_WORD.module).padEnd(48)} ${word.length} bytes`);

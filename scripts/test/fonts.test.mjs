@@ -77,3 +77,29 @@ test('the committed web faces are the ones the generator makes', async () => {
     assert.ok(made.equals(fs.readFileSync(subsetFile(face))), `${face.face}: run npm run fonts`);
   }
 });
+
+test('the splash’s word has its face in the script: every letter, as the generator makes it', async () => {
+  const { SPLASH_WORD, splashWordModule } = await import('../fonts/faces.mjs');
+  const made = await subsetFont(fs.readFileSync(sourceFont(SPLASH_WORD)), SPLASH_WORD.text, {
+    targetFormat: 'woff2',
+    noHinting: true,
+    noLayoutClosure: true,
+  });
+  assert.equal(
+    fs.readFileSync(SPLASH_WORD.module, 'utf8'),
+    splashWordModule(made.toString('base64')),
+    'run npm run fonts',
+  );
+  const sfnt = await fontverter.convert(made, 'sfnt');
+  const held = new Set(new Face(new Blob(sfnt)).collectUnicodes());
+  assert.deepEqual(
+    [...SPLASH_WORD.text].filter((c) => !held.has(c.codePointAt(0))),
+    [],
+  );
+  // The word the splash draws is the one the face was made for.
+  assert.match(
+    fs.readFileSync('src/Splash_Screen.tsx', 'utf8'),
+    new RegExp(`>${SPLASH_WORD.text}<`),
+  );
+  assert.ok(made.length < 2048, `${made.length} bytes`);
+});

@@ -98,6 +98,34 @@ describe('event lists', () => {
     expect(events.map((e) => e.code)).toEqual(codes);
   });
 
+  it('the list asked for during the splash is the next listing’s, once; a failed one is asked again', async () => {
+    const list = { success: true, liste_evenements: [event] };
+    server = installFakeFetch({ '?': { body: list } });
+    await EvenementController.prefetchEventList();
+    expect(server.requests).toHaveLength(1);
+    expect((await EvenementController.Lister_Evenement()).map((e) => e.code)).toEqual(['E1']);
+    expect(server.requests).toHaveLength(1);
+    await EvenementController.Lister_Evenement();
+    expect(server.requests).toHaveLength(2);
+
+    server.route('?', { networkError: true });
+    await EvenementController.prefetchEventList();
+    server.route('?', { body: list });
+    expect((await EvenementController.Lister_Evenement()).map((e) => e.code)).toEqual(['E1']);
+    expect(server.requests).toHaveLength(4);
+  });
+
+  it('a listing while the early request is under way waits for it instead of asking again', async () => {
+    let answer: (reply: { body: unknown }) => void = () => undefined;
+    server = installFakeFetch({ '?': () => new Promise((resolve) => (answer = resolve)) });
+    void EvenementController.prefetchEventList();
+    const listing = EvenementController.Lister_Evenement();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    answer({ body: { success: true, liste_evenements: [event] } });
+    expect((await listing).map((e) => e.code)).toEqual(['E1']);
+    expect(server.requests).toHaveLength(1);
+  });
+
   it('Lister_Evenement reads the reply whatever the status, and fails without the list', async () => {
     server = installFakeFetch({ '?': { status: 500, body: { success: true } } });
     await expect(EvenementController.Lister_Evenement()).rejects.toBeInstanceOf(DecodeError);

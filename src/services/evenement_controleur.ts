@@ -21,6 +21,7 @@ import type { Evenement } from '../models/evenement';
 import { listedEventsFromJson } from '../models/evenement';
 import { OccurenceEvent } from '../models/ticket';
 import { debugLog } from '../platform/log';
+import type { HttpReply } from './http';
 import { formRequest, queryRequest, SessionRefusedError } from './http';
 
 export type TarifResult =
@@ -37,8 +38,40 @@ function successOf(text: string): { reply: JsonObject; success: boolean } {
   return { reply, success: readBoolean(reply, 'success') };
 }
 
+/** The list asked for ahead of the home page, and when; taken by the next listing. */
+let listAhead: { reply: Promise<HttpReply>; askedAt: number } | null = null;
+/** A list asked for ahead is taken for this long; an older one is asked for again. */
+const LIST_AHEAD_MS = 30_000;
+
+/**
+ * Asks for the event list while the splash shows, at low priority, so that the home page has it
+ * when it opens: the next listing takes this reply instead of asking again (once). A request that
+ * failed is not taken: the listing then asks anew. Settles (never rejects) with the request.
+ */
+export function prefetchEventList(): Promise<void> {
+  if (listAhead) return listAhead.reply.then(nothing, nothing);
+  const reply = queryRequest([], { priority: 'low' });
+  listAhead = { reply, askedAt: Date.now() };
+  return reply.then(nothing, nothing);
+}
+
+function nothing(): void {}
+
+async function listReply(): Promise<HttpReply> {
+  const ahead = listAhead;
+  listAhead = null;
+  if (ahead && Date.now() - ahead.askedAt <= LIST_AHEAD_MS) {
+    try {
+      return await ahead.reply;
+    } catch {
+      // asked again below
+    }
+  }
+  return queryRequest([]);
+}
+
 export async function Lister_Evenement(): Promise<Evenement[]> {
-  const { text } = await queryRequest([]);
+  const { text } = await listReply();
   return listedEventsFromJson(text);
 }
 

@@ -301,6 +301,14 @@ export function formRequest(fields: FormFields, options: FormOptions = {}): Prom
 }
 
 /** GETs `url_webservice` followed by the query parts, and gives the reply's status and text. */
-export function queryRequest(parts: readonly QueryPart[]): Promise<HttpReply> {
-  return send(buildQueryAddress(parts), { method: 'GET' });
+export interface QueryOptions {
+  /** 'low': asked ahead of need, after what the page needs now (browsers that weigh requests). */
+  priority?: 'low';
+}
+
+export function queryRequest(
+  parts: readonly QueryPart[],
+  { priority }: QueryOptions = {},
+): Promise<HttpReply> {
+  return send(buildQueryAddress(parts), priority ? { method: 'GET', priority } : { method: 'GET' });
 }

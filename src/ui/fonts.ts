@@ -19,6 +19,17 @@ export const appFonts = {
   Roboto_700Bold,
 };
 
+/** The phones' faces come from the app itself: the start waits for them (a few milliseconds). */
+export const FONTS_HOLD_START = true;
+
+/** The family of the splash's word. */
+export const SPLASH_WORD_FAMILY = 'Roboto';
+
+/** Faces to ask for ahead of need: none on the phones, which hold them. */
+export function nextFaceAddresses(): string[] {
+  return [];
+}
+
 /** The faces of the pages opened later, loaded with the first of them (pagesLoadedLater.tsx). */
 export const laterFonts = {
   Raleway: Raleway_400Regular,
