@@ -219,8 +219,9 @@ test('the counter stops at what is left, and a sold-out type cannot be chosen', 
   await page.getByTestId('event-card-nuit-jazz').first().click();
   await page.getByText('ACHETER TICKETS', { exact: true }).click();
   const soldOut = page.getByTestId('type-button-nuit-jazz-o2-t2');
-  await expect(soldOut).toHaveText(/^VIP : 15,000 X0F\s*Complet$/);
+  await expect(soldOut).toHaveText(/^VIP : 15,000\sX0F\s*Complet$/);
   await expect(soldOut).toBeDisabled();
+  await expect(soldOut).toHaveAccessibleName(/^VIP : 15,000\sX0F Complet$/);
 });
 
 test('stock bought out by another account while the sheet is open: paid, then the remainder', async ({

@@ -59,11 +59,13 @@ function getPList(
       {row.map((type) => {
         const soldOut = isSoldOut(type);
         const disabled = soldOut || !occurrence.actif;
+        const label = `${type.nom_type} : ${unbroken(formatMoney(type.prix_unitaire))}`;
         // The label wraps on a narrow screen rather than losing its price.
         return (
           <Pressable
             key={type.code_type}
             accessibilityRole="button"
+            accessibilityLabel={soldOut ? `${label} ${SOLD_OUT}` : label}
             accessibilityState={{ disabled }}
             disabled={disabled}
             onPress={() => chooseType(type, occurrence)}
@@ -76,7 +78,7 @@ function getPList(
             testID={`type-button-${type.code_type}`}
           >
             <Text style={[styles.typeLabel, disabled ? styles.typeLabelDisabled : null]}>
-              {`${type.nom_type} : ${unbroken(formatMoney(type.prix_unitaire))}`}
+              {label}
             </Text>
             {soldOut ? (
               <Text style={[styles.typeLabel, styles.typeLabelDisabled, styles.soldOut]}>
