@@ -14,7 +14,6 @@ import {
   keptPayments,
   leavePaymentPage,
   openPurchase,
-  openPurchaseSheet,
   paymentFrame,
   paymentRequests,
   settleOnPayPage,
@@ -201,7 +200,9 @@ test('a start with no kept payment sends no payment request', async ({ page }) =
   expect(paymentRequests(seen)).toEqual([]);
 });
 
-test('the counter stops at what is left, and a sold-out type cannot be paid', async ({ page }) => {
+test('the counter stops at what is left, and a sold-out type cannot be chosen', async ({
+  page,
+}) => {
   await openPurchase(page, 'vent-bassam', 'Invité équipe : 10,000 X0F');
   const plus = page.getByLabel('Un ticket Invité équipe de plus');
   for (let i = 1; i < 20; i++) await plus.click();
@@ -214,9 +215,13 @@ test('the counter stops at what is left, and a sold-out type cannot be paid', as
   await expect(page.getByTestId('achat-tickets')).toHaveCount(0);
   await page.getByLabel('Retour', { exact: true }).first().click();
   await expect(homeGate(page)).toBeVisible();
-  await openPurchaseSheet(page, 'nuit-jazz', 'VIP : 15,000 X0F', 1);
-  await expect(page.getByText('Épuisé', { exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'PAYER MAINTENANT' })).toBeDisabled();
+  await page.getByRole('tab', { name: 'Showbiz', exact: true }).click();
+  await page.getByTestId('event-card-nuit-jazz').first().click();
+  await page.getByText('ACHETER TICKETS', { exact: true }).click();
+  const soldOut = page.getByTestId('type-button-nuit-jazz-o2-t2');
+  await expect(soldOut).toHaveText(/^VIP : 15,000\sX0F\s*Complet$/);
+  await expect(soldOut).toBeDisabled();
+  await expect(soldOut).toHaveAccessibleName(/^VIP : 15,000\sX0F Complet$/);
 });
 
 test('stock bought out by another account while the sheet is open: paid, then the remainder', async ({

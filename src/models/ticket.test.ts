@@ -37,9 +37,9 @@ describe('ListeTypesTicket.fromJson', () => {
   test.each([
     ['missing', without(type, 'quantite_restante', 'quantite_achete', 'quantite_offerte')],
     ['null', { ...type, quantite_restante: null, quantite_achete: null, quantite_offerte: null }],
-  ])('counts %s read as 0', (_name, json) => {
+  ])('counts %s: the remaining one unknown, the others 0', (_name, json) => {
     expect(ListeTypesTicket.fromJson(json)).toMatchObject({
-      quantite_restante: 0,
+      quantite_restante: null,
       quantite_achete: 0,
       quantite_offerte: 0,
       quantite: 1,

@@ -23,7 +23,7 @@ export interface ListeTypesTicketFields {
   code_type: string;
   nom_type: string;
   prix_unitaire: number;
-  quantite_restante: number;
+  quantite_restante: number | null;
   quantite_achete: number;
   quantite_offerte: number;
   quantite?: number;
@@ -35,7 +35,8 @@ export class ListeTypesTicket {
   readonly nom_type: string;
   /** In CFA francs; 0 when the back end gave no price (see `fromJson`). */
   readonly prix_unitaire: number;
-  readonly quantite_restante: number;
+  /** None when the back end gave no count: then it alone decides whether any is left. */
+  readonly quantite_restante: number | null;
   readonly quantite_achete: number;
   readonly quantite_offerte: number;
   /** Tickets of this type chosen on the purchase screen. */
@@ -58,7 +59,7 @@ export class ListeTypesTicket {
     // A price of 0, or none at all, is held as 0: the type still shows, and since its total is 0 the
     // purchase screen cannot take a payment for it. A fraction or a text is still refused.
     const prix_unitaire = readOptionalInt(obj, 'prix_unitaire') ?? 0;
-    const quantite_restante = readOptionalInt(obj, 'quantite_restante') ?? 0;
+    const quantite_restante = readOptionalInt(obj, 'quantite_restante');
     const quantite_offerte = readOptionalInt(obj, 'quantite_offerte') ?? 0;
     const quantite_achete = readOptionalInt(obj, 'quantite_achete') ?? 0;
     return new ListeTypesTicket({
@@ -81,6 +82,11 @@ export class ListeTypesTicket {
       quantite_offerte: this.quantite_offerte,
     };
   }
+}
+
+/** Sold out only when the back end says none is left; an unknown count is still on sale. */
+export function isSoldOut(type: ListeTypesTicket): boolean {
+  return type.quantite_restante !== null && type.quantite_restante <= 0;
 }
 
 /**

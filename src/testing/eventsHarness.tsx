@@ -27,7 +27,7 @@ export function eventJson(code: string, categorie = 'showbiz', nom = code) {
     code,
     nom,
     description: 'Description de ' + nom,
-    date_debut: '2027-01-14 18:00:00',
+    date_debut: '2027-01-14 18:00:00' as string | null,
     date_fin: null,
     url_image: `http://127.0.0.1/images/${code}.jpg`,
   };
@@ -43,15 +43,19 @@ export function anEvent(code = 'zouglou-live', categorie = 'showbiz'): Evenement
   return Evenement.fromJson(eventJson(code, categorie));
 }
 
-export function typeJson(code_type: string, nom_type: string, prix_unitaire: number) {
+/** A ticket type; a back end may leave its remaining count out. */
+export interface TypeJson {
+  code_type: string;
+  nom_type: string;
+  prix_unitaire: number;
+  quantite_restante?: number;
+}
+
+export function typeJson(code_type: string, nom_type: string, prix_unitaire: number): TypeJson {
   return { code_type, nom_type, prix_unitaire, quantite_restante: 10 };
 }
 
-export function occurrenceJson(
-  code_occurrence: string,
-  lieu: string,
-  types: ReturnType<typeof typeJson>[],
-) {
+export function occurrenceJson(code_occurrence: string, lieu: string, types: TypeJson[]) {
   return {
     code_occurrence,
     date: '14/01/2027 à 18:00',

@@ -16,6 +16,7 @@ import {
   signInAs,
   tarifReply,
   typeJson,
+  type TypeJson,
 } from '../../testing/eventsHarness';
 import { setUpScreenTests } from '../../testing/screenTests';
 
@@ -140,9 +141,10 @@ describe('Details_event sheets', () => {
     renderDetails(anEvent());
     await settle();
     await openOccurrences();
-    expect(screen.getByText('LIEU')).toBeTruthy();
-    expect(screen.getByText('PALAIS DE LA CULTURE')).toBeTruthy();
-    expect(screen.getByText('Le 14/01/2027 à 18:00')).toBeTruthy();
+    const sheet = within(screen.getByTestId('occurrence-list'));
+    expect(sheet.getByText('LIEU')).toBeTruthy();
+    expect(sheet.getByText('PALAIS DE LA CULTURE')).toBeTruthy();
+    expect(sheet.getByText('Le 14/01/2027 à 18:00')).toBeTruthy();
     const rows = screen.getAllByTestId('ticket-type-row');
     expect(rows.map((row) => row.children.length)).toEqual(sizes);
     expect(screen.getByText('VIP : 2,500 X0F')).toBeTruthy();
@@ -195,6 +197,111 @@ describe('Details_event sheets', () => {
     expect(screen.queryByText('LIEU')).toBeNull();
     expect(server().sentTo('trouver_liked_event')).toHaveLength(0);
     expect(server().sentTo('liked_event')).toHaveLength(0);
+  });
+});
+
+describe('Details_event before signing in', () => {
+  const soldOut = (type: TypeJson) => ({ ...type, quantite_restante: 0 });
+  const at = (occurrence: ReturnType<typeof occurrenceJson>, date: string, actif = true) => ({
+    ...occurrence,
+    date,
+    actif,
+    raison_inactivite: actif ? '' : 'Séance reportée',
+  });
+  const CHEAP = typeJson('cheap', 'Tribune', 500);
+
+  it.each([
+    [
+      'several occurrences, the inactive one and the sold-out types left out',
+      [
+        at(
+          occurrenceJson('o1', 'Palais de la culture', [soldOut(STANDARD), VIP]),
+          '2027-01-14 18:00:00',
+        ),
+        at(occurrenceJson('o2', 'Stade Félix Houphouët-Boigny', [CARRE]), '2027-01-15'),
+        at(occurrenceJson('o3', 'Ciné Ivoire', [CARRE]), 'Samedi 16 janvier'),
+        at(occurrenceJson('o4', 'Institut français', [CHEAP]), '2027-01-17 20:00:00', false),
+      ],
+      [
+        ['Le 14/01/2027 à 18:00', 'PALAIS DE LA CULTURE'],
+        ['Le 15/01/2027', 'STADE FÉLIX HOUPHOUËT-BOIGNY'],
+        ['Le Samedi 16 janvier', 'CINÉ IVOIRE'],
+      ],
+      'À partir de 2,500 X0F',
+    ],
+    [
+      'every type sold out or on an inactive date',
+      [
+        at(occurrenceJson('o1', 'Palais de la culture', [soldOut(VIP)]), '2027-01-14T20:30:00'),
+        at(occurrenceJson('o2', 'Institut français', [CHEAP]), '2027-01-15', false),
+      ],
+      [['Le 14/01/2027 à 20:30', 'PALAIS DE LA CULTURE']],
+      'Complet',
+    ],
+  ])(
+    'with %s, tells when, where and from what price, from the one tariffs request',
+    async (_, occurrences, lines, price) => {
+      server().route('?code', tarifReply(occurrences));
+      renderDetails(anEvent());
+      await settle();
+      const shown = screen
+        .getAllByTestId('sale-occurrence')
+        .map((row) => ['sale-date', 'sale-place'].map((id) => within(row).getByTestId(id)))
+        .map((texts) => texts.map((text) => text.props.children));
+      expect(shown).toEqual(lines);
+      expect(screen.getByTestId('sale-price')).toHaveTextContent(price, { exact: true });
+      expect(server().requests.map((r) => r.route)).toEqual(['?code']);
+    },
+  );
+
+  it('shows nothing of the kind for an event without occurrences', async () => {
+    server().route('?code', tarifReply([]));
+    renderDetails(anEvent());
+    await settle();
+    expect(screen.queryByTestId('sale-info')).toBeNull();
+  });
+});
+
+describe('Details_event occurrence sheet availability', () => {
+  it('marks sold-out types and inactive dates, which cannot be chosen, and sells a type without a count', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    signInAs('u1');
+    const { quantite_restante: _, ...UNCOUNTED } = typeJson('free', 'Pelouse', 1000);
+    server().route(
+      '?code',
+      tarifReply([
+        occurrenceJson('o1', 'Palais de la culture', [{ ...VIP, quantite_restante: 0 }, UNCOUNTED]),
+        {
+          ...occurrenceJson('o2', 'Institut français', [STANDARD]),
+          actif: false,
+          raison_inactivite: 'Séance reportée',
+        },
+      ]),
+    );
+    renderDetails(anEvent());
+    await settle();
+    await openOccurrences();
+    const vip = screen.getByTestId('type-button-vip');
+    expect(vip).toHaveTextContent(/^VIP : 2,500 X0F\s*Complet$/);
+    expect(vip).toBeDisabled();
+    expect(screen.getByTestId('occurrence-unavailable')).toHaveTextContent(
+      'Indisponible : Séance reportée',
+    );
+    expect(screen.getByTestId('type-button-std')).toBeDisabled();
+    fireEvent.press(vip);
+    fireEvent.press(screen.getByTestId('type-button-std'));
+    await settle();
+    expect(screen.queryByTestId('achat-tickets')).toBeNull();
+
+    const pelouse = screen.getByTestId('type-button-free');
+    expect(pelouse).toBeEnabled();
+    expect(pelouse).not.toHaveTextContent(/Complet/);
+    fireEvent.press(pelouse);
+    await settle();
+    const plus = screen.getByLabelText('Un ticket Pelouse de plus');
+    for (let i = 0; i < 5; i++) fireEvent.press(plus);
+    expect(screen.getByTestId('quantite-free')).toHaveTextContent('6');
+    expect(screen.getByTestId('achat-total')).toHaveTextContent('6,000 X0F');
   });
 });
 

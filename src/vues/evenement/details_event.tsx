@@ -24,11 +24,17 @@ import type { DetailsNavigation } from './eventByCode';
 import { EventByCode } from './eventByCode';
 import { OccurrenceSheetContent, PurchaseSheetContent } from './occurrenceSheet';
 import { PurchaseArea } from './purchaseArea';
+import { SaleInfo } from './saleInfo';
 import { useEventDetails } from './useEventDetails';
 
 const BLUE_GREY = TEXT_BLUE_GREY;
 const PANEL_RADIUS = 24;
 const HEART_BOX = 52;
+/**
+ * How far down the poster its top-left badge (the kind of event) reaches, as a share of the
+ * picture's height: the back arrow stands below it so that neither hides the other.
+ */
+const POSTER_BADGE_DEPTH = 0.16;
 
 /**
  * The page of one event. Opened from an address it has only the event's code: it finds the event
@@ -53,13 +59,16 @@ function EventDetails({ event, navigation }: { event: Evenement; navigation: Det
     <IconButton
       icon={icon('arrow-left')}
       iconColor={loading ? couleur_p3 : white}
-      containerColor={loading ? 'transparent' : 'rgba(0, 0, 0, 0.35)'}
+      containerColor={loading ? 'transparent' : 'rgba(0, 0, 0, 0.6)'}
       size={22}
       onPress={() => navigation.goBack()}
       accessibilityLabel="Retour"
       accessibilityRole="button"
       testID="details-back"
-      style={[styles.back, { top: insets.top + 4 }]}
+      style={[
+        styles.back,
+        { top: insets.top + 4 + Math.round(pictureHeight * POSTER_BADGE_DEPTH) },
+      ]}
     />
   );
 
@@ -97,6 +106,7 @@ function EventDetails({ event, navigation }: { event: Evenement; navigation: Det
               <Animated.Text style={[styles.description, { opacity: details.descriptionOpacity }]}>
                 {event.description}
               </Animated.Text>
+              <SaleInfo occurrences={details.occurrences} />
               <PurchaseArea
                 unreachable={details.unreachable}
                 refusal={details.refusal}
@@ -161,7 +171,7 @@ function EventDetails({ event, navigation }: { event: Evenement; navigation: Det
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: white },
   loading: { flex: 1, backgroundColor: white, alignItems: 'center', justifyContent: 'center' },
-  back: { position: 'absolute', left: 6, margin: 0 },
+  back: { position: 'absolute', left: 6, margin: 0, borderRadius: 999 },
   picture: { position: 'absolute', left: 0, right: 0, top: 0, width: '100%' },
   overlay: { backgroundColor: 'transparent' },
   panel: {

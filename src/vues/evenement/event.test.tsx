@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Platform, RefreshControl } from 'react-native';
 
 import { Evenement } from '../../models/evenement';
@@ -216,5 +216,25 @@ describe('PageEvenement liked state', () => {
     renderHome();
     await settle();
     expect(heart('a')).not.toBeChecked();
+  });
+});
+
+describe('EventCard start date', () => {
+  it('shows the start day of its own calendar under the organiser, and nothing without a start', async () => {
+    server().route(
+      '?',
+      listReply([
+        eventJson('local'),
+        { ...eventJson('zoned'), date_debut: '2027-01-14T23:30:00-05:00' },
+        { ...eventJson('none'), date_debut: null },
+      ]),
+    );
+    renderHome();
+    await settle();
+    const dateOf = (code: string) =>
+      within(screen.getByTestId(`event-card-${code}`)).queryByTestId('event-date');
+    expect(dateOf('local')).toHaveTextContent('14/01/2027');
+    expect(dateOf('zoned')).toHaveTextContent('14/01/2027');
+    expect(dateOf('none')).toBeNull();
   });
 });

@@ -11,6 +11,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import type { Evenement } from '../../models/evenement';
+import { formatJsonDate } from '../../models/evenement';
 import * as EvenementController from '../../services/evenement_controleur';
 import { HEART_GREY } from '../../ui/colors';
 import { RED } from '../../ui/theme';
@@ -23,6 +24,13 @@ import {
   white,
 } from '../../variables';
 import { TEXT_GREY } from '../../ui/contrast';
+
+/** The event's start as " dd/MM/yyyy" (its own calendar date), or null when it has none. */
+export function startDayText(event: Evenement): string | null {
+  if (event.date_debut === null) return null;
+  const [year, month, day] = formatJsonDate(event.date_debut).split('-');
+  return ` ${day}/${month}/${year}`;
+}
 
 /** A single-colour picture placeholder (a light grey-blue). */
 export const PICTURE_PLACEHOLDER = { blurhash: '00QJl=' };
@@ -59,6 +67,7 @@ function EventCardView({ event, onOpen, onLikedRefresh, liked }: EventCardProps)
 
   const [failedImage, setFailedImage] = useState<string | null>(null);
   const failed = failedImage === event.url_image;
+  const start = startDayText(event);
 
   const toggleLike = () => {
     const user = getUtilisateur();
@@ -106,6 +115,14 @@ function EventCardView({ event, onOpen, onLikedRefresh, liked }: EventCardProps)
               {event.organisateur}
             </Text>
           </View>
+          {start === null ? null : (
+            <View style={styles.organiserRow}>
+              <MaterialCommunityIcons name="calendar" size={13} color={couleur_p3} />
+              <Text style={styles.organiser} testID="event-date">
+                {start}
+              </Text>
+            </View>
+          )}
         </View>
         <Pressable
           onPress={toggleLike}

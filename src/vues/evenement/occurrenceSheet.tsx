@@ -3,17 +3,24 @@
  * and the purchase of the chosen type. Nobody signed in, either shows the login page instead.
  */
 import type { ReactElement } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, Text } from 'react-native-paper';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Card, Text } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { ListeTypesTicket, OccurenceEvent } from '../../models/ticket';
+import { isSoldOut } from '../../models/ticket';
+import { TEXT_RED } from '../../ui/contrast';
 import { formatMoney } from '../../ui/money';
 import { couleur_p, couleur_p2, couleur_p3, ghost_wihite, white } from '../../variables';
 import { Login } from '../compte/login';
 import { AchatTickets } from './achat';
 
 const NEAR_BLACK = '#0B0B0F';
+/** A ticket-type button that cannot be pressed. */
+const DISABLED_BUTTON = '#E0E0E0';
+
+export const SOLD_OUT = 'Complet';
+export const UNAVAILABLE = 'Indisponible';
 
 /** Ticket-type buttons per row: one on a short screen, else two. */
 export function buttonsPerRow(screenHeight: number): number {
@@ -33,6 +40,11 @@ export function ticketTypeRows<T>(types: readonly T[], screenHeight: number): T[
   return rows;
 }
 
+/** A price whose amount and currency stay on one line when a label wraps. */
+function unbroken(price: string): string {
+  return price.replace(/ /g, '\u00a0');
+}
+
 type ChooseType = (type: ListeTypesTicket, occurrence: OccurenceEvent) => void;
 
 function getPList(
@@ -44,19 +56,38 @@ function getPList(
   const perRow = buttonsPerRow(screenHeight);
   return ticketTypeRows(types, screenHeight).map((row, r) => (
     <View key={r} style={styles.typeRow} testID="ticket-type-row">
-      {row.map((type) => (
-        <Button
-          key={type.code_type}
-          mode="contained"
-          buttonColor={couleur_p}
-          textColor={ghost_wihite}
-          labelStyle={styles.typeLabel}
-          style={[styles.typeButton, { width: perRow === 1 ? '92%' : '46%' }]}
-          onPress={() => chooseType(type, occurrence)}
-        >
-          {`${type.nom_type} : ${formatMoney(type.prix_unitaire)}`}
-        </Button>
-      ))}
+      {row.map((type) => {
+        const soldOut = isSoldOut(type);
+        const disabled = soldOut || !occurrence.actif;
+        const label = `${type.nom_type} : ${unbroken(formatMoney(type.prix_unitaire))}`;
+        // The label wraps on a narrow screen rather than losing its price.
+        return (
+          <Pressable
+            key={type.code_type}
+            accessibilityRole="button"
+            accessibilityLabel={soldOut ? `${label} ${SOLD_OUT}` : label}
+            accessibilityState={{ disabled }}
+            disabled={disabled}
+            onPress={() => chooseType(type, occurrence)}
+            style={({ pressed }) => [
+              styles.typeButton,
+              { width: perRow === 1 ? '92%' : '46%' },
+              disabled ? styles.typeButtonDisabled : null,
+              pressed ? styles.typeButtonPressed : null,
+            ]}
+            testID={`type-button-${type.code_type}`}
+          >
+            <Text style={[styles.typeLabel, disabled ? styles.typeLabelDisabled : null]}>
+              {label}
+            </Text>
+            {soldOut ? (
+              <Text style={[styles.typeLabel, styles.typeLabelDisabled, styles.soldOut]}>
+                {SOLD_OUT}
+              </Text>
+            ) : null}
+          </Pressable>
+        );
+      })}
     </View>
   ));
 }
@@ -101,6 +132,12 @@ export function OccurrenceSheetContent({
           <Card.Content>
             <Text style={styles.place}>{occurrence.lieu ?? ''}</Text>
             <Text style={styles.date}>{'Le ' + occurrence.date}</Text>
+            {occurrence.actif ? null : (
+              <Text style={styles.inactive} testID="occurrence-unavailable">
+                {UNAVAILABLE +
+                  (occurrence.raison_inactivite.trim() ? ' : ' + occurrence.raison_inactivite : '')}
+              </Text>
+            )}
             {getPList(occurrence.liste_types_tickets ?? [], occurrence, screenHeight, chooseType)}
           </Card.Content>
         </Card>
@@ -137,8 +174,23 @@ const styles = StyleSheet.create({
   place: { fontSize: 16, fontWeight: '300', color: couleur_p2 },
   date: { marginTop: 2, marginBottom: 8, color: couleur_p3 },
   typeRow: { flexDirection: 'row', justifyContent: 'space-evenly', marginVertical: 4 },
-  typeButton: { borderRadius: 6 },
-  typeLabel: { fontSize: 12, marginHorizontal: 6 },
+  typeButton: {
+    minHeight: 40,
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: couleur_p,
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)',
+    elevation: 2,
+  },
+  typeButtonDisabled: { backgroundColor: DISABLED_BUTTON, boxShadow: 'none', elevation: 0 },
+  typeButtonPressed: { opacity: 0.85 },
+  typeLabel: { fontSize: 12, fontWeight: '500', color: ghost_wihite, textAlign: 'center' },
+  typeLabelDisabled: { color: couleur_p3 },
+  soldOut: { fontWeight: 'bold', marginTop: 2 },
+  inactive: { marginBottom: 8, color: TEXT_RED, fontWeight: 'bold' },
   purchaseBorder: {
     borderWidth: 1,
     borderColor: 'rgba(0, 0, 0, 0.38)',

@@ -2,6 +2,7 @@
 import type { JsonValue } from '../../models/decode';
 import { getField, isJsonObject } from '../../models/decode';
 import type { ListeTypesTicket, OccurenceEvent } from '../../models/ticket';
+import { isSoldOut } from '../../models/ticket';
 import { isUsablePaymentAddress } from '../../platform/paymentLinks';
 import { getUtilisateur } from '../../variables';
 import type { PendingPurchase } from '../../state/pendingPurchaseRecord';
@@ -12,7 +13,7 @@ import { ACHAT_MESSAGES } from './purchaseMessages';
 export function unavailability(occurrence: OccurenceEvent, type: ListeTypesTicket): string | null {
   if (!occurrence.actif)
     return occurrence.raison_inactivite.trim() || ACHAT_MESSAGES.unavailableDate;
-  if (type.quantite_restante <= 0) return ACHAT_MESSAGES.soldOut;
+  if (isSoldOut(type)) return ACHAT_MESSAGES.soldOut;
   return null;
 }
 

@@ -39,9 +39,11 @@ export function usePurchaseForm(
   };
 
   const plus = (type: ListeTypesTicket) => {
-    if (type.quantite >= type.quantite_restante) {
+    // Without a count, the back end decides when the tickets are created.
+    const left = type.quantite_restante;
+    if (left !== null && type.quantite >= left) {
       say({
-        text: ACHAT_MESSAGES.onlyLeft(type.quantite_restante, type.nom_type),
+        text: ACHAT_MESSAGES.onlyLeft(left, type.nom_type),
         durationMs: 2000,
         icon: 'alert-circle-outline',
       });
