@@ -166,7 +166,9 @@ privateTest(
 
     // Yao's number belongs to Yao: refused on a red bar, the stored number unchanged.
     await page.getByTestId('compte-modifier-profil').click();
-    await expect(page.getByTestId('profil-telephone')).toHaveValue('01 02 030 405');
+    // The stored number shows as stored, unmasked, with its counter.
+    await expect(page.getByTestId('profil-telephone')).toHaveValue('0102030405');
+    await expect(page.getByTestId('profil-telephone-counter')).toHaveText('10/13');
     await typeNumber(page, DEMO_USERS.yao.telephone, '05 05 050 505');
     await page.getByTestId('profil-save').click();
     await expect(snack(page)).toHaveText('Vous avez modifié votre nom');

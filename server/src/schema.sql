@@ -31,7 +31,7 @@ CREATE TABLE IF NOT EXISTS events (
   published    INTEGER NOT NULL DEFAULT 1,
   sales_open   INTEGER NOT NULL DEFAULT 1,
   vues         INTEGER NOT NULL DEFAULT 0,
-  search_text  TEXT NOT NULL,          -- name, organiser and description, lower case, without accents
+  search_text  TEXT NOT NULL,          -- name, type, organiser and description, lower case, without accents
   created_at   TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS events_listing ON events (published, date_debut);

@@ -642,7 +642,7 @@ function insertEvent(
     image,
     published: e.published === false ? 0 : 1,
     sales_open: e.salesOpen === false ? 0 : 1,
-    search_text: searchForm(`${e.nom} ${e.organisateur} ${e.description}`),
+    search_text: searchForm(`${e.nom} ${e.type} ${e.organisateur} ${e.description}`),
     created_at: sqlDate(now),
   }).lastInsertRowid;
   e.occurrences.forEach((o, oi) => {

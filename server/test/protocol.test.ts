@@ -105,11 +105,19 @@ describe('web service', () => {
     }
   });
 
-  it('searches name, organiser and description without case or accents, narrowed by the filter', async () => {
+  it('searches name, type, organiser and description without case or accents, narrowed by the filter', async () => {
     const search = async (zone: string, filtre: string) =>
       (await s.get(`zone-recherche=${encodeURIComponent(zone)}&filtre=${filtre}`)).json();
     const codes = (r: Json) => r.liste_evenements.map((e: Json) => e.code).sort();
     assert.deepEqual(codes(await search('ELEPHANTS', '')), ['elephants-amical']);
+    // The type alone: "Concert" and "Émission" stand in no name or description of these events.
+    assert.deepEqual(codes(await search('concert', '')), ['gospel-noel', 'nuit-jazz']);
+    assert.deepEqual(codes(await search('emission', 'ymtelemw')), [
+      'cuisine-chez-nous',
+      'debat-public',
+      'grand-quiz',
+      'talents-ivoire',
+    ]);
     assert.deepEqual(codes(await search('vesparo tv', '')), ['cuisine-chez-nous', 'grand-quiz']);
     assert.deepEqual(codes(await search('lagune', 'ymsportmw')), ['marathon-abidjan']);
     assert.deepEqual(codes(await search('jazz', 'ymsportmw')), []);

@@ -1,6 +1,7 @@
 // Test harness of the event screens: a root stack holding the home list, the search, the details
 // page and the login page, the replies they need from the web service; fixtures of events and
 // tariffs.
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen } from '@testing-library/react-native';
 
@@ -112,8 +113,11 @@ function stack(initial: keyof TestStack, event?: Evenement, code?: string) {
   );
 }
 
+/** The test stack's navigation, to go from page to page as the shell would. */
+export const testNavigation = createNavigationContainerRef<TestStack>();
+
 export function renderHome() {
-  return renderInApp(stack('Home'));
+  return renderInApp(stack('Home'), testNavigation);
 }
 
 export function renderSearch() {

@@ -1,6 +1,7 @@
 // Screen-test helpers: the app's providers around what a test draws (safe area, Paper, navigation,
 // the snack-bar host), and waits and checks that every screen test needs.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
@@ -14,12 +15,19 @@ export const TEST_METRICS = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** The app around `content`: safe area, Paper, a navigation container and the snack-bar host. */
-export function renderInApp(content: ReactNode) {
+/**
+ * The app around `content`: safe area, Paper, a navigation container (held by `navigation` when
+ * given) and the snack-bar host.
+ */
+export function renderInApp(
+  content: ReactNode,
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  navigation?: NavigationContainerRefWithCurrent<any>,
+) {
   return render(
     <SafeAreaProvider initialMetrics={TEST_METRICS}>
       <PaperProvider>
-        <NavigationContainer>{content}</NavigationContainer>
+        <NavigationContainer ref={navigation}>{content}</NavigationContainer>
         <SnackbarHost />
       </PaperProvider>
     </SafeAreaProvider>,

@@ -9,6 +9,7 @@ import type { User } from '../models/user';
 import { emptyUser } from '../models/user';
 import { setUtilisateur } from '../models/utilisateur';
 import { getPreference } from '../platform/preferences';
+import { clearLikedStates } from '../state/likedState';
 import { clearSnacks } from '../ui/snackbar';
 import type { FakeReply, FakeServer } from './fakeFetch';
 import { installFakeFetch } from './fakeFetch';
@@ -28,6 +29,7 @@ export function setUpScreenTests(options: ScreenTestOptions = {}): { server: () 
   beforeEach(async () => {
     jest.useFakeTimers();
     clearSnacks();
+    clearLikedStates();
     await AsyncStorage.clear();
     // The preference handles keep their values in memory: the stored user goes through them.
     await getPreference('user').remove();

@@ -1,8 +1,9 @@
 // The form pieces shared by every screen with inputs: outlined fields, the password field with its
 // eye, the telephone field with its mask and counter, and the large form button.
 import type { ComponentProps } from 'react';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import MaskInput from 'react-native-mask-input';
+import MaskInput, { formatWithMask } from 'react-native-mask-input';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
 import { couleur_p, ghost_wihite1, my_black, white } from '../variables';
@@ -98,20 +99,34 @@ type PhoneFieldProps = Omit<FieldProps, 'onChangeText' | 'value' | 'maxLength' |
   onChangeText: (masked: string) => void;
 };
 
-/** The telephone input: "## ## ### ###", at most 13 characters, with its character counter. */
+/**
+ * The telephone input: "## ## ### ###", at most 13 characters, with its character counter. The text
+ * it starts with shows as it is (a stored number, unmasked); the mask shapes what is typed. The
+ * counter counts the text shown.
+ */
 export function PhoneField({ value, onChangeText, ...rest }: PhoneFieldProps) {
+  const [typed, setTyped] = useState(false);
+  const change = (text: string) => {
+    if (typed) {
+      onChangeText(text);
+      return;
+    }
+    // The first change: from now on the mask applies (the same input, so the focus stays).
+    setTyped(true);
+    onChangeText(formatWithMask({ text, mask: PHONE_MASK }).masked);
+  };
   return (
     <>
       <Field
         value={value}
-        onChangeText={onChangeText}
+        onChangeText={change}
         keyboardType="phone-pad"
         autoComplete="tel"
         maxLength={PHONE_MAX_LENGTH}
         render={(props) => (
           <MaskInput
             {...props}
-            mask={PHONE_MASK}
+            mask={typed ? PHONE_MASK : undefined}
             maxLength={PHONE_MAX_LENGTH}
             placeholderFillCharacter="0"
           />

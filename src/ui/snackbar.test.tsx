@@ -2,7 +2,7 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { clearSnacks, showSnack, SnackbarHost } from './snackbar';
+import { clearSnacks, newSnackAction, showSnack, SnackbarHost } from './snackbar';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -80,6 +80,46 @@ describe('the snack-bar queue', () => {
     expect(shownText()).toBe('Second');
     act(() => jest.advanceTimersByTime(1));
     expect(shownText()).toBeNull();
+  });
+
+  /** Advances the clock by each step in turn, noting the message shown after it. */
+  function shownAfter(steps: number[]): (string | null)[] {
+    return steps.map((ms) => {
+      act(() => jest.advanceTimersByTime(ms));
+      return shownText();
+    });
+  }
+
+  it('the answers of one action each have their full time, however late the second comes', () => {
+    renderHost();
+    const save = newSnackAction();
+    act(() => showSnack({ text: 'Vous avez modifié votre nom', durationMs: 4000, actionId: save }));
+    act(() => jest.advanceTimersByTime(300));
+    act(() => showSnack({ text: 'Numéro modifié', durationMs: 2000, actionId: save }));
+    // At 3999 ms, 4000 ms, 5999 ms and 6000 ms from the first.
+    expect(shownAfter([3699, 1, 1999, 1])).toEqual([
+      'Vous avez modifié votre nom',
+      'Numéro modifié',
+      'Numéro modifié',
+      null,
+    ]);
+  });
+
+  it("a newer action's message cuts the older action's answers to a second each; an older one never cuts a newer", () => {
+    renderHost();
+    const save = newSnackAction();
+    act(() => {
+      showSnack({ text: 'Nom', durationMs: 4000, actionId: save });
+      showSnack({ text: 'Téléphone', durationMs: 2000, actionId: save });
+    });
+    act(() => jest.advanceTimersByTime(500));
+    const next = newSnackAction();
+    act(() => showSnack({ text: 'Code envoyé', durationMs: 3000, actionId: next }));
+    // At 999 and 1000 ms; the waiting answer of the older action then has a second.
+    expect(shownAfter([499, 1, 999, 1])).toEqual(['Nom', 'Téléphone', 'Téléphone', 'Code envoyé']);
+    // A late answer of the older action waits for the newer one's full time.
+    act(() => showSnack({ text: 'Nom refusé', durationMs: 2000, actionId: save }));
+    expect(shownAfter([2999, 1, 2000])).toEqual(['Code envoyé', 'Nom refusé', null]);
   });
 
   it('draws in the host mounted last (a sheet over the page), keeping the time already shown', () => {

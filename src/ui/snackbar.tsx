@@ -1,9 +1,14 @@
 /**
  * The app's one snack-bar queue. `showSnack` adds a message; `<SnackbarHost/>` shows the messages
  * one after the other, each for its own duration from the moment it appears, at the bottom of the
- * visible page. Messages queued together show in turn, each for its full time; a message that comes
- * while another is on screen ends that one once it has been shown for at least a second, so that
- * news is never held behind an old long message.
+ * visible page.
+ *
+ * Every message answers a user action. The answers of one action (`newSnackAction()`, taken when
+ * the user acts, given as `actionId` to each of them) show in turn, each for its full time; a
+ * message of a newer action ends the one on screen once that one has been shown for a second, so
+ * that news is never held behind an old long message, and an older action's answer still waiting
+ * then shows for a second only. A message given without an action answers one of its own; untagged
+ * messages given together behind the one on screen keep their full turns.
  *
  * One host stands at the root; a layer drawn over the pages (a bottom sheet) holds a host of its
  * own, so that its messages show above it. Only the host mounted last draws, and a message that
@@ -36,21 +41,37 @@ export interface SnackMessage {
   textSize?: number;
   /** A text button after the text; a press runs it and ends the message. */
   action?: { label: string; onPress: () => void };
+  /** The user action this message answers (`newSnackAction()`); its own one when not given. */
+  actionId?: number;
 }
 
 interface QueuedSnack extends SnackMessage {
   id: number;
+  /** The action the message answers (its own one when it was given none). */
+  answers: number;
   /** When the message was first shown (Date.now()), once it has been. */
   shownAt?: number;
-  /** A newer message came while this one was on screen: it ends after its first second. */
-  superseded?: boolean;
+  /**
+   * When a message of a newer action was queued behind this one: it then ends once it has been
+   * shown for a second.
+   */
+  supersededAt?: number;
 }
 
-/** The shortest time a message stays before a newer one takes its place. */
+/** The shortest time a message stays before a newer action's message takes its place. */
 export const MIN_SHOWN_MS = 1000;
 
 let queue: QueuedSnack[] = [];
 let nextId = 1;
+let nextAction = 1;
+
+/**
+ * Takes the id of a user action, when the user acts: the messages given with it as `actionId`
+ * answer that action, and do not cut one another.
+ */
+export function newSnackAction(): number {
+  return nextAction++;
+}
 // The mounted hosts, oldest first; the last one draws.
 let hosts: readonly number[] = [];
 let nextHostId = 1;
@@ -81,13 +102,19 @@ const onceTexts = new Map<string, number>();
 /** Queues a message; it shows once the messages before it are done. */
 export function showSnack(message: SnackMessage): void {
   if (onceTexts.has(message.text)) return;
-  const [current, ...waiting] = queue;
-  let head: QueuedSnack[] = current === undefined ? [] : [current];
-  // Only a message already on screen gives way; one that has not appeared yet keeps its turn.
-  if (current?.shownAt !== undefined && !current.superseded) {
-    head = Date.now() - current.shownAt >= MIN_SHOWN_MS ? [] : [{ ...current, superseded: true }];
-  }
-  queue = [...head, ...waiting, { ...message, id: nextId++ }];
+  const tagged = message.actionId !== undefined;
+  const action = message.actionId ?? newSnackAction();
+  const now = Date.now();
+  queue = queue.flatMap((queued, index) => {
+    if (queued.answers >= action || queued.supersededAt !== undefined) return [queued];
+    const onScreen = index === 0 && queued.shownAt !== undefined;
+    // A waiting message gives way only to a message of a known newer action: untagged messages
+    // given together keep their turns.
+    if (!onScreen && !(tagged || queued.actionId !== undefined)) return [queued];
+    if (onScreen && now - (queued.shownAt ?? now) >= MIN_SHOWN_MS) return [];
+    return [{ ...queued, supersededAt: now }];
+  });
+  queue.push({ ...message, answers: action, id: nextId++ });
   emit();
 }
 
@@ -139,7 +166,9 @@ export function SnackbarHost() {
     const now = Date.now();
     snack.shownAt ??= now;
     let end = snack.shownAt + Math.max(0, snack.durationMs);
-    if (snack.superseded) end = Math.min(end, snack.shownAt + MIN_SHOWN_MS);
+    if (snack.supersededAt !== undefined) {
+      end = Math.min(end, Math.max(snack.shownAt + MIN_SHOWN_MS, snack.supersededAt));
+    }
     const timer = setTimeout(() => finish(snack.id), Math.max(0, end - now));
     return () => clearTimeout(timer);
   }, [snack, drawing]);

@@ -5,6 +5,7 @@ import type { CannedReply, RecordedRequest } from '../../testing/fakeFetch';
 import { AWA_FIELDS, renderAccountPage, signInAs } from '../../testing/accountHarness';
 import { fieldsSent, setUpScreenTests } from '../../testing/screenTests';
 import { expectSnack, settle } from '../../testing/renderApp';
+import { likedOf } from '../../state/likedState';
 import { MESSAGES } from '../../state/loginReplies';
 import { Favoris } from '../favoris/favoris';
 import { Histo_Events } from './histo_events';
@@ -186,6 +187,16 @@ describe('the favourites', () => {
       ],
     ]);
     expect(screen.getByText('Aucun évènement favoris')).toBeTruthy();
+  });
+
+  it('its events read as liked on every heart, and the dustbin unlikes one there too', async () => {
+    await openFavourites();
+    expect(likedOf('nuit-jazz')).toBe(1);
+    env.server().route('liked_event', { body: { success: true, liked: 0 } });
+    env.server().route('favoris_events', favourites());
+    fireEvent.press(screen.getByLabelText('Retirer des favoris'));
+    await settle();
+    expect(likedOf('nuit-jazz')).toBe(0);
   });
 
   it.each<[string, CannedReply]>([

@@ -4,7 +4,6 @@ import type { CannedReply } from '../../testing/fakeFetch';
 import { AWA_FIELDS, renderAccountPage, signInAs, storedText } from '../../testing/accountHarness';
 import { fieldsSent, setUpScreenTests } from '../../testing/screenTests';
 import { expectSnack, settle, storedValue } from '../../testing/renderApp';
-import { MIN_SHOWN_MS } from '../../ui/snackbar';
 import { RED } from '../../ui/theme';
 import { ACCOUNT_DURATIONS, ACCOUNT_MESSAGES } from '../../state/accountReplies';
 import { MESSAGES } from '../../state/loginReplies';
@@ -41,6 +40,22 @@ describe('the inputs', () => {
     expect(screen.getByText('Non renseigné')).toBeTruthy();
     expect(screen.queryByText('abc address, xyz city')).toBeNull();
     expect(screen.getByTestId('profil-email')).toHaveTextContent('awa.kone@vesparo.ci');
+  });
+
+  it('the telephone shows the stored number unmasked, the counter counting what is shown; typing takes the mask', async () => {
+    await openProfile();
+    const shownPhone = () => [
+      screen.getByTestId('profil-telephone').props.value,
+      screen.getByTestId('profil-telephone-counter'),
+    ];
+    expect(shownPhone()[0]).toBe('0707070707');
+    expect(shownPhone()[1]).toHaveTextContent('10/13');
+    fireEvent.changeText(screen.getByTestId('profil-telephone'), '07070707071');
+    expect(shownPhone()[0]).toBe('07 07 070 707');
+    expect(shownPhone()[1]).toHaveTextContent('13/13');
+    fireEvent.changeText(screen.getByTestId('profil-telephone'), '07 07 070 70a');
+    expect(shownPhone()[0]).toBe('07 07 070 70');
+    expect(shownPhone()[1]).toHaveTextContent('12/13');
   });
 
   it('signed out, only the address and the two buttons show', async () => {
@@ -91,12 +106,12 @@ describe('"Enregistrer"', () => {
       env.server().route('modifier_telephone', phone);
       await openProfile();
       await save();
-      // The telephone's answer comes while the names' one is shown: that one gives way after 1 s.
-      for (const [i, [text, duration, background]] of snacks.entries()) {
+      // The telephone's answer comes while the names' one is shown: each has its full time.
+      for (const [text, duration, background] of snacks) {
         await screen.findByTestId('snackbar');
         if (background) expect(snackBackground()).toBe(background);
         else expect(snackBackground()).not.toBe(RED);
-        await expectSnack(text, i < snacks.length - 1 ? MIN_SHOWN_MS : duration);
+        await expectSnack(text, duration);
       }
       expect(await storedValue('user')).toBe(stored);
       expect(await storedValue('loginType')).toBe('custom');
@@ -150,7 +165,7 @@ describe('"Enregistrer"', () => {
     env.server().route('modifier_telephone', { body: '<html>panne</html>' });
     await openProfile();
     await save();
-    await expectSnack(ACCOUNT_MESSAGES.nameChanged, MIN_SHOWN_MS);
+    await expectSnack(ACCOUNT_MESSAGES.nameChanged, ACCOUNT_DURATIONS.nameAnswer);
     await expectSnack(MESSAGES.unreadable, ACCOUNT_DURATIONS.failure);
     expect(await storedValue('user')).toBe(storedText(renamed));
   });

@@ -10,7 +10,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import * as AuthService from '../../services/auth_service';
 import { Field, PhoneField } from '../../ui/fields';
-import { showSnack } from '../../ui/snackbar';
+import { newSnackAction, showSnack } from '../../ui/snackbar';
 import { BLACK, RED } from '../../ui/theme';
 import { useSingleFlight } from '../../ui/useSingleFlight';
 import {
@@ -49,7 +49,9 @@ export function ModifierProfil() {
   const { busy, run } = useSingleFlight();
   const saving = busy !== null;
 
-  const enregistrer = () =>
+  const enregistrer = () => {
+    // The two answers of one press show in turn, each for its full time.
+    const actionId = newSnackAction();
     run(true, async () => {
       try {
         const before = getUtilisateur();
@@ -64,9 +66,10 @@ export function ModifierProfil() {
           showSnack({
             text: ACCOUNT_MESSAGES.nameChanged,
             durationMs: ACCOUNT_DURATIONS.nameAnswer,
+            actionId,
           });
         } else {
-          showSnack({ text: replyText(names), durationMs: ACCOUNT_DURATIONS.nameAnswer });
+          showSnack({ text: replyText(names), durationMs: ACCOUNT_DURATIONS.nameAnswer, actionId });
         }
 
         const user = getUtilisateur();
@@ -80,19 +83,22 @@ export function ModifierProfil() {
           showSnack({
             text: ACCOUNT_MESSAGES.phoneChanged,
             durationMs: ACCOUNT_DURATIONS.phoneAnswer,
+            actionId,
           });
         } else {
           showSnack({
             text: replyText(phone),
             durationMs: ACCOUNT_DURATIONS.phoneAnswer,
             background: RED,
+            actionId,
           });
         }
       } catch (error) {
         // What was typed stays; the steps after the failed one are not run.
-        showSnack({ text: failureMessage(error), durationMs: ACCOUNT_DURATIONS.failure });
+        showSnack({ text: failureMessage(error), durationMs: ACCOUNT_DURATIONS.failure, actionId });
       }
     });
+  };
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'bottom', 'left', 'right']}>

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, Modal, Platform } from 'react-native';
 
 import type { CannedReply } from '../../testing/fakeFetch';
+import { likedOf } from '../../state/likedState';
 import { ticketTypeRows } from './occurrenceSheet';
 import {
   anEvent,
@@ -306,7 +307,7 @@ describe('Details_event occurrence sheet availability', () => {
 });
 
 describe('Details_event liked state', () => {
-  it('a liked event shows a red heart; a tap sends 0 and the heart follows the answer, in the shared record too', async () => {
+  it('a liked event shows a red heart; a tap sends 0 and the heart follows the answer, in the shared store too', async () => {
     signInAs('u1');
     server().route('?code', tarifReply([]));
     server().route('trouver_liked_event', { body: { success: true, liked: 1 } });
@@ -315,12 +316,12 @@ describe('Details_event liked state', () => {
     renderDetails(event);
     await settle();
     expect(screen.getByTestId('details-heart')).toBeChecked();
-    expect(event.liked).toBe(1);
+    expect(likedOf(event.code)).toBe(1);
     fireEvent.press(screen.getByTestId('details-heart'));
     await settle();
     expect(server().sentTo('liked_event')[0].fields).toContainEqual(['liked', '0']);
     expect(screen.getByTestId('details-heart')).not.toBeChecked();
-    expect(event.liked).toBe(0);
+    expect(likedOf(event.code)).toBe(0);
   });
 
   it('a page gone before its replies changes nothing and raises nothing', async () => {

@@ -3,9 +3,8 @@
  * has occurrences on sale, "ACHETER TICKETS". That button opens a sheet of occurrences with one
  * button per ticket type; a ticket type closes it and opens the purchase sheet for that occurrence.
  *
- * The page makes the shared entrance animation that the purchase screen plays, and writes the liked
- * answers it gets into the event record, which the page that opened it shares. Its flows are in
- * `useEventDetails`; this file lays the page out.
+ * The page makes the shared entrance animation that the purchase screen plays; its heart reads and
+ * writes the app's liked-state store. Its flows are in `useEventDetails`; this file lays the page out.
  */
 import { Image } from 'expo-image';
 import { Animated, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -126,7 +125,7 @@ function EventDetails({ event, navigation }: { event: Evenement; navigation: Det
               },
             ]}
           >
-            <DetailsHeart liked={details.liked} onPress={details.like} />
+            <DetailsHeart code={event.code} />
           </Animated.View>
         </SafeAreaView>
       )}

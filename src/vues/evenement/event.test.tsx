@@ -14,6 +14,7 @@ import {
   shownCards,
   signInAs,
   signOut,
+  testNavigation,
 } from '../../testing/eventsHarness';
 import { setUpScreenTests } from '../../testing/screenTests';
 
@@ -207,6 +208,36 @@ describe('PageEvenement liked state', () => {
     await settle();
     expect(heart('a')).toBeChecked();
     expect(likedAsks()).toEqual(['a', 'a']);
+  });
+
+  it('a like changed on a details page opened from the search shows at once on the home card, with no request more', async () => {
+    server().route('?', listReply([eventJson('a'), eventJson('b')]));
+    server().route('?zone-recherche', listReply([eventJson('a')]));
+    server().route('?code', { status: 204, body: '' });
+    signInAs('u1');
+    renderHome();
+    await settle();
+    expect(heart('a')).not.toBeChecked();
+    act(() => testNavigation.navigate('PageRechercherEvenement'));
+    await settle();
+    // The search's card is another record of the same event: it takes the known answer.
+    expect(likedAsks()).toEqual(['a', 'b']);
+    fireEvent.press(screen.getAllByTestId('event-card-a').at(-1)!);
+    await settle();
+    const asked = likedAsks().length;
+    fireEvent.press(screen.getByTestId('details-heart'));
+    await settle();
+    expect(screen.getByTestId('details-heart')).toBeChecked();
+    act(() => testNavigation.goBack());
+    await settle();
+    expect(
+      screen.getAllByTestId('event-heart-a').every((h) => h.props.accessibilityState.checked),
+    ).toBe(true);
+    act(() => testNavigation.goBack());
+    await settle();
+    expect(heart('a')).toBeChecked();
+    expect(heart('b')).not.toBeChecked();
+    expect(likedAsks()).toHaveLength(asked);
   });
 
   it('ignores an answer that is not an integer', async () => {

@@ -3,10 +3,10 @@
  * "Cinéma", "Télé"), each a list of event cards. A pull (or, on the web, the refresh icon at the
  * end of the category bar) fetches the list again after a second.
  *
- * The four category lists hold the very records of the whole list, so a like shown in one tab
- * shows in every tab that holds the event.
+ * The four category lists hold the very records of the whole list; the hearts read the one
+ * liked-state store, so a like shows in every tab, and on every page, that holds the event.
  */
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
 import {
@@ -14,15 +14,7 @@ import {
   MaterialTopTabBar,
 } from '@react-navigation/material-top-tabs';
 import { FlashList } from '@shopify/flash-list';
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useEffectEvent,
-  useRef,
-  useState,
-} from 'react';
+import { createContext, useContext, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Platform, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 
@@ -36,7 +28,7 @@ import { showSnack } from '../../ui/snackbar';
 import { couleur_p, couleur_p3, white } from '../../variables';
 import { EventCard, LikedUserContext } from './event_card';
 import type { LikedState } from '../../state/likedState';
-import { useLikedState } from '../../state/likedState';
+import { refreshLiked, useLikedState } from '../../state/likedState';
 import { useLoader } from '../../state/useLoader';
 import { TEXT_BLUE } from '../../ui/contrast';
 
@@ -137,9 +129,9 @@ function CategoryList({ route }: { route: { name: string } }) {
           renderItem={({ item }) => (
             <EventCard
               event={item}
-              liked={item.liked}
+              liked={liked.liked(item.code)}
               onOpen={() => page.open(item)}
-              onLikedRefresh={(afterLike) => liked.ask(item, afterLike)}
+              onLikedRefresh={(afterLike) => liked.ask(item.code, afterLike)}
             />
           )}
           contentContainerStyle={styles.listContent}
@@ -196,14 +188,14 @@ export function PageEvenement() {
   useEffect(() => {
     allRef.current = all;
   });
-  const liked = useLikedState(() => allRef.current);
+  const liked = useLikedState();
 
   // Of overlapping fetches only the latest one's outcome counts; loading ends with it.
   const fetchEvents = () =>
     void events.load(EvenementController.Lister_Evenement, {
       reply(list) {
         try {
-          liked.dropAnswers();
+          refreshLiked();
           setAll(list);
           setLists(sortIntoCategories(list));
           setReached(true);
@@ -239,14 +231,6 @@ export function PageEvenement() {
         done();
       }, REFRESH_HOLD_MS);
     });
-
-  // Back from a details page: the cards take the liked value it wrote into the records.
-  const { takeRecords } = liked;
-  useFocusEffect(
-    useCallback(() => {
-      takeRecords();
-    }, [takeRecords]),
-  );
 
   const open = (event: Evenement) => {
     navigation.navigate('Details_event', { event });

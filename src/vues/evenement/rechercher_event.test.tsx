@@ -15,6 +15,7 @@ import {
 } from '../../testing/eventsHarness';
 import { setUpScreenTests } from '../../testing/screenTests';
 import { FiltersForm, filterText } from './filters_form';
+import { FILTERED_TEXT } from './rechercher_event';
 
 const { server } = setUpScreenTests({ routes: EVENT_ROUTES });
 
@@ -158,6 +159,26 @@ describe('PageRechercherEvenement', () => {
     type('fes');
     expect(searches().at(-1)).toEqual({ zone: 'fes', filtre: 'ymsportmvmcinemamw' });
     expect(server().sentTo('lister_categories')).toHaveLength(1);
+  });
+
+  it('the word "Filtre" opens the sheet too; the icon bears a mark while a category is ticked', async () => {
+    server().route('lister_categories', CATEGORIES_REPLY);
+    server().route('?zone-recherche', listReply([]));
+    renderSearch();
+    await settle();
+    const mark = () => screen.queryByTestId('search-filter-mark');
+    expect(mark()).toBeNull();
+    for (const ticked of [true, false]) {
+      fireEvent.press(screen.getByText('Filtre'));
+      fireEvent.press(screen.getByRole('checkbox', { name: 'Sport' }));
+      fireEvent.press(screen.getByLabelText('Valider'));
+      await settle();
+      expect(mark() !== null).toBe(ticked);
+      expect(screen.getByTestId('search-filter').props.accessibilityValue?.text).toBe(
+        ticked ? FILTERED_TEXT : undefined,
+      );
+    }
+    expect(searches().map((s) => s.filtre)).toEqual(['', 'ymsportmw', '']);
   });
 
   it('without categories, the sheet shows its title alone and the filter stays empty', async () => {

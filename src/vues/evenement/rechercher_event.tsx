@@ -3,10 +3,10 @@
  * ticked in the filter sheet, and the results as event cards. Opening a result counts a view of
  * the event for the signed-in user, then opens its details.
  */
-import { useFocusEffect } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -32,6 +32,9 @@ export const NO_RESULT_TEXT = 'Aucun évènement trouvé';
 
 export const BAR_HEIGHT = 40;
 
+/** What the filter button says, besides its name, while categories narrow the search. */
+export const FILTERED_TEXT = 'Catégories cochées';
+
 export function PageRechercherEvenement({
   navigation,
 }: RootScreenProps<'PageRechercherEvenement'>) {
@@ -43,14 +46,12 @@ export function PageRechercherEvenement({
   const [filterOpen, setFilterOpen] = useState(false);
   // The filter changes only when the filter sheet closes; typing uses the last one built.
   const filter = useRef('');
+  // Whether the filter in use narrows the search: the filter icon then bears a mark.
+  const [filtered, setFiltered] = useState(false);
   const zoneRef = useRef('');
   // Whether a search has been answered, so that an empty list can say it found nothing.
   const [searched, setSearched] = useState(false);
-  const resultsRef = useRef(results);
-  useEffect(() => {
-    resultsRef.current = results;
-  });
-  const liked = useLikedState(() => resultsRef.current);
+  const liked = useLikedState();
 
   // One request per search; only the latest search's reply is shown, so the results always
   // answer the text in the field. No reply at all leaves the results as they were.
@@ -81,14 +82,6 @@ export function PageRechercherEvenement({
     start();
   }, []);
 
-  // Back from a details page: the cards take the liked value it wrote into the records.
-  const { takeRecords } = liked;
-  useFocusEffect(
-    useCallback(() => {
-      takeRecords();
-    }, [takeRecords]),
-  );
-
   const changeZone = (text: string) => {
     zoneRef.current = text;
     setZone(text);
@@ -98,6 +91,7 @@ export function PageRechercherEvenement({
   const filterClosed = () => {
     setFilterOpen(false);
     filter.current = filterText(categories);
+    setFiltered(filter.current !== '');
     getevenement(zoneRef.current);
   };
 
@@ -135,17 +129,22 @@ export function PageRechercherEvenement({
             style={styles.field}
             testID="search-field"
           />
-          <Text style={styles.filterLabel}>Filtre</Text>
-          <IconButton
-            icon={icon('sort')}
-            iconColor={couleur_p3}
-            size={24}
-            style={styles.filterIcon}
+          {/* The word and the icon are one button; the icon bears a mark while categories are ticked. */}
+          <Pressable
             onPress={() => setFilterOpen(true)}
             accessibilityLabel="Filtre"
             accessibilityRole="button"
+            accessibilityValue={filtered ? { text: FILTERED_TEXT } : undefined}
+            hitSlop={4}
+            style={styles.filterButton}
             testID="search-filter"
-          />
+          >
+            <Text style={styles.filterLabel}>Filtre</Text>
+            <View style={styles.filterIcon}>
+              <MaterialCommunityIcons name="sort" size={24} color={couleur_p3} aria-hidden />
+              {filtered ? <View style={styles.filterMark} testID="search-filter-mark" /> : null}
+            </View>
+          </Pressable>
         </View>
         <Divider />
         <LikedUserContext.Provider value={liked.userId}>
@@ -158,9 +157,9 @@ export function PageRechercherEvenement({
             renderItem={({ item }) => (
               <EventCard
                 event={item}
-                liked={item.liked}
+                liked={liked.liked(item.code)}
                 onOpen={() => open(item)}
-                onLikedRefresh={(afterLike) => liked.ask(item, afterLike)}
+                onLikedRefresh={(afterLike) => liked.ask(item.code, afterLike)}
               />
             )}
             ListEmptyComponent={
@@ -219,8 +218,27 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   field: { flex: 1 },
-  filterLabel: { marginLeft: 10, color: couleur_p3, fontSize: 15 },
+  filterButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    marginLeft: 6,
+    paddingLeft: 4,
+    paddingRight: 8,
+  },
+  filterLabel: { color: couleur_p3, fontSize: 15 },
   emptyText: { marginTop: 24, textAlign: 'center', color: couleur_p3, fontSize: 15 },
-  filterIcon: { margin: 0 },
+  filterIcon: { marginLeft: 6 },
+  filterMark: {
+    position: 'absolute',
+    top: -2,
+    right: -4,
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    backgroundColor: couleur_p,
+    borderWidth: 1.5,
+    borderColor: white,
+  },
   listContent: { paddingVertical: 6 },
 });

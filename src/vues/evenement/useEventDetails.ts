@@ -1,9 +1,7 @@
 /**
  * The flows of an event's page: the entrance animation that the purchase screen plays too, the
- * signed-in user's liked state and its heart, the tariffs (occurrences and their ticket types) and
- * the two sheets, the occurrence sheet and the purchase sheet that a ticket type opens from it.
- *
- * The liked answers are written into the event record, which the page that opened it shares.
+ * tariffs (occurrences and their ticket types) and the two sheets, the occurrence sheet and the
+ * purchase sheet that a ticket type opens from it. The heart keeps its own state (`DetailsHeart`).
  */
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Animated, Easing, Platform } from 'react-native';
@@ -13,7 +11,6 @@ import type { ListeTypesTicket, OccurenceEvent } from '../../models/ticket';
 import * as EvenementController from '../../services/evenement_controleur';
 import { useLoader } from '../../state/useLoader';
 import { newAnimationController, releaseAnimationController } from '../../ui/animationController';
-import { useAlive } from '../../state/useAlive';
 import { isSignedIn, useUtilisateur } from '../../variables';
 
 /** Fast out, slow in. */
@@ -22,26 +19,16 @@ export const ENTRANCE_MS = 1000;
 export const ENTRANCE_STEP_MS = 200;
 export const DESCRIPTION_FADE_MS = 500;
 
-function asInteger(value: unknown): number | null {
-  return typeof value === 'number' && Number.isInteger(value) ? value : null;
-}
-
 export function useEventDetails(event: Evenement) {
   const utilisateur = useUtilisateur();
-  const idUser = utilisateur.id_user ?? '';
   const signedIn = isSignedIn(utilisateur);
-  const alive = useAlive();
   const tarifs = useLoader();
-  const { load: loadLiked } = useLoader({ loading: false, perUser: true });
 
   const [occurrences, setOccurrences] = useState<OccurenceEvent[]>([]);
   // True when the last tariff fetch got no reply at all.
   const [unreachable, setUnreachable] = useState(false);
   // The message of the last tariff reply whose "statut" was false ("" after any other outcome).
   const [refusal, setRefusal] = useState('');
-  // The liked answer, with the user it is for: another user's answer reads as 0.
-  const [likedAnswer, setLikedAnswer] = useState({ user: '', value: 0 });
-  const liked = likedAnswer.user === idUser ? likedAnswer.value : 0;
   const [, setStep] = useState(0);
   const [descriptionOpacity] = useState(() => new Animated.Value(0));
   const [controller] = useState(() => newAnimationController());
@@ -81,20 +68,6 @@ export function useEventDetails(event: Evenement) {
     };
   }, [controller, descriptionOpacity]);
 
-  // The liked state of the signed-in user (asked again when another user signs in here); the
-  // user it is for must still be the one signed in when it comes.
-  useEffect(() => {
-    if (!idUser) return;
-    void loadLiked(() => EvenementController.trouver_liked_event(idUser, event.code), {
-      reply(answer) {
-        const value = asInteger(answer);
-        if (value === null) return;
-        event.liked = value;
-        setLikedAnswer({ user: idUser, value });
-      },
-    });
-  }, [idUser, event, loadLiked]);
-
   // One tariff fetch; only the latest one's outcome counts, and loading ends with it.
   const fetchTarifs = () =>
     void tarifs.load(() => EvenementController.Lister_tarif(event.code), {
@@ -113,19 +86,6 @@ export function useEventDetails(event: Evenement) {
   useEffect(() => {
     startTarifs();
   }, []);
-
-  const like = () => {
-    if (!idUser) return;
-    EvenementController.liked_event(idUser, event.code, liked === 1 ? 0 : 1).then(
-      (answer) => {
-        const value = asInteger(answer);
-        if (!alive.current || value === null) return;
-        event.liked = value;
-        setLikedAnswer({ user: idUser, value });
-      },
-      () => undefined,
-    );
-  };
 
   const openPurchase = useCallback((occurrence: OccurenceEvent) => {
     pendingPurchase.current = null;
@@ -155,8 +115,6 @@ export function useEventDetails(event: Evenement) {
     unreachable,
     refusal,
     getevenTarifs,
-    liked,
-    like,
     controller,
     descriptionOpacity,
     occurrenceSheet: {

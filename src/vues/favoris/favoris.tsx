@@ -1,5 +1,7 @@
 // The favourites (tab 3): the events the user likes; the dustbin stops liking one, a tap opens the
-// event's details.
+// event's details. The list and the dustbin go through the app's liked-state store: an event
+// listed is liked on every card, one the dustbin (or a heart elsewhere) stops liking leaves the list
+// at once.
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { FlashList } from '@shopify/flash-list';
@@ -9,7 +11,6 @@ import { IconButton, Text } from 'react-native-paper';
 
 import type { Evenement } from '../../models/evenement';
 import type { RootStackParamList } from '../../navigation';
-import * as EvenementController from '../../services/evenement_controleur';
 import * as Others_function from '../../services/other_async_functions';
 import { icon } from '../../ui/icon';
 import { showSnack } from '../../ui/snackbar';
@@ -18,6 +19,7 @@ import { EventThumb } from '../../ui/eventThumb';
 import { useUserList } from '../../state/userList';
 import { UserListPage, userListStyles } from '../../ui/userListPage';
 import { failureMessage } from '../../state/loginReplies';
+import { likedFavourites, sendLiked, useLikedState } from '../../state/likedState';
 
 export const FAVOURITES_TITLE = 'Mes favoris';
 export const FAVOURITES_EMPTY = 'Aucun évènement favoris';
@@ -26,13 +28,16 @@ const FAILURE_MS = 5000;
 
 type Navigation = NativeStackNavigationProp<RootStackParamList>;
 
-function loadFavourites(): Promise<Evenement[]> {
-  return Others_function.mes_evenements_favoris();
+function loadFavourites(): Promise<readonly Evenement[]> {
+  return likedFavourites(Others_function.mes_evenements_favoris);
 }
 
 export function Favoris() {
   const navigation = useNavigation<Navigation>();
-  const { status, items, reload } = useUserList(loadFavourites);
+  const { status, items: loaded, reload } = useUserList(loadFavourites);
+  const liked = useLikedState();
+  const items = loaded.filter((event) => liked.liked(event.code) === 1);
+  const shown = status === 'ready' && items.length === 0 ? 'empty' : status;
   // Events whose removal is under way: a second tap on the same dustbin sends nothing more.
   const removing = useRef(new Set<string>());
 
@@ -41,7 +46,7 @@ export function Favoris() {
     if (!isSignedIn(user) || removing.current.has(event.code)) return;
     removing.current.add(event.code);
     try {
-      const result = await EvenementController.liked_event(user.id_user, event.code, 0);
+      const result = await sendLiked(event.code, 0);
       if (result === 0) reload();
     } catch (error) {
       showSnack({ text: failureMessage(error), durationMs: FAILURE_MS });
@@ -55,7 +60,7 @@ export function Favoris() {
       title={FAVOURITES_TITLE}
       signedOutText={FAVOURITES_SIGNED_OUT}
       emptyText={FAVOURITES_EMPTY}
-      status={status}
+      status={shown}
       onRefresh={reload}
       testID="favoris"
     >
