@@ -3,12 +3,18 @@
  * height; scroll-controlled ones may take all of it. A tap outside, a swipe down (from anywhere on
  * the sheet that does not scroll) or the back button closes it. The opener learns of every close,
  * whatever its reason (including its own `visible={false}` and the sheet being taken down), through
- * `onClosed`, once per opening. Snack bars shown while it is open appear over it.
+ * `onClosed`, once per opening.
+ *
+ * A sheet is a layer of its own over the page: the dialogs and menus (Paper's portals) and the
+ * snack bars opened from what it holds are drawn in the sheet's own layer, above it, and Back
+ * (the phone's button, the browser's) closes the topmost of them first, then the sheet.
  */
 import type { ReactNode } from 'react';
 import { createContext, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Modal } from 'react-native';
+import { Portal } from 'react-native-paper';
 
+import { closeTopLayer, useBackLayer } from './backLayers';
 import { SheetPanel } from './sheetPanel';
 import { SnackbarHost } from './snackbar';
 
@@ -83,6 +89,7 @@ export function BottomSheet({
   }, [visible, close]);
 
   useEffect(() => close, [close]);
+  useBackLayer(visible, close);
 
   return (
     <Modal
@@ -91,23 +98,28 @@ export function BottomSheet({
       aria-hidden={covered || undefined}
       transparent
       animationType="slide"
-      onRequestClose={close}
+      // The back button closes what is on top: a dialog of the sheet's, else the sheet.
+      onRequestClose={() => {
+        if (!closeTopLayer()) close();
+      }}
       onDismiss={onDismissed}
       statusBarTranslucent
     >
-      <SheetPanel
-        key={openings}
-        onClose={close}
-        fullHeight={scrollControlled}
-        fitContent
-        backgroundColor={backgroundColor}
-        radius={radius}
-        accessibilityLabel={accessibilityLabel}
-        // Messages shown while the sheet is open stand above it.
-        overlay={<SnackbarHost />}
-      >
-        <SheetCover.Provider value={setCovered}>{children}</SheetCover.Provider>
-      </SheetPanel>
+      <Portal.Host>
+        <SheetPanel
+          key={openings}
+          onClose={close}
+          fullHeight={scrollControlled}
+          fitContent
+          backgroundColor={backgroundColor}
+          radius={radius}
+          accessibilityLabel={accessibilityLabel}
+          // Messages shown while the sheet is open stand above it.
+          overlay={<SnackbarHost />}
+        >
+          <SheetCover.Provider value={setCovered}>{children}</SheetCover.Provider>
+        </SheetPanel>
+      </Portal.Host>
     </Modal>
   );
 }

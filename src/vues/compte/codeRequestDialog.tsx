@@ -1,8 +1,9 @@
 // The dialog in which the user picks how the verification code is sent: WhatsApp or e-mail.
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Dialog, IconButton, Portal, Text } from 'react-native-paper';
+import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 
 import { couleur_p, couleur_p2, white } from '../../variables';
+import { AppDialog as Dialog } from '../../ui/dialog';
 import { icon } from '../../ui/icon';
 import { TEXT_RED } from '../../ui/contrast';
 
@@ -40,65 +41,63 @@ export function CodeRequestDialog({
 }: CodeRequestDialogProps) {
   const waiting = sending !== null;
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID="code-dialog">
-        <Dialog.Title style={styles.title}>{title}</Dialog.Title>
-        <Dialog.Content>
-          <View style={styles.columns}>
-            <View style={styles.column}>
-              <View style={styles.buttonSlot}>
-                {sending === 'whatsapp' ? (
-                  <ActivityIndicator
-                    color={WHATSAPP_GREEN}
-                    size={ICON_SIZE}
-                    accessibilityLabel="Chargement…"
-                  />
-                ) : (
-                  <IconButton
-                    icon={icon('whatsapp')}
-                    mode="contained"
-                    size={ICON_SIZE}
-                    containerColor={WHATSAPP_GREEN}
-                    iconColor={white}
-                    onPress={whatsappEnabled && !waiting ? onWhatsapp : undefined}
-                    disabled={waiting}
-                    style={[styles.circle, !whatsappEnabled && styles.unavailable]}
-                    accessibilityLabel={`Recevoir ${what} par WhatsApp`}
-                    testID="code-dialog-whatsapp"
-                  />
-                )}
-              </View>
-              <Text style={styles.recommended}>**Recommandé</Text>
+    <Dialog visible={visible} onDismiss={onDismiss} style={styles.dialog} testID="code-dialog">
+      <Dialog.Title style={styles.title}>{title}</Dialog.Title>
+      <Dialog.Content>
+        <View style={styles.columns}>
+          <View style={styles.column}>
+            <View style={styles.buttonSlot}>
+              {sending === 'whatsapp' ? (
+                <ActivityIndicator
+                  color={WHATSAPP_GREEN}
+                  size={ICON_SIZE}
+                  accessibilityLabel="Chargement…"
+                />
+              ) : (
+                <IconButton
+                  icon={icon('whatsapp')}
+                  mode="contained"
+                  size={ICON_SIZE}
+                  containerColor={WHATSAPP_GREEN}
+                  iconColor={white}
+                  onPress={whatsappEnabled && !waiting ? onWhatsapp : undefined}
+                  disabled={waiting}
+                  style={[styles.circle, !whatsappEnabled && styles.unavailable]}
+                  accessibilityLabel={`Recevoir ${what} par WhatsApp`}
+                  testID="code-dialog-whatsapp"
+                />
+              )}
             </View>
-            <View style={styles.column}>
-              <View style={styles.buttonSlot}>
-                {sending === 'email' ? (
-                  <ActivityIndicator
-                    color={couleur_p}
-                    size={ICON_SIZE}
-                    accessibilityLabel="Chargement…"
-                  />
-                ) : (
-                  <IconButton
-                    icon={icon('email')}
-                    mode="contained"
-                    size={ICON_SIZE}
-                    containerColor={couleur_p}
-                    iconColor={white}
-                    onPress={waiting ? undefined : onEmail}
-                    disabled={waiting}
-                    style={styles.circle}
-                    accessibilityLabel={`Recevoir ${what} par e-mail`}
-                    testID="code-dialog-email"
-                  />
-                )}
-              </View>
-              <Text style={styles.recommended}>{''}</Text>
-            </View>
+            <Text style={styles.recommended}>**Recommandé</Text>
           </View>
-        </Dialog.Content>
-      </Dialog>
-    </Portal>
+          <View style={styles.column}>
+            <View style={styles.buttonSlot}>
+              {sending === 'email' ? (
+                <ActivityIndicator
+                  color={couleur_p}
+                  size={ICON_SIZE}
+                  accessibilityLabel="Chargement…"
+                />
+              ) : (
+                <IconButton
+                  icon={icon('email')}
+                  mode="contained"
+                  size={ICON_SIZE}
+                  containerColor={couleur_p}
+                  iconColor={white}
+                  onPress={waiting ? undefined : onEmail}
+                  disabled={waiting}
+                  style={styles.circle}
+                  accessibilityLabel={`Recevoir ${what} par e-mail`}
+                  testID="code-dialog-email"
+                />
+              )}
+            </View>
+            <Text style={styles.recommended}>{''}</Text>
+          </View>
+        </View>
+      </Dialog.Content>
+    </Dialog>
   );
 }
 

@@ -7,6 +7,7 @@ import {
   LOGIN_ROUTES,
   loginIsOpen,
   openLogin,
+  openLoginInSheet,
   settle,
   storedValue,
 } from '../../testing/loginHarness';
@@ -421,6 +422,23 @@ describe('registering', () => {
     const tokens = fieldsSent(env.server(), 'mise_a_jour_token');
     expect(tokens).toHaveLength(1);
     expect(tokens[0]).toContainEqual(['user_id', '77']);
+  });
+
+  it('inside a sheet, stores the user and leaves the sheet open, to go on with what needed it', async () => {
+    env.server().route('inscription_app', {
+      body: { success: true, user: newUser, message: 'Votre compte a été créé' },
+    });
+    env.server().route('editer_user_localite', { body: { success: true } });
+    const onClose = jest.fn();
+    await openLoginInSheet(onClose);
+    fireEvent.press(screen.getByText('inscrivez vous sur Vesparo'));
+    await settle();
+    await confirmByEmail();
+    fireEvent.press(submit());
+    await settle();
+    expect(await storedValue('user')).toContain('"id_user":"77"');
+    expect(onClose).not.toHaveBeenCalled();
+    await expectSnack('Votre compte a été créé', DURATIONS.registration);
   });
 
   it('acts on "success" when the "message" is not a text, showing no message', async () => {

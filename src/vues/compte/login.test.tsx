@@ -215,7 +215,7 @@ describe('sign-in replies', () => {
     expect(screen.getByTestId('login-submit')).not.toBeDisabled();
   });
 
-  it('inside a sheet, a sign-in closes the sheet', async () => {
+  it('inside a sheet, a sign-in leaves the sheet open, to go on with what needed it', async () => {
     env.server().route('connexion', {
       body: { success: true, password_status: 1, user: replyUser },
     });
@@ -224,7 +224,7 @@ describe('sign-in replies', () => {
     typeCredentials('awa.kone@vesparo.ci', 'vesparo2026');
     await pressConnexion();
     expect(await storedValue('user')).toBe(storedAwa);
-    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(onClose).not.toHaveBeenCalled();
   });
 });
 

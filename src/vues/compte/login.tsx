@@ -35,8 +35,9 @@ import { useLocalites } from './useLocalites';
 
 export interface LoginProps {
   /**
-   * Given when the screen stands inside a bottom sheet: closing the screen then closes the sheet.
-   * Otherwise the screen is a page of the root stack and closing it pops it.
+   * Given when the screen stands inside a bottom sheet: its back arrow then closes the sheet, and
+   * a sign-in or a registration leaves the sheet open, which goes on with what needed a signed-in
+   * user. Otherwise the screen is a page of the root stack: its back arrow and a success pop it.
    */
   onClose?: () => void;
 }
@@ -86,6 +87,11 @@ export function Login({ onClose }: LoginProps) {
     else navigation.reset({ index: 0, routes: [{ name: 'Body' }] });
   }, [navigation, onClose]);
 
+  /** After a sign-in or a registration: a page closes; inside a sheet, the sheet goes on. */
+  const signedIn = useCallback(() => {
+    if (!onClose) close();
+  }, [close, onClose]);
+
   /**
    * Leaves for the activation screen, which sets a new password in place of the temporary one:
    * this screen is closed and the activation screen takes its place.
@@ -124,7 +130,7 @@ export function Login({ onClose }: LoginProps) {
         getPlayerId2(user.id_user).catch(() => {
           // The push registration fails silently; the sign-in stands.
         });
-        if (alive.current) close();
+        if (alive.current) signedIn();
       } else {
         showSnack({ text: MESSAGES.activate, durationMs: DURATIONS.activate });
         openActivation(password, email);
@@ -214,7 +220,7 @@ export function Login({ onClose }: LoginProps) {
             onRetryLocalites={retryLocalites}
             passwordsHidden={passwordsHidden}
             onTogglePasswords={() => setPasswordsHidden((h) => !h)}
-            onRegistered={close}
+            onRegistered={signedIn}
             onCodeBoxShown={revealEnd}
           />
         )}

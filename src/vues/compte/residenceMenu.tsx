@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Menu, Text } from 'react-native-paper';
 
+import { useBackLayer } from '../../ui/backLayers';
 import { TEXT_ORANGE } from '../../ui/contrast';
 import { FIELD_BORDER } from '../../ui/fields';
 import { icon } from '../../ui/icon';
@@ -33,6 +34,8 @@ export function ResidenceMenu({
 }) {
   const [menuOpen, setMenuOpen] = useState(false);
   const [menuWidth, setMenuWidth] = useState<number | undefined>(undefined);
+  // Back closes the open menu first.
+  useBackLayer(menuOpen, () => setMenuOpen(false));
 
   const residenceAnchor = (
     <Pressable

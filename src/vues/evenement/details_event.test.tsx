@@ -306,6 +306,21 @@ describe('Details_event occurrence sheet availability', () => {
   });
 });
 
+describe('Details_event registration in the sheet', () => {
+  it('signed out, the code dialog of the registration opens inside the occurrence sheet, above it', async () => {
+    server().route('?code', tarifReply([PLACE]));
+    renderDetails(anEvent());
+    await settle();
+    await openOccurrences();
+    fireEvent.press(screen.getByText('inscrivez vous sur Vesparo'));
+    await settle();
+    fireEvent.press(screen.getByTestId('registration-request-code'));
+    await settle();
+    const [occurrenceSheet] = screen.UNSAFE_getAllByType(Modal);
+    expect(within(occurrenceSheet).getByLabelText('Recevoir le code par e-mail')).toBeTruthy();
+  });
+});
+
 describe('Details_event liked state', () => {
   it('a liked event shows a red heart; a tap sends 0 and the heart follows the answer, in the shared store too', async () => {
     signInAs('u1');
