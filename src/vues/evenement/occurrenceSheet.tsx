@@ -7,11 +7,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Text } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import type { Evenement } from '../../models/evenement';
 import type { ListeTypesTicket, OccurenceEvent } from '../../models/ticket';
 import { formatMoney } from '../../ui/money';
 import { couleur_p, couleur_p2, couleur_p3, ghost_wihite, white } from '../../variables';
 import { Login } from '../compte/login';
 import { AchatTickets } from './achat';
+import { OccurrenceActions } from './detailsActions';
 
 const NEAR_BLACK = '#0B0B0F';
 
@@ -62,12 +64,14 @@ function getPList(
 }
 
 export function OccurrenceSheetContent({
+  event,
   signedIn,
   occurrences,
   screenHeight,
   chooseType,
   onClose,
 }: {
+  event: Evenement;
   signedIn: boolean;
   occurrences: readonly OccurenceEvent[];
   screenHeight: number;
@@ -102,6 +106,7 @@ export function OccurrenceSheetContent({
             <Text style={styles.place}>{occurrence.lieu ?? ''}</Text>
             <Text style={styles.date}>{'Le ' + occurrence.date}</Text>
             {getPList(occurrence.liste_types_tickets ?? [], occurrence, screenHeight, chooseType)}
+            <OccurrenceActions event={event} occurrence={occurrence} />
           </Card.Content>
         </Card>
       ))}
