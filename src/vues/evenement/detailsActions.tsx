@@ -14,11 +14,11 @@ import { debugLog } from '../../platform/log';
 import { openPlaceInMaps } from '../../platform/maps';
 import { shareLink } from '../../platform/share';
 import { useAlive } from '../../state/useAlive';
-import { TEXT_GREY } from '../../ui/contrast';
+import { TEXT_GREY, TEXT_ORANGE } from '../../ui/contrast';
 import { icon } from '../../ui/icon';
 import { showSnack } from '../../ui/snackbar';
 import { useSingleFlight } from '../../ui/useSingleFlight';
-import { couleur_p, couleur_p2 } from '../../variables';
+import { couleur_p2 } from '../../variables';
 import { calendarEntryOf, eventWebAddress } from './eventLinks';
 
 export const SHARE_COPIED_TEXT = 'Lien copié dans le presse-papiers.';
@@ -55,7 +55,7 @@ export function ShareEventButton({ event }: { event: Evenement }) {
       mode="text"
       compact
       icon={icon('share-variant')}
-      textColor={couleur_p}
+      textColor={TEXT_ORANGE}
       onPress={onPress}
       disabled={busy !== null}
       style={styles.share}
@@ -152,7 +152,7 @@ export function OccurrenceActions({
               : CALENDAR_REFUSED_TEXT}
           </Text>
           {refusal === 'blocked' && openCalendarSettings ? (
-            <Button mode="text" compact textColor={couleur_p} onPress={openCalendarSettings}>
+            <Button mode="text" compact textColor={TEXT_ORANGE} onPress={openCalendarSettings}>
               Ouvrir les réglages
             </Button>
           ) : null}
