@@ -127,9 +127,15 @@ export function phoneConfig(config: ConfigContext['config'], env: Environment): 
   return withVesparoNotificationDrawable(appConfig(config, env));
 }
 
-/** What the app uses on Android: the contacts (to pick a transfer's receiver), notifications, internet. */
+/**
+ * What the app uses on Android: the contacts (to pick a transfer's receiver), the calendar (to add
+ * an event's showing, in a calendar it finds by reading the list of calendars), notifications,
+ * internet.
+ */
 const ANDROID_PERMISSIONS = [
   'android.permission.READ_CONTACTS',
+  'android.permission.READ_CALENDAR',
+  'android.permission.WRITE_CALENDAR',
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.INTERNET',
 ];
@@ -148,6 +154,9 @@ const ANDROID_BLOCKED_PERMISSIONS = [
 
 const CONTACTS_PURPOSE =
   'Vesparo lit vos contacts pour vous laisser choisir à qui transférer vos tickets. Seuls le nom et le numéro des destinataires choisis sont envoyés.';
+
+const CALENDAR_PURPOSE =
+  "Vesparo ajoute à votre calendrier les séances d'événements que vous choisissez. Il ne lit pas vos autres rendez-vous.";
 
 /**
  * iOS App Transport Security: https only, with no exception, in a release; a development build
@@ -210,5 +219,15 @@ const appConfig = (config: ConfigContext['config'], env: Environment): ExpoConfi
     ['onesignal-expo-plugin', { mode: pushMode(env) }],
     'expo-font',
     ['expo-contacts', { contactsPermission: CONTACTS_PURPOSE }],
+    // Write-only on iOS: the app adds entries and never reads the calendar; no reminders.
+    [
+      'expo-calendar',
+      {
+        calendarPermission: CALENDAR_PURPOSE,
+        writeOnlyAccess: true,
+        writeOnlyCalendarPermission: CALENDAR_PURPOSE,
+        remindersPermission: false,
+      },
+    ],
   ],
 });

@@ -23,7 +23,7 @@ module.exports = {
     {
       // Once more on a device far west of UTC, the test files whose cases fail there when dates
       // are read or written in the wrong zone: the date records, the date decoding and the
-      // wallet's ticket dates.
+      // wallet's ticket dates, the occurrences' calendar times.
       displayName: 'app-new-york',
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
@@ -31,6 +31,7 @@ module.exports = {
         '<rootDir>/src/models/evenement.test.ts',
         '<rootDir>/src/models/decode.test.ts',
         '<rootDir>/src/vues/dossier/dossier.test.tsx',
+        '<rootDir>/src/vues/evenement/eventLinks.test.ts',
       ],
       testEnvironment: '<rootDir>/src/testing/newYorkEnvironment.js',
       setupFiles: ['<rootDir>/src/testing/jest.setup.ts'],

@@ -139,12 +139,14 @@ describe('iOS pushes', () => {
 describe('the phone build', () => {
   const config = appConfig({ config: {} } as ConfigContext);
 
-  it('keeps its data out of backups and asks only for contacts, notifications and internet', () => {
+  it('keeps its data out of backups and asks only for contacts, calendar, notifications and internet', () => {
     expect(config.android?.allowBackup).toBe(false);
     expect(config.android?.permissions?.sort()).toEqual([
       'android.permission.INTERNET',
       'android.permission.POST_NOTIFICATIONS',
+      'android.permission.READ_CALENDAR',
       'android.permission.READ_CONTACTS',
+      'android.permission.WRITE_CALENDAR',
     ]);
     expect(config.android?.blockedPermissions).toEqual(
       expect.arrayContaining([
@@ -156,6 +158,19 @@ describe('the phone build', () => {
       ]),
     );
     expect(config.ios?.infoPlist?.NSContactsUsageDescription).toMatch(/^Vesparo .*contacts/);
+  });
+
+  it('asks iOS for write-only calendar access, in French, and never for reminders', () => {
+    const calendar = config.plugins?.find((p) => Array.isArray(p) && p[0] === 'expo-calendar');
+    expect(calendar).toEqual([
+      'expo-calendar',
+      {
+        calendarPermission: expect.stringMatching(/^Vesparo ajoute à votre calendrier /),
+        writeOnlyAccess: true,
+        writeOnlyCalendarPermission: expect.stringMatching(/^Vesparo ajoute à votre calendrier /),
+        remindersPermission: false,
+      },
+    ]);
   });
 
   it.each<[string, Record<string, string | undefined>, Record<string, boolean>]>([

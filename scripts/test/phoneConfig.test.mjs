@@ -51,7 +51,14 @@ test('a development build reaches local hosts in plain http, and nothing else', 
 
   const { declared, removed } = permissions(config);
   // VIBRATE comes with the notifications.
-  assert.deepEqual(declared, ['INTERNET', 'POST_NOTIFICATIONS', 'READ_CONTACTS', 'VIBRATE']);
+  assert.deepEqual(declared, [
+    'INTERNET',
+    'POST_NOTIFICATIONS',
+    'READ_CALENDAR',
+    'READ_CONTACTS',
+    'VIBRATE',
+    'WRITE_CALENDAR',
+  ]);
   // Blocked, so that no library's manifest brings them back when the manifests are merged.
   assert.ok(removed.includes('WRITE_SETTINGS'), removed.join(', '));
 });

@@ -18,6 +18,7 @@ import { BottomSheet } from '../../ui/bottomSheet';
 import { TEXT_BLUE_GREY, TEXT_GREY } from '../../ui/contrast';
 import { icon } from '../../ui/icon';
 import { couleur_p, couleur_p2, couleur_p3, white } from '../../variables';
+import { ShareEventButton } from './detailsActions';
 import { DetailsHeart } from './detailsHeart';
 import type { DetailsNavigation } from './eventByCode';
 import { EventByCode } from './eventByCode';
@@ -102,6 +103,7 @@ function EventDetails({ event, navigation }: { event: Evenement; navigation: Det
                 {event.nom}
               </Text>
               <Text style={styles.organiser}>{event.organisateur}</Text>
+              <ShareEventButton event={event} />
               <Animated.Text style={[styles.description, { opacity: details.descriptionOpacity }]}>
                 {event.description}
               </Animated.Text>
@@ -139,6 +141,7 @@ function EventDetails({ event, navigation }: { event: Evenement; navigation: Det
         accessibilityLabel="Occurrences"
       >
         <OccurrenceSheetContent
+          event={event}
           signedIn={details.signedIn}
           occurrences={details.occurrences}
           screenHeight={H}

@@ -7,6 +7,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import type { Evenement } from '../../models/evenement';
 import type { ListeTypesTicket, OccurenceEvent } from '../../models/ticket';
 import { isSoldOut } from '../../models/ticket';
 import { TEXT_RED } from '../../ui/contrast';
@@ -14,6 +15,7 @@ import { formatMoney } from '../../ui/money';
 import { couleur_p, couleur_p2, couleur_p3, ghost_wihite, white } from '../../variables';
 import { Login } from '../compte/login';
 import { AchatTickets } from './achat';
+import { OccurrenceActions } from './detailsActions';
 
 const NEAR_BLACK = '#0B0B0F';
 /** A ticket-type button that cannot be pressed. */
@@ -93,12 +95,14 @@ function getPList(
 }
 
 export function OccurrenceSheetContent({
+  event,
   signedIn,
   occurrences,
   screenHeight,
   chooseType,
   onClose,
 }: {
+  event: Evenement;
   signedIn: boolean;
   occurrences: readonly OccurenceEvent[];
   screenHeight: number;
@@ -139,6 +143,7 @@ export function OccurrenceSheetContent({
               </Text>
             )}
             {getPList(occurrence.liste_types_tickets ?? [], occurrence, screenHeight, chooseType)}
+            <OccurrenceActions event={event} occurrence={occurrence} />
           </Card.Content>
         </Card>
       ))}
