@@ -45,12 +45,13 @@ export function anEvent(code = 'zouglou-live', categorie = 'showbiz'): Evenement
 }
 
 /** A ticket type; a back end may leave its remaining count out. */
-export interface TypeJson {
+// A type alias, not an interface, so that it stays assignable to a JSON value.
+export type TypeJson = {
   code_type: string;
   nom_type: string;
   prix_unitaire: number;
   quantite_restante?: number;
-}
+};
 
 export function typeJson(code_type: string, nom_type: string, prix_unitaire: number): TypeJson {
   return { code_type, nom_type, prix_unitaire, quantite_restante: 10 };
