@@ -226,6 +226,14 @@ describe('sign-in replies', () => {
     expect(await storedValue('user')).toBe(storedAwa);
     expect(onClose).not.toHaveBeenCalled();
   });
+
+  it('inside a sheet, "Mot de passe oublié ?" closes the sheet, which would hide the recovery page', async () => {
+    const onClose = jest.fn();
+    await openLoginInSheet(onClose);
+    fireEvent.press(screen.getByText('Mot de passe oublié ?'));
+    // (The page itself opens as from the login page: "the frame" below.)
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('the frame', () => {

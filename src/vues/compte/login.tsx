@@ -144,7 +144,11 @@ export function Login({ onClose }: LoginProps) {
 
   const ouvrirInscription = () => setRegistrationVisible(true);
 
-  const ouvrirMotDePasseOublie = () => navigation.navigate('forgot_password');
+  // Inside a sheet the recovery page would open under it: the sheet closes first.
+  const ouvrirMotDePasseOublie = () => {
+    onClose?.();
+    navigation.navigate('forgot_password');
+  };
 
   return (
     <ThemeProvider theme={theme}>
