@@ -8,6 +8,8 @@ import { fakeHistoryWindow, settleHistory } from '../testing/fakeHistory';
 import { bindHistoryForTests, openLayerCount } from './backLayers';
 import { BottomSheet } from './bottomSheet';
 import { AppDialog } from './dialog';
+import { ContactPicker } from '../vues/dossier/contact_picker';
+import { PermissionPrompt } from '../vues/dossier/permission_prompt';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -157,5 +159,40 @@ describe('the browser’s Back', () => {
     await browser.back();
     expect(sheetShown()).toBe(false);
     expect(browser.reachedPage).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'the contacts’ prompt',
+      (close: () => void) => <PermissionPrompt answer={(go) => !go && close()} />,
+    ],
+    [
+      'the contact picker',
+      (close: () => void) => (
+        <ContactPicker
+          source={{
+            getPermission: () => Promise.resolve('granted' as never),
+            requestPermission: () => Promise.resolve('granted' as never),
+            read: () => new Promise(() => undefined),
+          }}
+          onClose={close}
+          onSelect={() => undefined}
+          onManualEntry={() => undefined}
+        />
+      ),
+    ],
+  ])('closes %s over the transfer page, and only then leaves the page', async (_, popup) => {
+    const browser = fakeHistoryWindow([HOME, PAGE]);
+    bindHistoryForTests(browser.win);
+    const close = jest.fn();
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <PaperProvider>{popup(close)}</PaperProvider>
+      </SafeAreaProvider>,
+    );
+    await settleHistory();
+    await browser.back();
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(browser.reachedPage).toEqual([]);
   });
 });

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { Custom_Contact } from '../../models/contact';
 import type { ContactSource } from '../../platform/contacts';
+import { useBackLayer } from '../../ui/backLayers';
 import { icon } from '../../ui/icon';
 import { couleur_p3, my_black, white } from '../../variables';
 import type { ContactListHandle } from './contact_list';
@@ -25,6 +26,7 @@ export function ContactPicker({
   onManualEntry: () => void;
 }) {
   const contactListKey = useRef<ContactListHandle>(null);
+  useBackLayer(true, onClose);
   return (
     <Modal visible animationType="slide" onRequestClose={onClose} aria-label="Contacts">
       <SafeAreaView style={styles.dialog} edges={['top', 'bottom', 'left', 'right']}>

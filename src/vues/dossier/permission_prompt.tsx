@@ -2,6 +2,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { useBackLayer } from '../../ui/backLayers';
 import { couleur_p, couleur_p3, ghost_wihite, my_black } from '../../variables';
 
 export const PERMISSION_PROMPT = {
@@ -11,6 +12,7 @@ export const PERMISSION_PROMPT = {
 
 /** `answer(true)` goes on to the system prompt; `answer(false)` asks later. */
 export function PermissionPrompt({ answer }: { answer: (go: boolean) => void }) {
+  useBackLayer(true, () => answer(false));
   return (
     <Modal
       visible
