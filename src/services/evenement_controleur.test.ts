@@ -1,6 +1,6 @@
 import { config } from '../config';
 import { DecodeError } from '../models/decode';
-import { installFakeFetch, type FakeServer } from '../testing/fakeFetch';
+import { installFakeFetch, type CannedReply, type FakeServer } from '../testing/fakeFetch';
 import * as EvenementController from './evenement_controleur';
 
 const base = config.url_webservice;
@@ -115,14 +115,18 @@ describe('event lists', () => {
     expect(server.requests).toHaveLength(4);
   });
 
-  it('a listing while the early request is under way waits for it instead of asking again', async () => {
-    let answer: (reply: { body: unknown }) => void = () => undefined;
+  it.each<[string, CannedReply]>([
+    ['its reply', { body: { success: true, liste_evenements: [event] } }],
+    ['its failure, without asking again', { networkError: true }],
+  ])('a listing while the early request is under way waits for it and has %s', async (_, reply) => {
+    let answer: (reply: CannedReply) => void = () => undefined;
     server = installFakeFetch({ '?': () => new Promise((resolve) => (answer = resolve)) });
     void EvenementController.prefetchEventList();
     const listing = EvenementController.Lister_Evenement();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    answer({ body: { success: true, liste_evenements: [event] } });
-    expect((await listing).map((e) => e.code)).toEqual(['E1']);
+    answer(reply);
+    if (reply.networkError) await expect(listing).rejects.toThrow();
+    else expect((await listing).map((e) => e.code)).toEqual(['E1']);
     expect(server.requests).toHaveLength(1);
   });
 

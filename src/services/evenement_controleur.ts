@@ -39,34 +39,35 @@ function successOf(text: string): { reply: JsonObject; success: boolean } {
 }
 
 /** The list asked for ahead of the home page, and when; taken by the next listing. */
-let listAhead: { reply: Promise<HttpReply>; askedAt: number } | null = null;
+let listAhead: { reply: Promise<HttpReply>; askedAt: number; failed: boolean } | null = null;
 /** A list asked for ahead is taken for this long; an older one is asked for again. */
 const LIST_AHEAD_MS = 30_000;
 
 /**
  * Asks for the event list while the splash shows, at low priority, so that the home page has it
- * when it opens: the next listing takes this reply instead of asking again (once). A request that
- * failed is not taken: the listing then asks anew. Settles (never rejects) with the request.
+ * when it opens: the next listing takes this request instead of asking again (once), and its
+ * outcome is the listing's, as if the listing had sent it. One that had already failed when the
+ * listing came is not taken: the listing asks anew. Settles (never rejects) with the request.
  */
 export function prefetchEventList(): Promise<void> {
   if (listAhead) return listAhead.reply.then(nothing, nothing);
-  const reply = queryRequest([], { priority: 'low' });
-  listAhead = { reply, askedAt: Date.now() };
-  return reply.then(nothing, nothing);
+  const ahead = {
+    reply: queryRequest([], { priority: 'low' }),
+    askedAt: Date.now(),
+    failed: false,
+  };
+  listAhead = ahead;
+  return ahead.reply.then(nothing, () => {
+    ahead.failed = true;
+  });
 }
 
 function nothing(): void {}
 
-async function listReply(): Promise<HttpReply> {
+function listReply(): Promise<HttpReply> {
   const ahead = listAhead;
   listAhead = null;
-  if (ahead && Date.now() - ahead.askedAt <= LIST_AHEAD_MS) {
-    try {
-      return await ahead.reply;
-    } catch {
-      // asked again below
-    }
-  }
+  if (ahead && !ahead.failed && Date.now() - ahead.askedAt <= LIST_AHEAD_MS) return ahead.reply;
   return queryRequest([]);
 }
 
