@@ -17,6 +17,7 @@ import { chromiumArgs, chromiumExecutable } from '../e2e/support/chromium';
 import { ROOT, startStandIn } from '../e2e/support/standIn';
 import { benchWallet } from './wallet';
 import { benchEvents } from './events';
+import { benchInputs } from './inputs';
 import { benchHeap } from './heap';
 import { benchSplash } from './splash';
 import { benchPurchase } from './purchase';
@@ -118,6 +119,8 @@ async function main() {
   if (!(await benchLighthouse(DIST))) process.exitCode = 1;
 
   if (!(await benchEvents(DIST))) process.exitCode = 1;
+  // Input to next paint, the search's long tasks and a fling, CPU slowed 4× (bench/inputs.ts).
+  if (!(await benchInputs(DIST))) process.exitCode = 1;
   // The JS heap kept by visits to an event's page (bench/heap.ts).
   if (!(await benchHeap(DIST))) process.exitCode = 1;
 
