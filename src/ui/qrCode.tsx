@@ -13,6 +13,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, FeGaussianBlur, Filter, G, Path } from 'react-native-svg';
 
 import { white } from '../variables';
+import { whenIdle } from './whenIdle';
 
 export interface QrMatrix {
   size: number;
@@ -21,17 +22,59 @@ export interface QrMatrix {
   dark: Uint8Array;
 }
 
-/** The module matrix of `text` at level L, or null when it cannot be encoded (too long). */
+/**
+ * The last matrices made, by version and text: a version-40 matrix takes tens of milliseconds on
+ * a slow phone, and the blurred code of every QR page opens on the same text.
+ */
+const madeMatrices = new Map<string, QrMatrix | null>();
+const KEPT_MATRICES = 8;
+
+/**
+ * The module matrix of `text` at level L, or null when it cannot be encoded (too long). The same
+ * text and version give the same matrix object, which nobody changes.
+ */
 export function qrMatrix(text: string, version?: number): QrMatrix | null {
+  const key = `${version ?? 'auto'}:${text}`;
+  if (madeMatrices.has(key)) return madeMatrices.get(key) ?? null;
+  let matrix: QrMatrix | null;
   try {
     const symbol = create(text, { errorCorrectionLevel: 'L', version });
-    return { size: symbol.modules.size, version: symbol.version, dark: symbol.modules.data };
+    matrix = { size: symbol.modules.size, version: symbol.version, dark: symbol.modules.data };
   } catch {
-    return null;
+    matrix = null;
   }
+  if (madeMatrices.size >= KEPT_MATRICES) madeMatrices.delete(madeMatrices.keys().next().value!);
+  madeMatrices.set(key, matrix);
+  return matrix;
+}
+
+/**
+ * Makes the blurred code that a QR page shows before its first reply while the app has nothing
+ * else to do, so that the page opens without making it.
+ */
+export function prepareBlurredCode(): void {
+  whenIdle(() => modulesPathOf(qrMatrix('null', 40), true));
 }
 
 const FINDER = 7;
+
+/** The paths made for the matrices kept above, blurred (true) or sharp. */
+const madePaths = new WeakMap<QrMatrix, Map<boolean, string>>();
+
+function modulesPathOf(matrix: QrMatrix | null, blurred: boolean): string {
+  if (!matrix) return '';
+  let paths = madePaths.get(matrix);
+  if (!paths) {
+    paths = new Map();
+    madePaths.set(matrix, paths);
+  }
+  let path = paths.get(blurred);
+  if (path === undefined) {
+    path = modulesPath(matrix, !blurred);
+    paths.set(blurred, path);
+  }
+  return path;
+}
 
 function inFinder(row: number, col: number, size: number): boolean {
   const top = row < FINDER;
@@ -101,7 +144,7 @@ export function QrCode({ value, matrix, size, blurred, eyeColor, logo, testID }:
       unit,
       m,
       viewBox: `${-m} ${-m} ${made.size + 2 * m} ${made.size + 2 * m}`,
-      path: modulesPath(made, !blurred),
+      path: modulesPathOf(made, blurred),
     };
   }, [made, blurred, size]);
   if (!made || !drawing) return null;

@@ -13,6 +13,7 @@ import type { JsonObject, JsonValue } from '../../models/decode';
 import * as EvenementController from '../../services/evenement_controleur';
 import { TEXT_ORANGE } from '../../ui/contrast';
 import { ListState } from '../../ui/listState';
+import { prepareBlurredCode } from '../../ui/qrCode';
 import {
   couleur_p,
   couleur_p2,
@@ -54,6 +55,12 @@ export function TicketList({
   useEffect(() => {
     void load_event();
   }, [load_event]);
+
+  // A QR page can be opened from here: its first code is made ahead.
+  const ready = tickets.status === 'ready';
+  useEffect(() => {
+    if (ready) prepareBlurredCode();
+  }, [ready]);
 
   // Set when the transfer page is pushed: its closing brings the page back into focus.
   const reloadOnReturn = useRef(false);

@@ -15,6 +15,7 @@ import { formatJsonDate } from '../../models/evenement';
 import * as EvenementController from '../../services/evenement_controleur';
 import { HEART_GREY } from '../../ui/colors';
 import { RED } from '../../ui/theme';
+import { whenIdle } from '../../ui/whenIdle';
 import {
   couleur_p2,
   couleur_p3,
@@ -32,8 +33,11 @@ export function startDayText(event: Evenement): string | null {
   return ` ${day}/${month}/${year}`;
 }
 
-/** A single-colour picture placeholder (a light grey-blue). */
-export const PICTURE_PLACEHOLDER = { blurhash: '00QJl=' };
+/**
+ * The light grey-blue that stands for a picture until it has come (a plain colour: a placeholder
+ * picture would be drawn anew for every card).
+ */
+export const PICTURE_PLACEHOLDER_COLOR = '#E4E6EE';
 
 /**
  * The signed-in user that the page's liked answers are for: a card shown for one user asks again
@@ -60,9 +64,11 @@ function EventCardView({ event, onOpen, onLikedRefresh, liked }: EventCardProps)
   useEffect(() => {
     refresh.current = onLikedRefresh;
   });
-  // Once per event shown (recycled cells too) and per signed-in user; never on redraws.
+  // Once per event shown (recycled cells too) and per signed-in user; never on redraws. The
+  // request leaves once the cards are drawn, so that a tab's first draw or a fling waits for none.
   useEffect(() => {
-    refresh.current?.();
+    const ask = refresh.current;
+    if (ask) whenIdle(() => ask());
   }, [event, likedUser]);
 
   const [failedImage, setFailedImage] = useState<string | null>(null);
@@ -98,7 +104,6 @@ function EventCardView({ event, onOpen, onLikedRefresh, liked }: EventCardProps)
             recyclingKey={event.code}
             accessibilityLabel=""
             cachePolicy="memory-disk"
-            placeholder={PICTURE_PLACEHOLDER}
             transition={500}
             onError={() => setFailedImage(event.url_image)}
           />
@@ -152,7 +157,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: ghost_wihite,
   },
-  picture: { width: '100%', height: '100%' },
+  picture: { width: '100%', height: '100%', backgroundColor: PICTURE_PLACEHOLDER_COLOR },
   pictureError: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10 },
   texts: { flex: 1, marginRight: 10 },
