@@ -1,4 +1,5 @@
 import type { JsonObject } from './decode';
+import { parseISO } from 'date-fns/parseISO';
 import { decodeFailure } from '../testing/decoding';
 import {
   parseJsonText,
@@ -102,6 +103,21 @@ describe('dates', () => {
   ])('%s is read in local time', (text, [y, m, d, h, min]) => {
     const date = readOptionalDate({ d: text }, 'd');
     expect(date).toEqual(new Date(y, m, d, h, min));
+  });
+
+  test.each([
+    '2024-02-29 23:59:59',
+    '2023-02-28T00:00',
+    '2023-12-31 24:00:00',
+    '2023-05-12 20:30:60',
+    '0099-05-12 10:00:00',
+    '2023-03-26 02:30:00',
+    '2023-05-12 20:30:00.5',
+  ])('%s is read as the ISO 8601 reader reads it', (text) => {
+    const expected = parseISO(text);
+    const read = () => readOptionalDate({ d: text }, 'd');
+    if (Number.isNaN(expected.getTime())) expect(decodeFailure(read).key).toBe('d');
+    else expect(read()?.getTime()).toBe(expected.getTime());
   });
 
   test('a date with a zone is that instant', () => {

@@ -201,6 +201,32 @@ export function readOptionalList<T>(
   return within(key, () => readList(value, ROOT, read));
 }
 
+const LOCAL_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?$/;
+
+/**
+ * The date of the web service's usual texts ("2023-05-12", "2023-05-12 20:30:00"), read without
+ * the general parser (thousands of them come with each event list); null for any other text, and
+ * for a value this cannot vouch for (past the end of its month or day, a year before 100, a time
+ * that the local clock skips), which the general parser then reads or refuses.
+ */
+function localDateTime(text: string): Date | null {
+  const match = LOCAL_DATE_TIME.exec(text);
+  if (!match) return null;
+  const [year, month, day, hours, minutes, seconds] = match
+    .slice(1)
+    .map((part) => (part === undefined ? 0 : Number(part)));
+  if (year < 100 || month < 1 || month > 12 || hours > 23 || minutes > 59 || seconds > 59) {
+    return null;
+  }
+  const date = new Date(year, month - 1, day, hours, minutes, seconds);
+  const same =
+    date.getDate() === day &&
+    date.getMonth() === month - 1 &&
+    date.getHours() === hours &&
+    date.getMinutes() === minutes;
+  return same ? date : null;
+}
+
 /**
  * A date or date-time or none: missing or null gives null; otherwise the text must be an ISO 8601 date
  * ("2023-05-12") or date and time ("2023-05-12 20:00:00", "2023-05-12T20:00:00+01:00"), taken in local
@@ -209,7 +235,7 @@ export function readOptionalList<T>(
 export function readOptionalDate(obj: JsonObject, key: string): Date | null {
   const text = readOptionalText(obj, key);
   if (text === null) return null;
-  const date = parseISO(text);
+  const date = localDateTime(text) ?? parseISO(text);
   if (!isValid(date)) {
     throw new DecodeError(key, `not an ISO 8601 date: ${JSON.stringify(text)}`);
   }
