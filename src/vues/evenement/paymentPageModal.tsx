@@ -1,7 +1,11 @@
-/** The aggregator's payment page, over the purchase sheet, with its own message host. */
+/**
+ * The aggregator's payment page, over the purchase sheet, with its own message host. It stands in
+ * the app's column, as every page does, on a window wider than a phone.
+ */
 import { Modal, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppFrame } from '../../ui/appFrame';
 import { SnackbarHost } from '../../ui/snackbar';
 import { couleur_p } from '../../variables';
 import { BizaoWebPaie } from './bizao_web';
@@ -23,10 +27,12 @@ export function PaymentPageModal({
       onRequestClose={onClose}
     >
       <SafeAreaProvider>
-        <View style={styles.modal}>
-          {page !== null ? <BizaoWebPaie payment_url={page.url} onClose={onClose} /> : null}
-          <SnackbarHost />
-        </View>
+        <AppFrame>
+          <View style={styles.modal}>
+            {page !== null ? <BizaoWebPaie payment_url={page.url} onClose={onClose} /> : null}
+            <SnackbarHost />
+          </View>
+        </AppFrame>
       </SafeAreaProvider>
     </Modal>
   );
