@@ -110,6 +110,7 @@ function EventDetails({ event, navigation }: { event: Evenement; navigation: Det
               <SaleInfo occurrences={details.occurrences} />
               <PurchaseArea
                 code={event.code}
+                purchaseOpen={purchase.open}
                 unreachable={details.unreachable}
                 refusal={details.refusal}
                 onSale={details.occurrences.length > 0}

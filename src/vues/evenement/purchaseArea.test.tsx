@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { getPreference } from '../../platform/preferences';
 import type { PendingPurchase } from '../../state/pendingPurchaseRecord';
@@ -83,6 +84,18 @@ describe("the event page's awaited payment", () => {
       expect(screen.queryByText(VERIFY_LABEL)).toBeNull();
     }
     expect(verifications()).toHaveLength(0);
+  });
+
+  it('while the purchase sheet is open, only the sheet shows it', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    await keep(kept({ unverified: true }));
+    await openPage();
+    fireEvent.press(screen.getByText('ACHETER TICKETS'));
+    await settle();
+    fireEvent.press(screen.getByText('VIP : 2,500 X0F'));
+    await settle();
+    expect(screen.getAllByText(VERIFY_LABEL)).toHaveLength(1);
+    expect(within(screen.getByTestId('achat-tickets')).getByText(VERIFY_LABEL)).toBeTruthy();
   });
 
   it('"VÉRIFIER MON PAIEMENT" asks its status now; once paid, its tickets once, and it goes', async () => {

@@ -21,7 +21,8 @@ import { PurchaseAction, PurchaseNotice } from './purchaseAction';
 export function PurchaseArea(props: PurchaseAreaProps): ReactElement {
   return (
     <>
-      <AwaitedPayment code={props.code} />
+      {/* While the purchase sheet is open, it shows the payment's state itself. */}
+      {props.purchaseOpen ? null : <AwaitedPayment code={props.code} />}
       <Purchase {...props} />
     </>
   );
@@ -62,6 +63,8 @@ function AwaitedPayment({ code }: { code: string }): ReactElement | null {
 interface PurchaseAreaProps {
   /** The event's "code". */
   code: string;
+  /** The purchase sheet is open over the page. */
+  purchaseOpen: boolean;
   unreachable: boolean;
   refusal: string;
   /** The event has occurrences on sale. */
