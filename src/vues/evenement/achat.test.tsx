@@ -23,7 +23,7 @@ import { MESSAGES } from '../../state/loginReplies';
 import { ACHAT_MESSAGES, CREATE_LABEL, PAY_LABEL, VERIFY_LABEL } from './purchaseMessages';
 import { AchatTickets } from './achat';
 import { BizaoWebPaie, PAGE_UNAVAILABLE } from './bizao_web';
-import { CONFIRMATION_TEXTS, occurrenceDateText } from './purchaseConfirmation';
+import { CONFIRMATION_TEXTS } from './purchaseConfirmation';
 import { recoverPendingPurchases, resetRecoveryState } from '../../state/pendingPurchaseRecovery';
 import {
   findPaidRemainder,
@@ -578,15 +578,6 @@ describe('the confirmation', () => {
     const all = { includeHiddenElements: true };
     expect(screen.getByText('Dossier', all)).toBeTruthy();
     expect(screen.queryByTestId('achat-tickets', all)).toBeNull();
-  });
-
-  it.each([
-    ['2026-12-31 20:00:00', '31/12/2026 à 20:00'],
-    ['2026-12-31T08:05', '31/12/2026 à 08:05'],
-    ['2026-12-31', '31/12/2026'],
-    ['Samedi soir', 'Samedi soir'],
-  ])('the date %p reads %p', (text, shown) => {
-    expect(occurrenceDateText(text)).toBe(shown);
   });
 });
 

@@ -4,7 +4,6 @@
  * the bought tickets.
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { format, isValid, parseISO } from 'date-fns';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -13,6 +12,7 @@ import { TEXT_GREY } from '../../ui/contrast';
 import { formatMoney } from '../../ui/money';
 import { TEAL } from '../../ui/theme';
 import { couleur_p2, white } from '../../variables';
+import { occurrenceDateText } from './occurrenceDate';
 
 export const CONFIRMATION_TEXTS = {
   title: 'Achat confirmé',
@@ -22,17 +22,6 @@ export const CONFIRMATION_TEXTS = {
   tickets: 'VOIR MES TICKETS',
   close: 'FERMER',
 } as const;
-
-/**
- * An occurrence's date as the app shows dates: " dd/MM/yyyy" (trimmed) and, where the text holds a
- * time, "à HH:mm"; a text that is not a date is shown as it came.
- */
-export function occurrenceDateText(text: string): string {
-  const date = parseISO(text.trim());
-  if (!isValid(date)) return text;
-  const day = format(date, 'dd/MM/yyyy');
-  return /\d[ T]\d{1,2}:\d{2}/.test(text) ? `${day} à ${format(date, 'HH:mm')}` : day;
-}
 
 export function PurchaseConfirmation({
   record,
@@ -62,7 +51,7 @@ export function PurchaseConfirmation({
       </View>
       <View style={styles.card}>
         {name !== '' ? <Text style={styles.event}>{name}</Text> : null}
-        <Text style={styles.when}>{'Le ' + occurrenceDateText(record.date)}</Text>
+        <Text style={styles.when}>{occurrenceDateText(record.date)}</Text>
         {record.lieu ? <Text style={styles.where}>{record.lieu}</Text> : null}
         <View style={styles.rule} />
         {record.types.map((type) => (
