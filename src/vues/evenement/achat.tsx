@@ -23,6 +23,7 @@ import MaskInput from 'react-native-mask-input';
 import type { OccurenceEvent } from '../../models/ticket';
 import type { RootStackParamList } from '../../navigation';
 import { getAnimationController } from '../../ui/animationController';
+import { afterLayersClose } from '../../ui/backLayers';
 import { formatMoney } from '../../ui/money';
 import { PHONE_MASK, PHONE_MAX_LENGTH } from '../../ui/phoneMask';
 import { couleur_p, couleur_p2, ghost_wihite, itembox, white } from '../../variables';
@@ -69,8 +70,14 @@ export function AchatTickets({ occurrence, onClose, code, nomEvenement }: AchatT
   const showTickets = () => {
     const name = confirmed?.nom_event?.trim() || nomEvenement || '';
     onClose();
-    navigation.popTo('Body', { screen: 'Dossier' } as never);
-    navigation.navigate('Mes_Tickets', { codeEvenement: code, kind: 'achete', nomEvenement: name });
+    afterLayersClose(() => {
+      navigation.popTo('Body', { screen: 'Dossier' } as never);
+      navigation.navigate('Mes_Tickets', {
+        codeEvenement: code,
+        kind: 'achete',
+        nomEvenement: name,
+      });
+    });
   };
 
   const buyable = types.some((t) => unavailability(occurrence, t) === null);
