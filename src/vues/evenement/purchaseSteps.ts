@@ -45,7 +45,7 @@ export function purchaseSteps({
   setUnverified,
   setConfirmed,
 }: PurchaseStepContext) {
-  /** Every ticket of `record` exists, as the replies said: the sheet shows what was bought. */
+  /** Every ticket of the payment exists, as the replies said: the sheet shows what was bought. */
   const tellAllCreated = (record: PendingPurchase) => {
     say({
       text: ACHAT_MESSAGES.allCreated,
