@@ -139,10 +139,11 @@ module.exports = defineConfig([
       '@typescript-eslint/no-restricted-imports': [
         'error',
         noScreens(
-          "state/ sits under ui/ and the screens: it imports none of them and no part of the shell (of ui/, only the snack-bar queue and the theme that the kept payments' messages use).",
+          "state/ sits under ui/ and the screens: it imports none of them and no part of the shell (of ui/, only the snack-bar queue, the theme and the money format that the kept payments' messages use).",
           '**/ui/*',
           '!**/ui/snackbar',
           '!**/ui/theme',
+          '!**/ui/money',
         ),
       ],
     },

@@ -31,6 +31,7 @@ import {
   privateTest as test,
   signInViaUi,
   startAtHome,
+  tab,
 } from './support';
 
 test.describe.configure({ mode: 'serial' });
@@ -56,7 +57,7 @@ async function reload(page: Page) {
   await passSplash(page);
 }
 
-test('"Payer" in the frame: three requests, the message, the sheet gone, the tickets in the wallet', async ({
+test('"Payer" in the frame: three requests, the message, the confirmation, "VOIR MES TICKETS" on the tickets', async ({
   page,
   request,
 }) => {
@@ -85,7 +86,19 @@ test('"Payer" in the frame: three requests, the message, the sheet gone, the tic
   await expect(frame.getByText('Paiement effectué')).toBeVisible();
   await leavePaymentPage(page);
   await expect(snackText(page)).toHaveText(SUCCESS);
-  await expect(page.getByTestId('achat-tickets')).toHaveCount(0);
+  const confirmation = page.getByTestId('achat-confirmation');
+  await expect(confirmation).toBeVisible();
+  for (const text of [
+    'Achat confirmé',
+    'Ciné-goûter des enfants',
+    /^Ciné Lagune, Marcory$/i,
+    'Enfant',
+    '× 2',
+    '3,000 X0F',
+    'MTN',
+  ])
+    await expect(confirmation.getByText(text, { exact: true }).first()).toBeVisible();
+  await expect(confirmation.getByText(/^TX/)).toBeVisible();
   expect(paymentRequests(seen)).toEqual([
     'ajouter_transaction',
     'verifier_statut_paiement_bizao_web',
@@ -95,6 +108,37 @@ test('"Payer" in the frame: three requests, the message, the sheet gone, the tic
   const held = await heldOf(page, request, 'cine-gouter');
   expect(held.length).toBe(before + 1);
   expect(held.some((t) => t.type_name === 'Enfant' && t.selling_quantity === 2)).toBe(true);
+
+  // The folder's tab, with this event's bought tickets over it.
+  await page.getByText('VOIR MES TICKETS', { exact: true }).click();
+  const tickets = page.getByTestId('mes-tickets');
+  await expect(tickets.getByText('Ticket(s) acheté(s) :')).toBeVisible();
+  await expect(tickets.getByText('Ciné-goûter des enfants')).toBeVisible();
+  await expect(tickets.getByText('Enfant', { exact: true }).first()).toBeVisible();
+  await expect(page.getByTestId('achat-tickets')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/mes-tickets\/evenement/);
+  await page.getByTestId('mes-tickets-backdrop').click({ position: { x: 195, y: 80 } });
+  await expect(page.getByTestId('mes-tickets')).toHaveCount(0);
+  await expect(tab(page, 'Mes tickets')).toHaveAttribute('aria-selected', 'true');
+  await expect(
+    page.getByTestId('dossier-achete').getByText('Ciné-goûter des enfants', { exact: true }),
+  ).toBeVisible();
+});
+
+test("on a desktop window the payment page stands in the app's column", async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await openPurchase(page, 'cine-gouter', 'Enfant : 1,500 X0F');
+  await chooseAndPay(page);
+  await expect(paymentFrame(page).getByText('Confirmez votre paiement')).toBeVisible();
+  for (const part of [
+    page.getByTestId('payment-back'),
+    page.locator('iframe[title="Paiement mobile money"]'),
+  ]) {
+    const box = (await part.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual((1280 - 560) / 2);
+    expect(box.x + box.width).toBeLessThanOrEqual((1280 + 560) / 2);
+  }
+  await leavePaymentPage(page);
 });
 
 test('"Refuser": no ticket request, the failure told, nothing kept', async ({ page }) => {
@@ -151,6 +195,45 @@ test('closed without choosing, paid later: a reload creates the tickets once', a
   await expect(homeGate(page)).toBeVisible();
   await page.clock.runFor(2000);
   expect(paymentRequests(seen)).toEqual([]);
+});
+
+test('left unpaid: told at each start with its event and amount, and checked at once from the message or the event page', async ({
+  page,
+  request,
+}) => {
+  const AWAITED = 'Paiement de 1,500 X0F pour Ciné-goûter des enfants en attente de confirmation.';
+  await openPurchase(page, 'cine-gouter', 'Enfant : 1,500 X0F');
+  await chooseAndPay(page);
+  await expect(paymentFrame(page).getByText('Confirmez votre paiement')).toBeVisible();
+  await leavePaymentPage(page);
+  await expect(snackText(page)).toHaveText('Processus de paiement interrompu');
+
+  const seen = countRequests(page);
+  await reload(page);
+  await expect(snackText(page)).toHaveText(AWAITED);
+  expect(paymentRequests(seen)).toEqual(['verifier_statut_paiement_bizao_web']);
+  await page.getByRole('button', { name: 'VÉRIFIER', exact: true }).click();
+  await expect.poll(() => paymentRequests(seen)).toHaveLength(2);
+  await expect(snackText(page)).toHaveText(AWAITED);
+
+  // The event's page offers the same check.
+  await page.getByRole('tab', { name: 'Cinéma', exact: true }).click();
+  await page.getByTestId('event-card-cine-gouter').first().click();
+  await expect(page.getByTestId('achat-unverified')).toContainText(
+    'Paiement à vérifier — référence TX',
+  );
+  const [kept] = await keptPayments(page);
+  await settleOnPayPage(request, kept.id_transaction, 'payer');
+  seen.length = 0;
+  await page.getByText('VÉRIFIER MON PAIEMENT', { exact: true }).click();
+  await expect(
+    snackText(page).filter({
+      hasText: 'Votre paiement en attente a été confirmé : vos tickets ont été créés.',
+    }),
+  ).toBeVisible();
+  expect(paymentRequests(seen)).toEqual(['verifier_statut_paiement_bizao_web', 'achat']);
+  await expect(page.getByText('VÉRIFIER MON PAIEMENT', { exact: true })).toHaveCount(0);
+  expect(await keptPayments(page)).toEqual([]);
 });
 
 test('"Payer" then a reload before leaving the page: created once, and nothing more after', async ({
@@ -364,6 +447,8 @@ test('faults of the creation: a refusal, then a late creation that "CRÉER MES T
   await page.clock.runFor(20_000);
   await page.getByText('CRÉER MES TICKETS', { exact: true }).click();
   await expect(snackText(page).filter({ hasText: SUCCESS })).toBeVisible();
+  await expect(page.getByTestId('achat-confirmation')).toBeVisible();
+  await page.getByText('FERMER', { exact: true }).click();
   await expect(page.getByTestId('achat-tickets')).toHaveCount(0);
   expect((await heldOf(page, request, 'cine-gouter')).length).toBe(before + 1);
   expect(await keptPayments(page)).toEqual([]);

@@ -209,8 +209,13 @@ async function payAndLeave(page: Page) {
   await leavePaymentPage(page);
 }
 
-/** The tickets of the purchase made: the sheet closes on the details page, nothing left kept. */
+/**
+ * The tickets of the purchase made: the sheet confirms them and, closed, leaves the details page;
+ * nothing left kept.
+ */
 async function ticketsCreated(page: Page): Promise<Locator> {
+  await expect(page.getByTestId('achat-confirmation')).toBeVisible();
+  await page.getByText('FERMER', { exact: true }).click();
   await expect(page.getByTestId('achat-tickets')).toHaveCount(0);
   expect(await keptPayments(page)).toEqual([]);
   return page.getByText('ACHETER TICKETS', { exact: true });

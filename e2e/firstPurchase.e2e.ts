@@ -99,6 +99,8 @@ for (const viewport of [
     await expect(paymentFrame(page).getByText('Paiement effectué')).toBeVisible();
     await leavePaymentPage(page);
     await expect(snackText(page)).toHaveText('Votre requête a été traité avec succès');
+    await expect(page.getByTestId('achat-confirmation')).toBeVisible();
+    await page.getByText('FERMER', { exact: true }).click();
     await expect(purchase).toHaveCount(0);
 
     await page.getByTestId('details-back').click();

@@ -1,9 +1,10 @@
 /**
  * The record of a payment kept on the device until its tickets exist, and how it is read back.
  *
- * Kept: the transaction, operator, event, occurrence, place, date, user, total, time and per type
- * its code, name, quantity and state. Never the telephone number or the payment address. Also here:
- * how the replies that move a record on (the payment's status, a ticket creation) are read.
+ * Kept: the transaction, operator, event (its code and name), occurrence, place, date, user, total,
+ * time and per type its code, name, quantity and state. Never the telephone number or the payment
+ * address. Also here: how the replies that move a record on (the payment's status, a ticket
+ * creation) are read.
  */
 import type { JsonObject, JsonValue } from '../models/decode';
 import {
@@ -36,6 +37,8 @@ export interface PendingPurchase {
   operator: OperatorCode;
   /** The event's "code". */
   code: string;
+  /** The event's name (absent from payments kept by earlier versions). */
+  nom_event?: string | null;
   code_occurrence: string;
   lieu: string | null;
   date: string;
@@ -45,8 +48,6 @@ export interface PendingPurchase {
   time: number;
   payment: PaymentState;
   types: PendingType[];
-  /** The user has been told that this payment is still awaited. */
-  toldInProgress?: boolean;
   /** The user has been told that tickets of this paid payment are missing. */
   toldRemainder?: boolean;
   /** Its last verification got no status: its sheet asks again rather than offering to pay anew. */
@@ -84,6 +85,7 @@ function readRecord(obj: JsonObject): PendingPurchase {
     id_transaction: readText(obj, 'id_transaction'),
     operator: readOneOf<OperatorCode>(obj, 'operator', OPERATOR_CODES),
     code: readText(obj, 'code'),
+    nom_event: readOptionalText(obj, 'nom_event'),
     code_occurrence: readText(obj, 'code_occurrence'),
     lieu: readOptionalText(obj, 'lieu'),
     date: readText(obj, 'date'),
@@ -92,7 +94,6 @@ function readRecord(obj: JsonObject): PendingPurchase {
     time: readInt(obj, 'time'),
     payment: readOneOf<PaymentState>(obj, 'payment', ['awaiting', 'paid']),
     types: readList(getField(obj, 'types'), 'types', readTypeRecord),
-    toldInProgress: getField(obj, 'toldInProgress') === true,
     toldRemainder: getField(obj, 'toldRemainder') === true,
     unverified: getField(obj, 'unverified') === true,
   };

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createElement, Fragment } from 'react';
 import type { AppStateStatus } from 'react-native';
 import { AppState } from 'react-native';
@@ -15,6 +15,7 @@ import { emptyUser, setUtilisateur } from '../variables';
 import type { PendingPurchase, PendingType, TypeState } from './pendingPurchaseRecord';
 import { AWAITING_KEPT_MS, readPendingPurchases } from './pendingPurchaseRecord';
 import {
+  checkPendingPurchase,
   recoverPendingPurchases,
   RECOVERY_MESSAGES,
   resetRecoveryState,
@@ -150,22 +151,13 @@ describe('finishing kept payments', () => {
       [RECOVERY_MESSAGES.failed, 5000],
     ],
     [
-      'still in progress',
+      'still in progress, kept without the event name',
       record(),
       { body: { status: 'InProgress' } },
       null,
       ['verifier_statut_paiement_bizao_web'],
       ['to_send'],
-      [RECOVERY_MESSAGES.inProgress, 5000],
-    ],
-    [
-      'in progress, already told',
-      record({ toldInProgress: true }),
-      { body: { status: 'InProgress' } },
-      null,
-      ['verifier_statut_paiement_bizao_web'],
-      ['to_send'],
-      null,
+      ['Paiement de 2,500 X0F en attente de confirmation.', 10000],
     ],
     [
       'in progress for more than a day',
@@ -235,6 +227,85 @@ describe('finishing kept payments', () => {
       expect(readPendingPurchases(text)).toEqual([]);
     },
   );
+});
+
+describe('a payment still awaited', () => {
+  const told = 'Paiement de 6,000 X0F pour Festival Zouglou Live en attente de confirmation.';
+  const awaited = () => record({ nom_event: 'Festival Zouglou Live', total: 6000 });
+  const verifications = () => server.sentTo('verifier_statut_paiement_bizao_web').length;
+
+  beforeEach(() => {
+    setUtilisateur(new User({ id_user: 'U1' }));
+    server.route('verifier_statut_paiement_bizao_web', { body: { status: 'InProgress' } });
+  });
+  afterEach(() => setUtilisateur(emptyUser()));
+
+  it('is told once per start, with its event and amount', async () => {
+    await keep(awaited());
+    await recoverPendingPurchases('U1', NOW);
+    await settle();
+    expect(screen.getByTestId('snackbar-text')).toHaveTextContent(told, { exact: true });
+    expect(screen.getByRole('button', { name: 'VÉRIFIER' })).toBeTruthy();
+    await expectSnackText(told, 10000);
+
+    // Asked again later in the same run: nothing told.
+    await recoverPendingPurchases('U1', NOW + 60_000);
+    await settle();
+    expect(verifications()).toBe(2);
+    expect(screen.queryByTestId('snackbar-text')).toBeNull();
+
+    // The next start tells it again.
+    resetRecoveryState();
+    await recoverPendingPurchases('U1', NOW + 120_000);
+    await settle();
+    expect(screen.getByTestId('snackbar-text')).toHaveTextContent(told, { exact: true });
+  });
+
+  it('"VÉRIFIER" asks at once and tells every outcome; the tickets are created once', async () => {
+    await keep(awaited(), yaos);
+    await recoverPendingPurchases('U1', NOW);
+    await settle();
+
+    // No answer: told, still kept, nothing created.
+    server.route('verifier_statut_paiement_bizao_web', { networkError: true });
+    fireEvent.press(screen.getByRole('button', { name: 'VÉRIFIER' }));
+    await settle();
+    expect(verifications()).toBe(2);
+    await expectSnackText(RECOVERY_MESSAGES.noStatus, 5000);
+    expect(pendingPurchases().map((r) => r.id_transaction)).toEqual(['TX1', 'TXY']);
+
+    // Still awaited: told again though already told in this run.
+    server.route('verifier_statut_paiement_bizao_web', { body: { status: 'InProgress' } });
+    await act(() => checkPendingPurchase('TX1', NOW + 1000));
+    await settle();
+    expect(screen.getByTestId('snackbar-text')).toHaveTextContent(told, { exact: true });
+
+    // Paid: its tickets once, and the payment gone.
+    server.route('verifier_statut_paiement_bizao_web', { body: { status: 'Successful' } });
+    server.route('achat', achat());
+    fireEvent.press(screen.getByRole('button', { name: 'VÉRIFIER' }));
+    await settle();
+    await expectSnackText(RECOVERY_MESSAGES.created, 5000);
+    expect(server.sentTo('achat')).toHaveLength(1);
+    expect(pendingPurchases().map((r) => r.id_transaction)).toEqual(['TXY']);
+    await act(() => checkPendingPurchase('TX1', NOW + 2000));
+    expect(server.sentTo('achat')).toHaveLength(1);
+    expect(verifications()).toBe(4);
+  });
+
+  it('"VÉRIFIER" asks nothing while the purchase works on it, nor for another user', async () => {
+    await keep(awaited());
+    holdTransaction('TX1');
+    await act(() => checkPendingPurchase('TX1', NOW));
+    await settle();
+    expect(verifications()).toBe(0);
+    await expectSnackText(RECOVERY_MESSAGES.wait, 4000);
+    releaseTransaction('TX1');
+
+    setUtilisateur(new User({ id_user: 'U2' }));
+    await act(() => checkPendingPurchase('TX1', NOW));
+    expect(verifications()).toBe(0);
+  });
 });
 
 function Recovery() {

@@ -1,6 +1,8 @@
 /**
  * Recovery of the kept payments: when their payer is signed in, and on each return to the app, the
  * payments left unfinished are verified and their missing tickets created, and the user is told.
+ * A payment still awaited is told once per run of the app, with a button that asks for its status
+ * at once (as the event's page does too).
  */
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
@@ -8,9 +10,10 @@ import { AppState } from 'react-native';
 import type { JsonValue } from '../models/decode';
 import { debugLog } from '../platform/log';
 import * as EvenementController from '../services/evenement_controleur';
+import { formatMoney } from '../ui/money';
 import { showSnack } from '../ui/snackbar';
 import { RED_ACCENT, TEAL } from '../ui/theme';
-import { useUtilisateur } from '../variables';
+import { getUtilisateur, useUtilisateur } from '../variables';
 import type { PendingPurchase } from './pendingPurchaseRecord';
 import {
   allCreated,
@@ -38,32 +41,74 @@ export const RECOVERY_MESSAGES = {
   remainder: (ref: string) =>
     `Votre paiement en attente (référence ${ref}) est confirmé, mais des tickets n'ont pas pu être créés. Rouvrez l'achat pour réessayer sans payer à nouveau.`,
   failed: "Votre paiement en attente a échoué : aucun ticket n'a été créé.",
-  inProgress: 'Un paiement est toujours en attente de confirmation.',
+  /** The payment's amount and, when it was kept with it, the event's name. */
+  inProgress: ({ total, nom_event }: Pick<PendingPurchase, 'total' | 'nom_event'>) => {
+    const name = nom_event?.trim() ?? '';
+    return name === ''
+      ? `Paiement de ${formatMoney(total)} en attente de confirmation.`
+      : `Paiement de ${formatMoney(total)} pour ${name} en attente de confirmation.`;
+  },
+  verify: 'VÉRIFIER',
+  noStatus: "Le statut de votre paiement n'a pas pu être obtenu : réessayez dans un instant.",
+  wait: 'Patientez SVP, il y a une requête en cours',
 } as const;
 
 const lastCheck = new Map<string, number>();
+// The awaited payments told in this run of the app.
+const toldThisRun = new Set<string>();
 
-/** For tests: forget the throttle and the lock. */
+/** For tests: forget the throttle, the lock and what was told (as a new start of the app does). */
 export function resetRecoveryState(): void {
   lastCheck.clear();
+  toldThisRun.clear();
   releaseAllTransactions();
+}
+
+function sayNoStatus(): void {
+  showSnack({ text: RECOVERY_MESSAGES.noStatus, durationMs: 5000, icon: 'timer-sand' });
+}
+
+function sayStillAwaited(record: PendingPurchase): void {
+  toldThisRun.add(record.id_transaction);
+  showSnack({
+    text: RECOVERY_MESSAGES.inProgress(record),
+    durationMs: 10000,
+    icon: 'timer-sand',
+    height: 80,
+    action: {
+      label: RECOVERY_MESSAGES.verify,
+      onPress: () => {
+        checkPendingPurchase(record.id_transaction).catch((error: unknown) =>
+          debugLog('kept payment check', error),
+        );
+      },
+    },
+  });
 }
 
 function current(id_transaction: string): PendingPurchase | undefined {
   return pendingPurchases().find((r) => r.id_transaction === id_transaction);
 }
 
-async function recoverOne(record: PendingPurchase, now: number): Promise<void> {
+/**
+ * Verifies one kept payment and goes on from its status. `asked`: the user asked for it, so an
+ * outcome that would otherwise pass in silence (no status, still awaited and told already) is told.
+ */
+async function recoverOne(record: PendingPurchase, now: number, asked = false): Promise<void> {
   const id = record.id_transaction;
   let reply: JsonValue;
   try {
     reply = await EvenementController.verifier_paiement_mobile(id, record.operator);
   } catch (error) {
     debugLog('verifier_paiement_mobile (kept payment)', error);
+    if (asked) sayNoStatus();
     return;
   }
   const status = paymentStatusOf(reply);
-  if (status === null) return;
+  if (status === null) {
+    if (asked) sayNoStatus();
+    return;
+  }
   if (status === 'Failed') {
     removePendingPurchase(id);
     showSnack({
@@ -80,11 +125,8 @@ async function recoverOne(record: PendingPurchase, now: number): Promise<void> {
       return;
     }
     // Its status is known again: the sheet may offer to pay.
-    updatePendingPurchase(id, (r) =>
-      r ? { ...r, toldInProgress: true, unverified: false } : null,
-    );
-    if (!record.toldInProgress)
-      showSnack({ text: RECOVERY_MESSAGES.inProgress, durationMs: 5000, icon: 'timer-sand' });
+    updatePendingPurchase(id, (r) => (r ? { ...r, unverified: false } : null));
+    if (asked || !toldThisRun.has(id)) sayStillAwaited(record);
     return;
   }
   updatePendingPurchase(id, (r) => (r ? { ...r, payment: 'paid' } : null));
@@ -149,6 +191,30 @@ export async function recoverPendingPurchases(
     } finally {
       releaseTransaction(id);
     }
+  }
+}
+
+/**
+ * Asks now for the status of the kept payment `id_transaction` of the signed-in user, as the
+ * recovery does, and tells the outcome whatever it is. Nothing is asked while another flow works
+ * on that payment, nor for a payment that is gone or is another user's.
+ */
+export async function checkPendingPurchase(
+  id_transaction: string,
+  now: number = Date.now(),
+): Promise<void> {
+  await openPendingPurchases();
+  const record = current(id_transaction);
+  if (!record || record.id_user !== getUtilisateur().id_user) return;
+  if (!holdTransaction(id_transaction)) {
+    showSnack({ text: RECOVERY_MESSAGES.wait, durationMs: 4000, icon: 'timer-sand' });
+    return;
+  }
+  lastCheck.set(id_transaction, now);
+  try {
+    await recoverOne(record, now, true);
+  } finally {
+    releaseTransaction(id_transaction);
   }
 }
 

@@ -10,6 +10,8 @@
  * Ticket creation is a write: a type is marked "sent" before its request leaves, and a type whose
  * request got no answer, or was refused, is never sent again by itself (only by the user's press).
  */
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
+
 import { debugLog } from '../platform/log';
 import { getPreference, openPreferenceStore } from '../platform/preferences';
 import * as EvenementController from '../services/evenement_controleur';
@@ -36,6 +38,41 @@ export function openPendingPurchases(): Promise<void> {
 /** The kept payments as they stand now (empty until the store has been read). */
 export function pendingPurchases(): PendingPurchase[] {
   return readPendingPurchases(store().get());
+}
+
+function subscribeToList(listener: () => void): () => void {
+  return store().subscribe(() => listener());
+}
+
+function listText(): string {
+  return store().get();
+}
+
+/** The payment of `id_user` for the event `code` still awaiting its status, the latest if several. */
+export function awaitedPaymentOf(
+  list: readonly PendingPurchase[],
+  id_user: string | null,
+  code: string,
+): PendingPurchase | null {
+  if (!id_user) return null;
+  let latest: PendingPurchase | null = null;
+  for (const r of list) {
+    if (r.id_user !== id_user || r.code !== code || r.payment !== 'awaiting') continue;
+    if (latest === null || r.time >= latest.time) latest = r;
+  }
+  return latest;
+}
+
+/** `awaitedPaymentOf` the kept list, followed as the list changes. */
+export function useAwaitedPayment(id_user: string | null, code: string): PendingPurchase | null {
+  const text = useSyncExternalStore(subscribeToList, listText, listText);
+  useEffect(() => {
+    openPendingPurchases().catch((error: unknown) => debugLog('pendingPurchases', error));
+  }, []);
+  return useMemo(
+    () => awaitedPaymentOf(readPendingPurchases(text), id_user, code),
+    [text, id_user, code],
+  );
 }
 
 function write(list: PendingPurchase[]): void {

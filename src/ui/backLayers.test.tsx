@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakeHistoryWindow, settleHistory } from '../testing/fakeHistory';
-import { bindHistoryForTests, openLayerCount } from './backLayers';
+import { afterLayersClose, bindHistoryForTests, openLayerCount } from './backLayers';
 import { BottomSheet } from './bottomSheet';
 import { AppDialog } from './dialog';
 import { ContactPicker } from '../vues/dossier/contact_picker';
@@ -147,6 +147,25 @@ describe('the browser’s Back', () => {
     await browser.back();
     expect(sheetShown()).toBe(false);
     expect(browser.reachedPage).toEqual([]);
+  });
+
+  it('a page opened as its sheet closes waits until the sheet’s entry is stepped over', async () => {
+    const browser = setUp();
+    await press('Ouvrir la feuille');
+    expect(browser.index).toBe(2);
+    const open = jest.fn(() => {
+      // Where the page's entry goes: on the page the sheet was opened over.
+      expect(browser.index).toBe(1);
+      browser.win.history.pushState({ id: 'page-2' }, '');
+    });
+    afterLayersClose(open);
+    expect(open).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByLabelText('Fermer', { includeHiddenElements: true }));
+    await settleHistory();
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(browser.index).toBe(2);
+    await browser.back();
+    expect(browser.reachedPage).toEqual([PAGE]);
   });
 
   it('from a page opened over the sheet, goes back to that page with the sheet still open', async () => {

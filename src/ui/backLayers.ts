@@ -51,6 +51,27 @@ function remove(token: string): void {
   if (layers.length === before) return;
   if (layers.length === 0) stopBackButton();
   webHistory?.sync();
+  runWaiting();
+}
+
+// What waits for every layer to be closed and the history to be in step again.
+let waiting: (() => void)[] = [];
+
+function runWaiting(): void {
+  if (layers.length > 0 || webHistory?.stepping() || waiting.length === 0) return;
+  const ready = waiting;
+  waiting = [];
+  for (const then of ready) then();
+}
+
+/**
+ * Runs `then` once no layer is open and, in a browser, the history has stepped back over their
+ * entries: a page opened from inside a sheet that is closing waits for it, so that its own history
+ * entry comes after the sheet's is gone.
+ */
+export function afterLayersClose(then: () => void): void {
+  waiting = [...waiting, then];
+  runWaiting();
 }
 
 /**
@@ -119,6 +140,8 @@ export interface WebHistory {
   pageId(): unknown;
   /** Brings the history in step with the open layers (adds or steps back over entries). */
   sync(): void;
+  /** A step back over the layers' entries is under way. */
+  stepping(): boolean;
   stop(): void;
 }
 
@@ -177,6 +200,7 @@ export function bindHistory(win: HistoryWindow): WebHistory {
       stepping = false;
       event.stopImmediatePropagation();
       sync();
+      runWaiting();
       return;
     }
     const state = entryState(win);
@@ -236,6 +260,7 @@ export function bindHistory(win: HistoryWindow): WebHistory {
   return {
     pageId: () => entryState(win).id,
     sync,
+    stepping: () => stepping,
     stop: () => {
       win.removeEventListener('popstate', onPopState, true);
       if (history.replaceState === carryingReplace) history.replaceState = replaceState;
@@ -247,6 +272,7 @@ export function bindHistory(win: HistoryWindow): WebHistory {
 export function bindHistoryForTests(win: HistoryWindow | null): WebHistory | null {
   webHistory?.stop();
   layers = [];
+  waiting = [];
   stopBackButton();
   webHistory = win ? bindHistory(win) : null;
   return webHistory;

@@ -1,8 +1,10 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, Text } from 'react-native';
 
 import { ListeTypesTicket, OccurenceEvent } from '../../models/ticket';
 import { User } from '../../models/user';
+import type { RootStackParamList } from '../../navigation';
 import { getPreference, openPreferenceStore } from '../../platform/preferences';
 import {
   clearSessionToken,
@@ -21,6 +23,7 @@ import { MESSAGES } from '../../state/loginReplies';
 import { ACHAT_MESSAGES, CREATE_LABEL, PAY_LABEL, VERIFY_LABEL } from './purchaseMessages';
 import { AchatTickets } from './achat';
 import { BizaoWebPaie, PAGE_UNAVAILABLE } from './bizao_web';
+import { CONFIRMATION_TEXTS } from './purchaseConfirmation';
 import { recoverPendingPurchases, resetRecoveryState } from '../../state/pendingPurchaseRecovery';
 import {
   findPaidRemainder,
@@ -223,7 +226,7 @@ describe('the checks of a press', () => {
 });
 
 describe('a payment', () => {
-  it('is saved, shown, verified and its tickets created, then the sheet closes', async () => {
+  it('is saved, shown, verified and its tickets created, then confirmed', async () => {
     const { types } = open([ticketType('vip', 2500)]);
     fireEvent.press(screen.getByLabelText('Un ticket VIP de plus'));
     fireEvent.changeText(screen.getByTestId('achat-numero'), '05 05 050 505');
@@ -271,9 +274,12 @@ describe('a payment', () => {
         '&&code_ticket=nuit-jazz-o1&&transaction_id=TX1',
     );
     await expectSnack(ACHAT_MESSAGES.allCreated, 2000);
-    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('achat-confirmation')).toBeTruthy();
+    expect(onClose).not.toHaveBeenCalled();
     expect(types[0].quantite).toBe(0);
     expect(await storedValue(PENDING_PURCHASES_KEY)).toBeNull();
+    fireEvent.press(screen.getByText(CONFIRMATION_TEXTS.close));
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 
   it('paid with a refused type: counts, a remainder that creates only the missing tickets', async () => {
@@ -296,6 +302,7 @@ describe('a payment', () => {
     expect(screen.getByLabelText('Un ticket STD de plus')).toBeDisabled();
     expect(pendingPurchases()[0].types.map((t) => t.state)).toEqual(['created', 'refused']);
     expect(onClose).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('achat-confirmation')).toBeNull();
 
     server.route('achat', { body: { success: true } });
     server.requests.length = 0;
@@ -305,7 +312,9 @@ describe('a payment', () => {
     expect(server.sentTo('achat')[0].url).toContain('quantite=1&&code_type_ticket=std');
     expect(server.sentTo('achat')[0].url).toContain('transaction_id=TX1');
     await expectSnack(ACHAT_MESSAGES.allCreated, 2000);
-    expect(onClose).toHaveBeenCalledTimes(1);
+    // Both types, the one created at first and the one created now.
+    expect(screen.getByTestId('confirmation-vip')).toHaveTextContent('VIP× 2');
+    expect(screen.getByTestId('confirmation-std')).toHaveTextContent('STD× 1');
     expect(pendingPurchases()).toEqual([]);
   });
 
@@ -318,6 +327,7 @@ describe('a payment', () => {
     await expectSnack(ACHAT_MESSAGES.paidRemainder, 10000);
     expect(pendingPurchases()[0]).toMatchObject({ payment: 'paid', types: [{ state: 'sent' }] });
     expect(screen.getByText(CREATE_LABEL)).toBeTruthy();
+    expect(screen.queryByTestId('achat-confirmation')).toBeNull();
     screen.unmount();
 
     // A new sheet on that type: the remainder, without a request.
@@ -408,7 +418,7 @@ describe('a payment', () => {
     ]);
     expect(server.sentTo('achat')[0].url).toContain('transaction_id=TX1');
     await expectSnack(ACHAT_MESSAGES.allCreated, 2000);
-    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('confirmation-reference')).toHaveTextContent('RéférenceTX1');
     expect(pendingPurchases()).toEqual([]);
   });
 
@@ -489,6 +499,85 @@ describe('a session that ends during the purchase', () => {
     await leavePaymentPage();
     await expectSnack(ACHAT_MESSAGES.creationUnknown, 10000);
     expect(onClose).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('achat-confirmation')).toBeNull();
+  });
+});
+
+describe('the confirmation', () => {
+  const Root = createNativeStackNavigator<RootStackParamList>();
+  const Tabs = createNativeStackNavigator();
+
+  function Home() {
+    return (
+      <Tabs.Navigator screenOptions={{ headerShown: false }}>
+        <Tabs.Screen name="Evenements">
+          {({ navigation }) => (
+            <Text onPress={() => navigation.navigate('Details_event')}>Événements</Text>
+          )}
+        </Tabs.Screen>
+        <Tabs.Screen name="Dossier">{() => <Text>Dossier</Text>}</Tabs.Screen>
+      </Tabs.Navigator>
+    );
+  }
+
+  function Tickets({ route }: { route: { params: object } }) {
+    return <Text testID="tickets-params">{JSON.stringify(route.params)}</Text>;
+  }
+
+  function openInStack(occurrence: OccurenceEvent) {
+    renderInApp(
+      <Root.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Root.Screen name="Body" component={Home} />
+        <Root.Screen name="Details_event">
+          {() => (
+            <AchatTickets
+              occurrence={occurrence}
+              onClose={onClose}
+              code="nuit-jazz"
+              nomEvenement="Nuit du Jazz"
+            />
+          )}
+        </Root.Screen>
+        <Root.Screen name="Mes_Tickets" component={Tickets as never} />
+      </Root.Navigator>,
+    );
+  }
+
+  it('tells what was bought, and "VOIR MES TICKETS" opens the folder on them', async () => {
+    const types = [ticketType('vip', 2500, 50, 2), ticketType('std', 1000)];
+    openInStack(occurrenceWith(types));
+    fireEvent.press(screen.getByText('Événements'));
+    await settle();
+    await chooseAndPay('MTN');
+    await leavePaymentPage();
+    await expectSnack(ACHAT_MESSAGES.allCreated, 2000);
+    const shown = screen.getByTestId('achat-confirmation');
+    for (const text of [
+      'Achat confirmé',
+      'Nuit du Jazz',
+      'Le 31/12/2026 à 20:00',
+      'PALAIS DE LA CULTURE',
+      'VIP× 2',
+      'STD× 1',
+      'Total6,000 X0F',
+      'OpérateurMTN',
+      'RéférenceTX1',
+    ])
+      expect(shown).toHaveTextContent(text, { exact: false });
+    expect(pendingPurchases()).toEqual([]);
+
+    fireEvent.press(screen.getByText(CONFIRMATION_TEXTS.tickets));
+    await settle();
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(JSON.parse(screen.getByTestId('tickets-params').props.children)).toEqual({
+      codeEvenement: 'nuit-jazz',
+      kind: 'achete',
+      nomEvenement: 'Nuit du Jazz',
+    });
+    // Under the tickets, the folder's tab; the event's page is left.
+    const all = { includeHiddenElements: true };
+    expect(screen.getByText('Dossier', all)).toBeTruthy();
+    expect(screen.queryByTestId('achat-tickets', all)).toBeNull();
   });
 });
 

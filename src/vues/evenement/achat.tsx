@@ -9,19 +9,27 @@
  * sheet then shows "CRÉER MES TICKETS" instead of a second payment. Likewise a payment whose
  * status could not be had: the sheet asks for it again ("VÉRIFIER MON PAIEMENT") rather than
  * opening another one.
+ *
+ * Once every ticket of the payment is created, as the replies say, the sheet shows the purchase's
+ * confirmation, from which the user goes to the bought tickets or closes the sheet.
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useReducer, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import MaskInput from 'react-native-mask-input';
 
 import type { OccurenceEvent } from '../../models/ticket';
+import type { RootStackParamList } from '../../navigation';
 import { getAnimationController } from '../../ui/animationController';
+import { afterLayersClose } from '../../ui/backLayers';
 import { formatMoney } from '../../ui/money';
 import { PHONE_MASK, PHONE_MAX_LENGTH } from '../../ui/phoneMask';
 import { couleur_p, couleur_p2, ghost_wihite, itembox, white } from '../../variables';
 import { OperatorChoice } from './operatorChoice';
 import { PaymentPageModal } from './paymentPageModal';
+import { PurchaseConfirmation } from './purchaseConfirmation';
 import { PurchaseAction, PurchaseNotice } from './purchaseAction';
 import { unavailability } from './purchaseRules';
 import { PurchaseTypeRow } from './purchaseTypeRow';
@@ -35,15 +43,19 @@ export interface AchatTicketsProps {
   onClose: () => void;
   /** The event's "code". */
   code: string;
+  /** The event's name, for the confirmation and the kept payment. */
+  nomEvenement?: string;
 }
 
-export function AchatTickets({ occurrence, onClose, code }: AchatTicketsProps) {
+export function AchatTickets({ occurrence, onClose, code, nomEvenement }: AchatTicketsProps) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const types = occurrence.liste_types_tickets ?? [];
   const form = usePurchaseForm(occurrence, code, types, redraw);
   const flow = usePurchaseFlow({
     occurrence,
     code,
+    nomEvenement: nomEvenement ?? null,
     onClose,
     types,
     redraw,
@@ -52,7 +64,21 @@ export function AchatTickets({ occurrence, onClose, code }: AchatTicketsProps) {
     selected: form.selected,
     phone: form.phone,
   });
-  const { loading, remainder, unverified } = flow;
+  const { loading, remainder, unverified, confirmed } = flow;
+
+  // The folder's tab, with this event's bought tickets over it.
+  const showTickets = () => {
+    const name = confirmed?.nom_event?.trim() || nomEvenement || '';
+    onClose();
+    afterLayersClose(() => {
+      navigation.popTo('Body', { screen: 'Dossier' } as never);
+      navigation.navigate('Mes_Tickets', {
+        codeEvenement: code,
+        kind: 'achete',
+        nomEvenement: name,
+      });
+    });
+  };
 
   const buyable = types.some((t) => unavailability(occurrence, t) === null);
   const frozen = remainder !== null || unverified !== null;
@@ -75,67 +101,76 @@ export function AchatTickets({ occurrence, onClose, code }: AchatTicketsProps) {
         </Text>
         <View style={styles.back} />
       </View>
-      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-        <Animated.View style={{ opacity, transform: [{ translateY }] }}>
-          {types.map((type) => (
-            <PurchaseTypeRow
-              key={type.code_type}
-              occurrence={occurrence}
-              type={type}
-              disabled={frozen || loading}
-              onMinus={() => form.minus(type)}
-              onPlus={() => form.plus(type)}
+      {confirmed !== null ? (
+        <PurchaseConfirmation
+          record={confirmed}
+          nomEvenement={nomEvenement ?? null}
+          onTickets={showTickets}
+          onClose={onClose}
+        />
+      ) : (
+        <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+          <Animated.View style={{ opacity, transform: [{ translateY }] }}>
+            {types.map((type) => (
+              <PurchaseTypeRow
+                key={type.code_type}
+                occurrence={occurrence}
+                type={type}
+                disabled={frozen || loading}
+                onMinus={() => form.minus(type)}
+                onPlus={() => form.plus(type)}
+              />
+            ))}
+
+            <OperatorChoice
+              operators={form.operators}
+              selected={form.selected}
+              frozen={frozen}
+              onSelect={form.setSelected}
             />
-          ))}
 
-          <OperatorChoice
-            operators={form.operators}
-            selected={form.selected}
-            frozen={frozen}
-            onSelect={form.setSelected}
-          />
+            {itembox(
+              'Numéro',
+              <MaskInput
+                value={form.phone}
+                onChangeText={(masked) => form.setPhone(masked)}
+                mask={PHONE_MASK}
+                maxLength={PHONE_MAX_LENGTH}
+                autoCorrect={false}
+                autoComplete="off"
+                keyboardType="phone-pad"
+                editable={!frozen}
+                accessibilityLabel="Numéro"
+                testID="achat-numero"
+                style={styles.phone}
+                placeholder="07 07 070 707"
+                placeholderTextColor="rgba(7, 2, 37, 0.35)"
+              />,
+              <MaterialCommunityIcons name="phone" size={24} color={couleur_p2} />,
+            )}
 
-          {itembox(
-            'Numéro',
-            <MaskInput
-              value={form.phone}
-              onChangeText={(masked) => form.setPhone(masked)}
-              mask={PHONE_MASK}
-              maxLength={PHONE_MAX_LENGTH}
-              autoCorrect={false}
-              autoComplete="off"
-              keyboardType="phone-pad"
-              editable={!frozen}
-              accessibilityLabel="Numéro"
-              testID="achat-numero"
-              style={styles.phone}
-              placeholder="07 07 070 707"
-              placeholderTextColor="rgba(7, 2, 37, 0.35)"
-            />,
-            <MaterialCommunityIcons name="phone" size={24} color={couleur_p2} />,
-          )}
+            {itembox(
+              'Total',
+              <Text style={styles.total} testID="achat-total">
+                {formatMoney(form.total)}
+              </Text>,
+              <MaterialCommunityIcons name="cash" size={24} color={couleur_p2} />,
+            )}
 
-          {itembox(
-            'Total',
-            <Text style={styles.total} testID="achat-total">
-              {formatMoney(form.total)}
-            </Text>,
-            <MaterialCommunityIcons name="cash" size={24} color={couleur_p2} />,
-          )}
+            <PurchaseNotice remainder={remainder} unverified={unverified} />
 
-          <PurchaseNotice remainder={remainder} unverified={unverified} />
-
-          <PurchaseAction
-            loading={loading}
-            remainder={remainder}
-            unverified={unverified}
-            buyable={buyable}
-            onPay={() => void flow.pay()}
-            onCreate={() => void flow.createRemaining()}
-            onVerify={() => void flow.verifyAgain()}
-          />
-        </Animated.View>
-      </ScrollView>
+            <PurchaseAction
+              loading={loading}
+              remainder={remainder}
+              unverified={unverified}
+              buyable={buyable}
+              onPay={() => void flow.pay()}
+              onCreate={() => void flow.createRemaining()}
+              onVerify={() => void flow.verifyAgain()}
+            />
+          </Animated.View>
+        </ScrollView>
+      )}
 
       <PaymentPageModal page={flow.page} onClose={flow.closePage} />
     </View>

@@ -109,6 +109,8 @@ function EventDetails({ event, navigation }: { event: Evenement; navigation: Det
               </Animated.Text>
               <SaleInfo occurrences={details.occurrences} />
               <PurchaseArea
+                code={event.code}
+                purchaseOpen={purchase.open}
                 unreachable={details.unreachable}
                 refusal={details.refusal}
                 onSale={details.occurrences.length > 0}
@@ -162,6 +164,7 @@ function EventDetails({ event, navigation }: { event: Evenement; navigation: Det
             signedIn={details.signedIn}
             occurrence={purchase.chosen}
             code={event.code}
+            nomEvenement={event.nom}
             onClose={purchase.close}
           />
         ) : null}

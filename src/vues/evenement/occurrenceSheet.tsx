@@ -155,18 +155,25 @@ export function PurchaseSheetContent({
   signedIn,
   occurrence,
   code,
+  nomEvenement,
   onClose,
 }: {
   signedIn: boolean;
   occurrence: OccurenceEvent;
   /** The event's "code". */
   code: string;
+  nomEvenement?: string;
   onClose: () => void;
 }): ReactElement {
   if (!signedIn) return <Login onClose={onClose} />;
   return (
     <View style={styles.purchaseBorder}>
-      <AchatTickets occurrence={occurrence} onClose={onClose} code={code} />
+      <AchatTickets
+        occurrence={occurrence}
+        onClose={onClose}
+        code={code}
+        nomEvenement={nomEvenement}
+      />
     </View>
   );
 }

@@ -31,6 +31,8 @@ export interface PurchaseStepContext {
   update: (apply: () => void) => void;
   setRemainder: (remainder: Remainder | null) => void;
   setUnverified: (id_transaction: string | null) => void;
+  /** Shows the confirmation of a payment whose every ticket was created. */
+  setConfirmed: (record: PendingPurchase) => void;
 }
 
 export function purchaseSteps({
@@ -41,8 +43,10 @@ export function purchaseSteps({
   update,
   setRemainder,
   setUnverified,
+  setConfirmed,
 }: PurchaseStepContext) {
-  const tellAllCreated = () => {
+  /** Every ticket of the payment exists, as the replies said: the sheet shows what was bought. */
+  const tellAllCreated = (record: PendingPurchase) => {
     say({
       text: ACHAT_MESSAGES.allCreated,
       durationMs: 2000,
@@ -50,8 +54,10 @@ export function purchaseSteps({
       icon: 'check-circle-outline',
       height: TALL,
     });
-    update(() => setRemainder(null));
-    if (alive.current) onClose();
+    update(() => {
+      setRemainder(null);
+      setConfirmed(record);
+    });
   };
 
   /** Creates the tickets of `toSend` and tells the outcome. */
@@ -87,7 +93,7 @@ export function purchaseSteps({
     }
     if (allCreated(after)) {
       removePendingPurchase(record.id_transaction);
-      tellAllCreated();
+      tellAllCreated(after);
       return;
     }
     if (created === 0) {

@@ -4,9 +4,6 @@
  * "Complet" when nothing is left to buy.
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { isValid } from 'date-fns/isValid';
-import { lightFormat } from 'date-fns/lightFormat';
-import { parseISO } from 'date-fns/parseISO';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -15,19 +12,8 @@ import { isSoldOut } from '../../models/ticket';
 import { TEXT_GREY, TEXT_RED } from '../../ui/contrast';
 import { formatMoney } from '../../ui/money';
 import { couleur_p2, couleur_p3 } from '../../variables';
+import { occurrenceDateText } from './occurrenceDate';
 import { SOLD_OUT } from './occurrenceSheet';
-
-/**
- * An occurrence's date text as the page shows it: "Le 14/01/2027 à 18:00" for a date-time, "Le
- * 14/01/2027" for a date alone, and any text that is not an ISO date as it came after "Le ".
- */
-export function occurrenceDateText(text: string): string {
-  const trimmed = text.trim();
-  const date = parseISO(trimmed);
-  if (!isValid(date)) return 'Le ' + text;
-  const day = 'Le' + lightFormat(date, ' dd/MM/yyyy');
-  return /[T\s]\d/.test(trimmed) ? `${day} à ${lightFormat(date, 'HH:mm')}` : day;
-}
 
 /** The lowest unit price that can still be bought, or null when nothing can. */
 export function lowestPrice(occurrences: readonly OccurenceEvent[]): number | null {

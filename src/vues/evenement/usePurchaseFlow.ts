@@ -39,6 +39,8 @@ export interface PurchaseFlowInput {
   occurrence: OccurenceEvent;
   /** The event's "code". */
   code: string;
+  /** The event's name, kept with the payment. */
+  nomEvenement: string | null;
   /** Closes the sheet that holds the screen. */
   onClose: () => void;
   types: ListeTypesTicket[];
@@ -52,6 +54,7 @@ export interface PurchaseFlowInput {
 export function usePurchaseFlow({
   occurrence,
   code,
+  nomEvenement,
   onClose,
   types,
   redraw,
@@ -66,6 +69,8 @@ export function usePurchaseFlow({
   // The payment whose status could not be had: asked for again, never paid a second time.
   const [unverified, setUnverified] = useState<string | null>(opening.unverified);
   const [page, setPage] = useState<{ url: string } | null>(null);
+  // The payment whose every ticket was created: the sheet shows its confirmation.
+  const [confirmed, setConfirmed] = useState<PendingPurchase | null>(null);
   // The payment page covers the sheet this screen stands in.
   useCoversSheet(page !== null);
 
@@ -95,6 +100,7 @@ export function usePurchaseFlow({
     update,
     setRemainder,
     setUnverified,
+    setConfirmed,
   });
 
   const pay = async () => {
@@ -161,6 +167,7 @@ export function usePurchaseFlow({
         id_transaction: opened.id_transaction,
         operator: operator.operator_code,
         code,
+        nom_event: nomEvenement,
         code_occurrence: occurrence.code_occurrence,
         lieu: occurrence.lieu,
         date: occurrence.date,
@@ -262,5 +269,15 @@ export function usePurchaseFlow({
     });
   };
 
-  return { loading, remainder, unverified, page, closePage, pay, createRemaining, verifyAgain };
+  return {
+    loading,
+    remainder,
+    unverified,
+    confirmed,
+    page,
+    closePage,
+    pay,
+    createRemaining,
+    verifyAgain,
+  };
 }
