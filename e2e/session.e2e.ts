@@ -11,6 +11,7 @@ import {
   expect,
   homeGate,
   openApp,
+  operationOf,
   passSplash,
   privateTest as test,
   pushTokens,
@@ -52,7 +53,21 @@ test('a session survives a reload, travels only in its header, and its end signs
   await expect
     .poll(() => serviceRequests.filter((r) => r.postData()?.includes('mise_a_jour_token')).length)
     .toBeGreaterThan(0);
-  for (const r of serviceRequests) {
+  // The cards ask their liked state once the page is idle (at the latest a second on): all of it
+  // is answered before the session ends, so that the next start is the one to meet its end.
+  await page.clock.runFor(1000);
+  await expect
+    .poll(() => serviceRequests.filter((r) => operationOf(r) === 'trouver_liked_event').length)
+    .toBeGreaterThan(0);
+  await expect
+    .poll(async () => (await Promise.all(serviceRequests.map((r) => r.response()))).includes(null))
+    .toBe(false);
+  // The event list asked for during the splash is the same for everyone: it goes without it.
+  const [ahead, ...forTheUser] = serviceRequests;
+  expect(operationOf(ahead)).toBe('Lister_Evenement');
+  expect(await ahead.headerValue('authorization')).toBeNull();
+  expect(forTheUser.length).toBeGreaterThan(0);
+  for (const r of forTheUser) {
     expect(await r.headerValue('authorization')).toBe(`Bearer ${session}`);
     expect(r.url()).not.toContain(session as string);
     expect(r.postData() ?? '').not.toContain(session as string);

@@ -2,6 +2,7 @@ import { config } from '../config';
 import { DecodeError } from '../models/decode';
 import { installFakeFetch, type CannedReply, type FakeServer } from '../testing/fakeFetch';
 import * as EvenementController from './evenement_controleur';
+import { setSessionToken } from './session';
 
 const base = config.url_webservice;
 const event = {
@@ -113,6 +114,22 @@ describe('event lists', () => {
     server.route('?', { body: list });
     expect((await EvenementController.Lister_Evenement()).map((e) => e.code)).toEqual(['E1']);
     expect(server.requests).toHaveLength(4);
+  });
+
+  it('the list asked for during the splash goes without the session, which the next requests carry', async () => {
+    setSessionToken('tok-1');
+    try {
+      server = installFakeFetch({ '?': { body: { success: true, liste_evenements: [event] } } });
+      await EvenementController.prefetchEventList();
+      await EvenementController.Lister_Evenement();
+      await EvenementController.Lister_Evenement();
+      expect(server.requests.map((r) => r.headers.authorization)).toEqual([
+        undefined,
+        'Bearer tok-1',
+      ]);
+    } finally {
+      setSessionToken(null);
+    }
   });
 
   it.each<[string, CannedReply]>([

@@ -47,12 +47,14 @@ const LIST_AHEAD_MS = 30_000;
  * Asks for the event list while the splash shows, at low priority, so that the home page has it
  * when it opens: the next listing takes this request instead of asking again (once), and its
  * outcome is the listing's, as if the listing had sent it. One that had already failed when the
- * listing came is not taken: the listing asks anew. Settles (never rejects) with the request.
+ * listing came is not taken: the listing asks anew. Settles (never rejects) with the request. The
+ * list is the same for everyone: it is asked without the session, whose end, should it have ended,
+ * the first request made for the user tells once the home page shows.
  */
 export function prefetchEventList(): Promise<void> {
   if (listAhead) return listAhead.reply.then(nothing, nothing);
   const ahead = {
-    reply: queryRequest([], { priority: 'low' }),
+    reply: queryRequest([], { priority: 'low', anonymous: true }),
     askedAt: Date.now(),
     failed: false,
   };

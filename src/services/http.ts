@@ -236,9 +236,14 @@ function withSession(address: string, init: RequestInit): RequestInit {
   return { ...init, headers: { ...(init.headers as Record<string, string>), ...headers } };
 }
 
-function send(address: string, init: RequestInit, reportRefusal = true): Promise<HttpReply> {
+function send(
+  address: string,
+  init: RequestInit,
+  reportRefusal = true,
+  session = true,
+): Promise<HttpReply> {
   // The header is read now, before the caller goes on (a sign-out clears the token next).
-  const reply = exchange(address, withSession(address, init));
+  const reply = exchange(address, session ? withSession(address, init) : init);
   return reply.then((answer) => {
     if (answer.status === 401 && reportRefusal) sessionRefused(answer.text);
     return answer;
@@ -304,11 +309,18 @@ export function formRequest(fields: FormFields, options: FormOptions = {}): Prom
 export interface QueryOptions {
   /** 'low': asked ahead of need, after what the page needs now (browsers that weigh requests). */
   priority?: 'low';
+  /**
+   * Sent without the session: for a reply that is the same for everyone, asked before any page
+   * shows, so that a session ended meanwhile is told by the first request made for the user, where
+   * the user sees it.
+   */
+  anonymous?: boolean;
 }
 
 export function queryRequest(
   parts: readonly QueryPart[],
-  { priority }: QueryOptions = {},
+  { priority, anonymous = false }: QueryOptions = {},
 ): Promise<HttpReply> {
-  return send(buildQueryAddress(parts), priority ? { method: 'GET', priority } : { method: 'GET' });
+  const init: RequestInit = priority ? { method: 'GET', priority } : { method: 'GET' };
+  return send(buildQueryAddress(parts), init, true, !anonymous);
 }
