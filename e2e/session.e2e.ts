@@ -35,6 +35,21 @@ test('a session survives a reload, travels only in its header, and its end signs
     if (new URL(r.url()).pathname.startsWith('/webservices/')) serviceRequests.push(r);
   });
 
+  // The cards ask their liked state once the page is idle (at the latest a second on): each page's
+  // questions are answered before the journey moves on, so that none of them reaches past a new
+  // start or the end of the session.
+  async function likedStatesAnswered() {
+    await page.clock.runFor(1000);
+    await expect
+      .poll(() => serviceRequests.filter((r) => operationOf(r) === 'trouver_liked_event').length)
+      .toBeGreaterThan(0);
+    await expect
+      .poll(async () =>
+        (await Promise.all(serviceRequests.map((r) => r.response()))).includes(null),
+      )
+      .toBe(false);
+  }
+
   await startAtHome(page);
   await signInViaUi(page, DEMO_USERS.awa);
   const session = await stored(page, 'session');
@@ -45,6 +60,8 @@ test('a session survives a reload, travels only in its header, and its end signs
     .poll(async () => (await pushTokens(request)).some((t) => t.user_id === user.id_user))
     .toBe(true);
 
+  await likedStatesAnswered();
+
   // A new start of the app carries the kept session: the device is registered again, accepted.
   serviceRequests.length = 0;
   await openApp(page);
@@ -53,15 +70,7 @@ test('a session survives a reload, travels only in its header, and its end signs
   await expect
     .poll(() => serviceRequests.filter((r) => r.postData()?.includes('mise_a_jour_token')).length)
     .toBeGreaterThan(0);
-  // The cards ask their liked state once the page is idle (at the latest a second on): all of it
-  // is answered before the session ends, so that the next start is the one to meet its end.
-  await page.clock.runFor(1000);
-  await expect
-    .poll(() => serviceRequests.filter((r) => operationOf(r) === 'trouver_liked_event').length)
-    .toBeGreaterThan(0);
-  await expect
-    .poll(async () => (await Promise.all(serviceRequests.map((r) => r.response()))).includes(null))
-    .toBe(false);
+  await likedStatesAnswered();
   // The event list asked for during the splash is the same for everyone: it goes without it.
   const [ahead, ...forTheUser] = serviceRequests;
   expect(operationOf(ahead)).toBe('Lister_Evenement');
