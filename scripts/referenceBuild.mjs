@@ -82,7 +82,11 @@ export async function referenceExport({ log = console.log } = {}) {
   const dir = referenceDir(lockText);
   const record = path.join(dir, 'reference.json');
   if (fs.existsSync(record)) {
-    return { ...JSON.parse(fs.readFileSync(record, 'utf8')), dist: path.join(dir, 'dist'), cached: true };
+    return {
+      ...JSON.parse(fs.readFileSync(record, 'utf8')),
+      dist: path.join(dir, 'dist'),
+      cached: true,
+    };
   }
 
   fs.mkdirSync(path.dirname(dir), { recursive: true });
@@ -93,7 +97,15 @@ export async function referenceExport({ log = console.log } = {}) {
     const [packed] = JSON.parse(
       run(
         npm,
-        ['pack', `${TEMPLATE}@${TEMPLATE_RANGE}`, '--json', '--registry', REGISTRY, '--pack-destination', work],
+        [
+          'pack',
+          `${TEMPLATE}@${TEMPLATE_RANGE}`,
+          '--json',
+          '--registry',
+          REGISTRY,
+          '--pack-destination',
+          work,
+        ],
         work,
       ),
     );
@@ -113,10 +125,17 @@ export async function referenceExport({ log = console.log } = {}) {
     const status = await expoWebExport(work, 'dist', [], ['ignore', 'ignore', 'inherit']);
     if (status !== 0) throw new Error(`the reference's export failed (${status})`);
     const exportSeconds = (Date.now() - exportStarted) / 1000;
-    log(`reference: installed in ${installSeconds.toFixed(0)} s, exported in ${exportSeconds.toFixed(0)} s`);
+    log(
+      `reference: installed in ${installSeconds.toFixed(0)} s, exported in ${exportSeconds.toFixed(0)} s`,
+    );
 
     // Only the export is kept; the template's packages would take hundreds of megabytes a lock file.
-    const info = { template: packed.version, dependencies: manifest.dependencies, installSeconds, exportSeconds };
+    const info = {
+      template: packed.version,
+      dependencies: manifest.dependencies,
+      installSeconds,
+      exportSeconds,
+    };
     fs.mkdirSync(dir, { recursive: true });
     fs.renameSync(path.join(work, 'dist'), path.join(dir, 'dist'));
     fs.writeFileSync(record, JSON.stringify(info, null, 2) + '\n');
