@@ -125,10 +125,10 @@ function pageScripts(dist) {
   return [...page.matchAll(/<script[^>]*\ssrc="\/([^"]+)"/g)].map(([, src]) => src);
 }
 
-test(
-  'the scripts before the home gate and before a deep-linked page are within their ratios to the blank template',
-  { timeout: 900_000 },
-  async (t) => {
+/** The start-up budget of the export, against the reference (built once per lock file). */
+let budget;
+async function startupFigures(t) {
+  budget ??= (async () => {
     const reference = await referenceExport({ log: (line) => t.diagnostic(line) });
     t.diagnostic(
       `reference ${reference.template}${reference.cached ? ' (cached)' : ''}: installed in ` +
@@ -136,19 +136,41 @@ test(
     );
     const home = pageScripts(out);
     // Every page but the event list is in the later pages' file, fetched right after the splash
-    // when the address names one of them.
-    const later = exported.filter((f) =>
-      /^_expo\/static\/js\/web\/laterPages-[0-9a-f]+\.js$/.test(f),
-    );
-    assert.equal(later.length, 1, `the later pages' file: ${later.join(', ') || 'none'}`);
-    const budget = startupBudget({
+    // when the address names one of them; meanwhile the home list under the page draws its rows,
+    // which fetches the list library's file.
+    const file = (name) => {
+      const found = exported.filter((f) =>
+        new RegExp(`^_expo/static/js/web/${name}-[0-9a-f]+\\.js$`).test(f),
+      );
+      assert.equal(found.length, 1, `${name}: ${found.join(', ') || 'none'}`);
+      return found[0];
+    };
+    const figures = startupBudget({
       reference: pageScripts(reference.dist).map((f) => scriptBytes(reference.dist, f)),
       home: home.map((f) => scriptBytes(out, f)),
-      deepLink: [...home, ...later].map((f) => scriptBytes(out, f)),
+      deepLink: [...home, file('laterPages'), file('listLibrary')].map((f) => scriptBytes(out, f)),
     });
-    for (const line of budget.lines) t.diagnostic(line);
-    assert.ok(budget.home.ok, budget.lines.at(-2));
-    assert.ok(budget.deepLink.ok, budget.lines.at(-1));
+    for (const line of figures.lines) t.diagnostic(line);
+    return figures;
+  })();
+  return budget;
+}
+
+test(
+  'the scripts before the home gate are within their ratio to the blank template',
+  { timeout: 900_000 },
+  async (t) => {
+    const figures = await startupFigures(t);
+    assert.ok(figures.home.ok, figures.lines.at(-2));
+  },
+);
+
+test(
+  'the scripts before a deep-linked page are within their ratio to the blank template',
+  { timeout: 900_000 },
+  async (t) => {
+    const figures = await startupFigures(t);
+    assert.ok(figures.deepLink.ok, figures.lines.at(-1));
   },
 );
 

@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
-import type * as FlashListLibrary from '@shopify/flash-list';
 import { Text } from 'react-native';
 
+import type * as ListLibrary from './listLibrary';
 import { FIRST_ROWS, FlashList, setListLibraryLoader, whenFirstRowsShown } from './flashList';
 
-type Library = typeof FlashListLibrary;
+type Library = typeof ListLibrary;
 
 /** The library's list stood in by one that names itself and draws every row. */
 function libraryList({ data }: { data: readonly string[] }) {

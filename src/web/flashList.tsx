@@ -10,9 +10,11 @@ import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { Fragment, isValidElement, useEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
-type Library = typeof FlashListLibrary;
+import type * as ListLibrary from './listLibrary';
+
+type Library = typeof ListLibrary;
 type FlashListProps<T> = FlashListLibrary.FlashListProps<T>;
-type ListComponent = Library['FlashList'];
+type ListComponent = (typeof FlashListLibrary)['FlashList'];
 
 /** The rows a list draws before the library is in: more than a phone's first screen shows. */
 export const FIRST_ROWS = 8;
@@ -29,7 +31,7 @@ export function whenFirstRowsShown(): Promise<void> {
 }
 
 /** How the library is fetched; the unit tests give one of their own (Jest has no dynamic import). */
-let fetchLibrary: () => Promise<Library> = () => import('@shopify/flash-list');
+let fetchLibrary: () => Promise<Library> = () => import('./listLibrary');
 
 export function setListLibraryLoader(load: () => Promise<Library>): void {
   fetchLibrary = load;
