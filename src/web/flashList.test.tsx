@@ -11,6 +11,9 @@ function libraryList({ data }: { data: readonly string[] }) {
   return <Text testID="library-list">{data.join(',')}</Text>;
 }
 
+/** Lets the frames pass after which a list asks for the library. */
+const nextFrames = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+
 const rows = Array.from({ length: 20 }, (_, i) => `row ${i}`);
 
 function list(data: string[]) {
@@ -36,7 +39,7 @@ describe('the list loaded after start', () => {
     expect(screen.getByText('row 0')).toBeTruthy();
     expect(screen.getByText(`row ${FIRST_ROWS - 1}`)).toBeTruthy();
     expect(screen.queryByText(`row ${FIRST_ROWS}`)).toBeNull();
-    await act(async () => {});
+    await nextFrames();
     expect(shown).toBe(true);
 
     await act(async () => arrive({ FlashList: libraryList } as unknown as Library));
@@ -53,13 +56,13 @@ describe('the list loaded after start', () => {
       .mockResolvedValue({ FlashList: libraryList } as unknown as Library);
     setListLibraryLoader(load);
     const first = render(list(rows));
-    await act(async () => {});
+    await nextFrames();
     expect(screen.getByText('row 0')).toBeTruthy();
     expect(screen.queryByTestId('library-list')).toBeNull();
     first.unmount();
 
     render(list(rows));
-    await act(async () => {});
+    await nextFrames();
     expect(load).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('library-list')).toBeTruthy();
   });
