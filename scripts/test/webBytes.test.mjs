@@ -136,8 +136,8 @@ async function startupFigures(t) {
     );
     const home = pageScripts(out);
     // Every page but the event list is in the later pages' file, fetched right after the splash
-    // when the address names one of them. (A list fetches the list library's file once its first
-    // rows are on screen: no page waits for it.)
+    // when the address names one of them; meanwhile the home list under the page draws its rows,
+    // which fetches the list library's file.
     const file = (name) => {
       const found = exported.filter((f) =>
         new RegExp(`^_expo/static/js/web/${name}-[0-9a-f]+\\.js$`).test(f),
@@ -148,7 +148,7 @@ async function startupFigures(t) {
     const figures = startupBudget({
       reference: pageScripts(reference.dist).map((f) => scriptBytes(reference.dist, f)),
       home: home.map((f) => scriptBytes(out, f)),
-      deepLink: [...home, file('laterPages')].map((f) => scriptBytes(out, f)),
+      deepLink: [...home, file('laterPages'), file('listLibrary')].map((f) => scriptBytes(out, f)),
     });
     for (const line of figures.lines) t.diagnostic(line);
     return figures;

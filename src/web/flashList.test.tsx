@@ -11,9 +11,6 @@ function libraryList({ data }: { data: readonly string[] }) {
   return <Text testID="library-list">{data.join(',')}</Text>;
 }
 
-/** Lets the frames pass after which a list asks for the library. */
-const nextFrames = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-
 const rows = Array.from({ length: 20 }, (_, i) => `row ${i}`);
 
 function list(data: string[]) {
@@ -39,7 +36,7 @@ describe('the list loaded after start', () => {
     expect(screen.getByText('row 0')).toBeTruthy();
     expect(screen.getByText(`row ${FIRST_ROWS - 1}`)).toBeTruthy();
     expect(screen.queryByText(`row ${FIRST_ROWS}`)).toBeNull();
-    await nextFrames();
+    await act(async () => {});
     expect(shown).toBe(true);
 
     await act(async () => arrive({ FlashList: libraryList } as unknown as Library));
@@ -56,13 +53,13 @@ describe('the list loaded after start', () => {
       .mockResolvedValue({ FlashList: libraryList } as unknown as Library);
     setListLibraryLoader(load);
     const first = render(list(rows));
-    await nextFrames();
+    await act(async () => {});
     expect(screen.getByText('row 0')).toBeTruthy();
     expect(screen.queryByTestId('library-list')).toBeNull();
     first.unmount();
 
     render(list(rows));
-    await nextFrames();
+    await act(async () => {});
     expect(load).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('library-list')).toBeTruthy();
   });

@@ -3,7 +3,7 @@
  * module to the app's imports of `@shopify/flash-list`, so that the start-up file carries none of
  * the library. A list that gets its rows before the library is in draws its first rows in a plain
  * scroll view (a phone's first screen of cards), and the library's list takes its place once loaded;
- * the first list drawn starts the load once it is on screen.
+ * the first list to draw rows starts the load, after the home gate shows.
  */
 import type * as FlashListLibrary from '@shopify/flash-list';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
@@ -93,21 +93,14 @@ function LazyFlashList<T>(props: FlashListProps<T>): ReactElement {
   useEffect(() => {
     if (List) return;
     let live = true;
-    // Once the first rows are on screen (the frame after the one that draws them), not before:
-    // the page they are on does not wait for the library.
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() =>
-        loadListLibrary().then(
-          (library) => live && setList(() => library),
-          () => {
-            // Offline before the library was kept: the first rows stay; the next list tries again.
-          },
-        ),
-      );
-    });
+    loadListLibrary().then(
+      (library) => live && setList(() => library),
+      () => {
+        // Offline before the library was kept: the first rows stay; the next list tries again.
+      },
+    );
     return () => {
       live = false;
-      cancelAnimationFrame(frame);
     };
   }, [List]);
   if (List) return <List {...(props as FlashListProps<unknown>)} />;
