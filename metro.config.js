@@ -33,6 +33,11 @@ const FULL_ICON_FAMILY = new Set([
 const FLASH_LIST_DIR = real('node_modules', '@shopify', 'flash-list') + path.sep;
 const FLASH_LIST_RN = real('src', 'web', 'flashListReactNative.ts');
 const WHOLE_RN_WEB = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
+// On web, the app's imports of the list library get the module that loads it after start (the web
+// helpers of src/web/ read the library itself).
+const SRC_DIR = real('src') + path.sep;
+const WEB_HELPERS_DIR = real('src', 'web') + path.sep;
+const LAZY_FLASH_LIST = real('src', 'web', 'flashList.tsx');
 // The UI libraries' colour package gets the app's small helper of the same answers (src/ui/color.ts).
 const COLOR_HELPER = real('src', 'ui', 'color.ts');
 const resolveNext = config.resolver.resolveRequest;
@@ -52,6 +57,14 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.startsWith(FLASH_LIST_DIR)
   ) {
     return { type: 'sourceFile', filePath: FLASH_LIST_RN };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === '@shopify/flash-list' &&
+    context.originModulePath.startsWith(SRC_DIR) &&
+    !context.originModulePath.startsWith(WEB_HELPERS_DIR)
+  ) {
+    return { type: 'sourceFile', filePath: LAZY_FLASH_LIST };
   }
   return (resolveNext ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -3,8 +3,9 @@
  * its posters, then a repeat visit of the same browser (its cache kept) to the same point. Each
  * response is counted as it came over the network, headers and body as sent (brotli where the
  * browser accepts it); a response the browser took from its cache or its service worker costs
- * nothing. The service worker's own downloads (the rest of the app, kept for offline use while the
- * splash shows) are counted apart from the page's. Measured in headless Chromium at 390 x 844
+ * nothing. The service worker's own downloads (the rest of the app, kept for offline use, fetched
+ * once the home list has shown with its posters) are counted apart from the page's, and those asked
+ * for before the posters were drawn are held to the first visit's bound with the page's. Measured in headless Chromium at 390 x 844
  * against the stand-in, the splash's five seconds passed by Playwright's clock.
  *
  * Run alone on an existing export: `npx tsx bench/bytes.ts dist`.
@@ -29,6 +30,8 @@ export interface Fetched {
   worker: boolean;
   /** Asked for ahead of need while the splash shows (a prefetch: the next pages' files). */
   ahead: boolean;
+  /** Asked for before the home list showed with its posters. */
+  beforeHomeList: boolean;
 }
 
 export interface Visit {
@@ -40,6 +43,8 @@ export interface Visit {
   workerBytes: number;
   /** The files asked for ahead of need during the splash, for the pages after the home list. */
   aheadBytes: number;
+  /** Of those, the ones asked for before the home list showed with its posters. */
+  workerBytesBeforeHomeList: number;
 }
 
 export function kindOf(path: string, contentType: string): Kind {
@@ -57,7 +62,7 @@ function kib(bytes: number): string {
 }
 
 /** What `request` cost on the network: 0 when it came from a cache or the service worker. */
-async function sentBytes(request: Request): Promise<Fetched | null> {
+async function sentBytes(request: Request): Promise<Omit<Fetched, 'beforeHomeList'> | null> {
   const response = await request.response();
   if (!response) return null;
   const url = new URL(request.url());
@@ -75,10 +80,11 @@ async function sentBytes(request: Request): Promise<Fetched | null> {
 }
 
 /**
- * Waits until the home list's posters are drawn and no response has started or ended for a
- * second (the push relay's event stream stays open: it is not waited for).
+ * Waits until the home list's posters are drawn, then until no response has started or ended for a
+ * second (the push relay's event stream stays open: it is not waited for); gives the time the
+ * posters were drawn.
  */
-async function homeListWithPosters(page: Page, lastActivity: () => number): Promise<void> {
+async function homeListWithPosters(page: Page, lastActivity: () => number): Promise<number> {
   await page.clock.runFor(SPLASH_MS);
   await homeGate(page).waitFor();
   await page.clock.resume();
@@ -88,34 +94,48 @@ async function homeListWithPosters(page: Page, lastActivity: () => number): Prom
     );
     return posters.length > 0 && posters.every((img) => img.complete && img.naturalWidth > 0);
   });
+  const drawn = Date.now();
   while (Date.now() - lastActivity() < 1000) await page.waitForTimeout(100);
+  return drawn;
 }
 
 async function visit(context: BrowserContext, baseURL: string): Promise<Visit> {
   let last = Date.now();
-  const counted: Promise<Fetched | null>[] = [];
-  const onRequest = () => void (last = Date.now());
+  const asked = new Map<Request, number>();
+  const done: { request: Request; sent: ReturnType<typeof sentBytes> }[] = [];
+  const onRequest = (request: Request) => {
+    last = Date.now();
+    asked.set(request, last);
+  };
   const onDone = (request: Request) => {
     last = Date.now();
-    counted.push(sentBytes(request));
+    done.push({ request, sent: sentBytes(request) });
   };
-  const onFailed = onRequest;
+  const onFailed = () => void (last = Date.now());
   context.on('request', onRequest);
   context.on('requestfinished', onDone);
   context.on('requestfailed', onFailed);
   const page = await context.newPage();
+  let drawn = Infinity;
   try {
     await installPausedClock(page);
     await page.goto(baseURL + '/');
     await page.getByTestId('splash').waitFor();
-    await homeListWithPosters(page, () => last);
+    drawn = await homeListWithPosters(page, () => last);
   } finally {
     context.off('request', onRequest);
     context.off('requestfinished', onDone);
     context.off('requestfailed', onFailed);
     await page.close();
   }
-  const fetched = (await Promise.all(counted)).filter((f): f is Fetched => f !== null);
+  const fetched = (
+    await Promise.all(
+      done.map(async ({ request, sent }) => {
+        const f = await sent;
+        return f && { ...f, beforeHomeList: (asked.get(request) ?? 0) <= drawn };
+      }),
+    )
+  ).filter((f): f is Fetched => f !== null);
   const byKind: Record<Kind, number> = {
     script: 0,
     font: 0,
@@ -128,9 +148,11 @@ async function visit(context: BrowserContext, baseURL: string): Promise<Visit> {
   let bytes = 0;
   let workerBytes = 0;
   let aheadBytes = 0;
+  let workerBytesBeforeHomeList = 0;
   for (const f of fetched) {
     if (f.worker) {
       workerBytes += f.bytes;
+      if (f.beforeHomeList) workerBytesBeforeHomeList += f.bytes;
     } else if (f.ahead) {
       aheadBytes += f.bytes;
     } else {
@@ -138,7 +160,7 @@ async function visit(context: BrowserContext, baseURL: string): Promise<Visit> {
       byKind[f.kind] += f.bytes;
     }
   }
-  return { fetched, bytes, byKind, workerBytes, aheadBytes };
+  return { fetched, bytes, byKind, workerBytes, aheadBytes, workerBytesBeforeHomeList };
 }
 
 /** A first visit, then a repeat visit with the first one's cache. */
@@ -195,6 +217,11 @@ export async function benchBytes(distDir: string, browser: Browser): Promise<boo
         `${kib(first.bytes - first.byKind.poster)}`,
     );
   }
+  const withWorker = first.bytes + first.workerBytesBeforeHomeList;
+  console.log(
+    `first visit to the home list with its posters, the service worker's downloads until then ` +
+      `included (${kib(first.workerBytesBeforeHomeList)}): ${verdict(withWorker, FIRST_VISIT_BOUND)}`,
+  );
   console.log(
     `  and, asked for ahead during the splash at the lowest priority for the next pages: ` +
       `${kib(first.aheadBytes)} (${ahead.length} responses)`,
@@ -202,6 +229,7 @@ export async function benchBytes(distDir: string, browser: Browser): Promise<boo
   console.log(
     `  and the service worker's downloads for offline use on the same visit: ` +
       `${kib(first.workerBytes)} (${first.fetched.length - page.length - ahead.length} responses), ` +
+      `${kib(first.workerBytes - first.workerBytesBeforeHomeList)} of them after the home list showed; ` +
       `in all ${kib(first.bytes + first.aheadBytes + first.workerBytes)}`,
   );
   const repeatBytes = repeat.bytes + repeat.aheadBytes + repeat.workerBytes;
@@ -209,7 +237,11 @@ export async function benchBytes(distDir: string, browser: Browser): Promise<boo
     `repeat visit: ${verdict(repeatBytes, REPEAT_VISIT_BOUND)} in ${repeat.fetched.length} ` +
       `responses; ${byKindText(repeat)}`,
   );
-  return first.bytes <= FIRST_VISIT_BOUND && repeatBytes <= REPEAT_VISIT_BOUND;
+  return (
+    first.bytes <= FIRST_VISIT_BOUND &&
+    withWorker <= FIRST_VISIT_BOUND &&
+    repeatBytes <= REPEAT_VISIT_BOUND
+  );
 }
 
 if (require.main === module) {

@@ -45,7 +45,7 @@ test('after one visit the app opens offline, with the kept tickets and the QR pa
 }) => {
   await openApp(page);
   await passSplash(page);
-  // The worker installs during the splash's seconds.
+  // The worker installs once the home list has shown with its posters.
   await workerInControl(page);
   await signInViaUi(page, DEMO_USERS.awa);
   await tab(page, 'Mes tickets').click();
@@ -129,6 +129,8 @@ test('a new build is taken at the next start, or at once with RECHARGER in the p
   try {
     const first = await context.newPage();
     await openApp(first, own.baseURL);
+    // The first install waits for the home list.
+    await passSplash(first);
     await workerInControl(first);
     await expect(buildOf(first)).toHaveAttribute('content', '1');
 

@@ -1,6 +1,9 @@
 // The bounds of the figures that do not depend on the machine (bytes of a built file, elements a
 // list draws), and the one judgement of each. The build tests and the journeys fail a change that
 // breaks them; `npm run bench` prints the same judgement beside its timings.
+const fs = require('node:fs');
+const path = require('node:path');
+const zlib = require('node:zlib');
 
 /** The icon fonts of the build together, in bytes. */
 const ICON_FONT_BOUND = 20 * 1024;
@@ -16,6 +19,16 @@ const REPEAT_VISIT_BOUND = 10 * 1024;
  * first visit's bound is left to the posters of the list (six at about 15 KB) and the list itself.
  */
 const FIRST_VISIT_BUILD_BOUND = 350 * 1024;
+/**
+ * The scripts a fresh page fetches before the home gate shows, gzip -9, against the start-up script of
+ * Expo's blank template built the same way (referenceBuild.mjs).
+ */
+const HOME_RATIO_BOUND = 3.0;
+/** The same before a page opened by its address shows (an event, the search, sign-in, the tickets). */
+const DEEP_LINK_RATIO_BOUND = 3.5;
+/** The pages opened by their address that the deep-link ratio is measured on. */
+const DEEP_LINKS = ['/evenement/<code>', '/recherche', '/connexion', '/mes-tickets'];
+
 /** DOM elements of a list with 5,000 rows against the same list with 50. */
 const DOM_RATIO_BOUND = 1.05;
 
@@ -40,7 +53,69 @@ function domRatio(small, large) {
   return { ratio, ok: ratio <= DOM_RATIO_BOUND };
 }
 
+/**
+ * A script of a web export: `{ path, gzip, sent }`, its bytes at gzip -9 and as sent (its brotli
+ * copy when the export has one, else the file as it is).
+ * @param {string} dist the export's folder
+ * @param {string} file the script's path inside it
+ */
+function scriptBytes(dist, file) {
+  const full = path.join(dist, file);
+  const bytes = fs.readFileSync(full);
+  const sent = fs.existsSync(`${full}.br`) ? fs.statSync(`${full}.br`).size : bytes.length;
+  return { path: file, gzip: zlib.gzipSync(bytes, { level: 9 }).length, sent };
+}
+
+/** @typedef {{ path: string, gzip: number, sent: number }} Script */
+
+function total(scripts) {
+  return {
+    gzip: scripts.reduce((sum, s) => sum + s.gzip, 0),
+    sent: scripts.reduce((sum, s) => sum + s.sent, 0),
+  };
+}
+
+/**
+ * The start-up budget: the scripts fetched before the home gate (`home`) and before a deep-linked
+ * page (`deepLink`) against the reference's start-up scripts, each ratio on gzip -9 bytes; the
+ * report's lines, the same for the build test and the bench.
+ * @param {{ reference: Script[], home: Script[], deepLink: Script[] }} scripts
+ */
+function startupBudget({ reference, home, deepLink }) {
+  const ref = total(reference);
+  const judge = (scripts, bound) => {
+    const sum = total(scripts);
+    const ratio = sum.gzip / ref.gzip;
+    return { ...sum, ratio, bound, ok: ratio <= bound };
+  };
+  const figures = {
+    reference: ref,
+    home: judge(home, HOME_RATIO_BOUND),
+    deepLink: judge(deepLink, DEEP_LINK_RATIO_BOUND),
+  };
+  const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+  const line = (name, f) =>
+    `${name}: ${f.gzip} bytes gzip -9, ${f.sent} bytes as sent (${kib(f.sent)} brotli), ` +
+    `ratio ${f.ratio.toFixed(2)} (bound ≤ ${f.bound.toFixed(1)})` +
+    (f.ok ? '' : '  OVER BOUND');
+  const lines = [
+    ...home.map(
+      (s) => `  start-up script ${path.basename(s.path)}: ${s.gzip} gzip -9, ${s.sent} sent`,
+    ),
+    ...deepLink
+      .filter((s) => !home.some((h) => h.path === s.path))
+      .map((s) => `  deep-link script ${path.basename(s.path)}: ${s.gzip} gzip -9, ${s.sent} sent`),
+    `reference (blank template): ${ref.gzip} bytes gzip -9, ${ref.sent} bytes as sent (${kib(ref.sent)} brotli)`,
+    line('before the home gate', figures.home),
+    line(`before a deep-linked page (${DEEP_LINKS.join(', ')})`, figures.deepLink),
+  ];
+  return { ...figures, ok: figures.home.ok && figures.deepLink.ok, lines };
+}
+
 module.exports = {
+  DEEP_LINK_RATIO_BOUND,
+  DEEP_LINKS,
+  HOME_RATIO_BOUND,
   DOM_RATIO_BOUND,
   FIRST_VISIT_BOUND,
   FIRST_VISIT_BUILD_BOUND,
@@ -49,4 +124,6 @@ module.exports = {
   REPEAT_VISIT_BOUND,
   domRatio,
   iconFontBudget,
+  scriptBytes,
+  startupBudget,
 };

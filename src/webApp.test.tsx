@@ -41,14 +41,28 @@ function fakeBrowser({
   const documentEvents = new EventTarget();
   const windowEvents = new EventTarget();
   const doc = Object.assign(documentEvents, { readyState, visibilityState: 'visible' });
+  let drawFirstScreen = () => {};
+  const firstScreen = new Promise<void>((resolve) => (drawFirstScreen = resolve));
+  const timers: (() => void)[] = [];
   const host = {
     serviceWorker: container as unknown as ServiceWorkerContainer,
     document: doc as unknown as WebAppHost['document'],
     window: windowEvents as unknown as WebAppHost['window'],
     reload: jest.fn(),
     development,
+    firstScreen: () => firstScreen,
+    setTimeout: (run: () => void) => timers.push(run),
   };
-  return { host, registration, container, windowEvents, documentEvents };
+  return {
+    host,
+    registration,
+    container,
+    windowEvents,
+    documentEvents,
+    drawFirstScreen,
+    /** Runs the timers set so far, as if their time had passed. */
+    passTime: () => timers.splice(0).forEach((run) => run()),
+  };
 }
 
 const settle = () => act(async () => {});
@@ -71,7 +85,30 @@ const newVersionShown = () => screen.queryByText('Nouvelle version disponible') 
 describe('the installed web app', () => {
   beforeEach(() => clearSnacks());
 
-  it('registers the worker once the page has loaded, and none in a development build', async () => {
+  it('a first visit registers the worker once its first screen is drawn, or a while after load', async () => {
+    const first = fakeBrowser({ controlled: false, readyState: 'loading' });
+    startWebApp(first.host);
+    first.windowEvents.dispatchEvent(new Event('load'));
+    await settle();
+    expect(first.container.register).not.toHaveBeenCalled();
+    first.drawFirstScreen();
+    await settle();
+    expect(first.container.register).toHaveBeenCalledTimes(1);
+    first.passTime();
+    await settle();
+    expect(first.container.register).toHaveBeenCalledTimes(1);
+
+    // A page opened by its address that draws no list.
+    const noList = fakeBrowser({ controlled: false });
+    startWebApp(noList.host);
+    await settle();
+    expect(noList.container.register).not.toHaveBeenCalled();
+    noList.passTime();
+    await settle();
+    expect(noList.container.register).toHaveBeenCalledWith('/sw.js', { scope: '/' });
+  });
+
+  it('a page a worker serves registers it once loaded, and none in a development build', async () => {
     const loading = fakeBrowser({ readyState: 'loading' });
     startWebApp(loading.host);
     await settle();
@@ -94,10 +131,11 @@ describe('the installed web app', () => {
     ['the first install is not (no worker in control yet)', false, 'found'],
   ] as const)('%s', async (_case, controlled, when) => {
     renderHost();
-    const { host, registration } = fakeBrowser({ controlled });
+    const { host, registration, drawFirstScreen } = fakeBrowser({ controlled });
     const worker = new FakeWorker(when === 'waiting' ? 'installed' : 'installing');
     if (when === 'waiting') registration.waiting = worker;
     startWebApp(host);
+    drawFirstScreen();
     await settle();
     if (when === 'found') {
       registration.installing = worker;

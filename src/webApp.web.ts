@@ -10,11 +10,14 @@
  */
 import { isDevelopmentBuild } from './platform/log';
 import { showSnackOnce } from './ui/snackbar';
+import { whenFirstRowsShown } from './web/flashList';
 
 export const WORKER_URL = '/sw.js';
 export const NEW_VERSION_TEXT = 'Nouvelle version disponible';
 export const RELOAD_LABEL = 'RECHARGER';
 const NEW_VERSION_MS = 10_000;
+/** A first visit that draws no list (a page opened by its address) installs the worker this long after load. */
+export const FIRST_SCREEN_WAIT_MS = 15_000;
 
 /** What this module uses of the browser, given by the tests. */
 export interface WebAppHost {
@@ -23,6 +26,29 @@ export interface WebAppHost {
   window: Pick<Window, 'addEventListener'>;
   reload(): void;
   development: boolean;
+  /** Resolves once the first screen is drawn: the first rows of a list and their pictures. */
+  firstScreen(): Promise<void>;
+  setTimeout(run: () => void, ms: number): unknown;
+}
+
+/** How often the first screen's pictures are looked at. */
+const PICTURES_CHECK_MS = 200;
+
+/**
+ * Resolves once the page's pictures are in: two looks in a row find none still loading (a card
+ * adds its picture once laid out, a moment after its row is drawn).
+ */
+function picturesIn(): Promise<void> {
+  return new Promise((done) => {
+    let quiet = 0;
+    const look = () => {
+      const loading = Array.from(document.images).some((image) => !image.complete);
+      quiet = loading ? 0 : quiet + 1;
+      if (quiet >= 2) done();
+      else window.setTimeout(look, PICTURES_CHECK_MS);
+    };
+    look();
+  });
 }
 
 function browserHost(): WebAppHost | null {
@@ -33,6 +59,8 @@ function browserHost(): WebAppHost | null {
     window,
     reload: () => window.location.reload(),
     development: isDevelopmentBuild(),
+    firstScreen: () => whenFirstRowsShown().then(picturesIn),
+    setTimeout: (run, ms) => window.setTimeout(run, ms),
   };
 }
 
@@ -94,8 +122,11 @@ async function register(host: WebAppHost): Promise<void> {
 }
 
 /**
- * Starts the installed app's worker once the page has loaded, so that its downloads do not
- * compete with the start of the app (they fill the splash's seconds instead).
+ * Starts the installed app's worker. A page that a worker already serves registers it once loaded
+ * (only a new build downloads anything). On a first visit the worker's install downloads the rest
+ * of the app (the later pages and their faces), so it waits until the first screen is drawn, the
+ * home list with its posters, so as not to compete with it; a visit that draws no list installs
+ * it a while after load.
  */
 export function startWebApp(host: WebAppHost | null = browserHost()): void {
   if (host === null) return;
@@ -103,6 +134,18 @@ export function startWebApp(host: WebAppHost | null = browserHost()): void {
     removeWorkers(host).catch(() => {});
     return;
   }
-  if (host.document.readyState === 'complete') void register(host);
-  else host.window.addEventListener('load', () => void register(host), { once: true });
+  const firstVisit = host.serviceWorker.controller === null;
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    void register(host);
+  };
+  const loaded = () => {
+    if (!firstVisit) return start();
+    host.firstScreen().then(start, start);
+    host.setTimeout(start, FIRST_SCREEN_WAIT_MS);
+  };
+  if (host.document.readyState === 'complete') loaded();
+  else host.window.addEventListener('load', loaded, { once: true });
 }

@@ -22,6 +22,8 @@ const FONT_FILE = /\.(ttf|otf|woff2?)$/i;
 let out;
 /** Every source file of the bundles, as their source maps name them, and their code. */
 let sources = [];
+/** The same, by the bundle's file name. */
+const sourcesOf = new Map();
 let code = '';
 /** Every font file of the export. */
 let fonts = [];
@@ -47,6 +49,7 @@ before(
       code += fs.readFileSync(path.join(bundles, file), 'utf8') + '\n';
       const map = JSON.parse(fs.readFileSync(path.join(bundles, `${file}.map`), 'utf8'));
       sources.push(...map.sources);
+      sourcesOf.set(file, map.sources);
     }
     fonts = files(out)
       .filter((file) => FONT_FILE.test(file))
@@ -91,6 +94,27 @@ test('on web the list library gets the React Native components it uses, not the 
     holds(/\/src\/web\/flashListReactNative\.ts$/).length,
     1,
     'src/web/flashListReactNative.ts in the build',
+  );
+});
+
+test('on web the list library is in a file of its own, which the start-up file does not hold', () => {
+  const page = fs.readFileSync(path.join(out, 'index.html'), 'utf8');
+  const started = [...page.matchAll(/<script[^>]*\ssrc="\/_expo\/static\/js\/web\/([^"]+)"/g)].map(
+    ([, file]) => file,
+  );
+  assert.ok(started.length > 0, 'the page loads no script');
+  const library = /\/@shopify\/flash-list\//;
+  const holders = [...sourcesOf].filter(([, list]) => list.some((source) => library.test(source)));
+  assert.equal(
+    holders.length,
+    1,
+    `files with the list library: ${holders.map(([f]) => f).join(', ')}`,
+  );
+  const [[file]] = holders;
+  assert.ok(!started.includes(file), `${file} is loaded at start`);
+  // The app's lists get it through the module that loads it.
+  assert.ok(
+    started.some((f) => sourcesOf.get(f).some((s) => /\/src\/web\/flashList\.tsx$/.test(s))),
   );
 });
 

@@ -1,7 +1,10 @@
 // The bytes the web build sends, figures that do not depend on the machine: the export carries a
 // brotli copy of each file worth it (and of no other), each copy the file itself once decoded, and
 // the export's own part of a first visit (its page, the scripts the page loads, the faces the start
-// waits for, the pictures of the splash and the home page), as sent, stays within its bound.
+// waits for, the pictures of the splash and the home page), as sent, stays within its bound; the
+// scripts fetched before the home gate and before a deep-linked page, against Expo's blank template
+// built with our versions and our export (referenceBuild.mjs, made once per lock file), stay within
+// their ratios.
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -13,9 +16,10 @@ import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
 import { compress, worthIt } from '../precompress.mjs';
+import { PINNED, referenceExport, referenceManifest } from '../referenceBuild.mjs';
 
 const require = createRequire(import.meta.url);
-const { FIRST_VISIT_BUILD_BOUND } = require('../budgets.cjs');
+const { FIRST_VISIT_BUILD_BOUND, scriptBytes, startupBudget } = require('../budgets.cjs');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -113,4 +117,83 @@ test('the export’s own part of a first visit, as sent, is within its bound', (
   for (const file of files) t.diagnostic(`${file}: ${sent(file)} bytes`);
   t.diagnostic(`first visit, the export's part: ${bytes} bytes`);
   assert.ok(bytes <= FIRST_VISIT_BUILD_BOUND, `${bytes} bytes, bound ${FIRST_VISIT_BUILD_BOUND}`);
+});
+
+/** The scripts the page of an export loads, by their paths inside it. */
+function pageScripts(dist) {
+  const page = fs.readFileSync(path.join(dist, 'index.html'), 'utf8');
+  return [...page.matchAll(/<script[^>]*\ssrc="\/([^"]+)"/g)].map(([, src]) => src);
+}
+
+/** The start-up budget of the export, against the reference (built once per lock file). */
+let budget;
+async function startupFigures(t) {
+  budget ??= (async () => {
+    const reference = await referenceExport({ log: (line) => t.diagnostic(line) });
+    t.diagnostic(
+      `reference ${reference.template}${reference.cached ? ' (cached)' : ''}: installed in ` +
+        `${reference.installSeconds.toFixed(0)} s, exported in ${reference.exportSeconds.toFixed(0)} s`,
+    );
+    const home = pageScripts(out);
+    // Every page but the event list is in the later pages' file, fetched right after the splash
+    // when the address names one of them; meanwhile the home list under the page draws its rows,
+    // which fetches the list library's file.
+    const file = (name) => {
+      const found = exported.filter((f) =>
+        new RegExp(`^_expo/static/js/web/${name}-[0-9a-f]+\\.js$`).test(f),
+      );
+      assert.equal(found.length, 1, `${name}: ${found.join(', ') || 'none'}`);
+      return found[0];
+    };
+    const figures = startupBudget({
+      reference: pageScripts(reference.dist).map((f) => scriptBytes(reference.dist, f)),
+      home: home.map((f) => scriptBytes(out, f)),
+      deepLink: [...home, file('laterPages'), file('listLibrary')].map((f) => scriptBytes(out, f)),
+    });
+    for (const line of figures.lines) t.diagnostic(line);
+    return figures;
+  })();
+  return budget;
+}
+
+test(
+  'the scripts before the home gate are within their ratio to the blank template',
+  { timeout: 900_000 },
+  async (t) => {
+    const figures = await startupFigures(t);
+    assert.ok(figures.home.ok, figures.lines.at(-2));
+  },
+);
+
+test(
+  'the scripts before a deep-linked page are within their ratio to the blank template',
+  { timeout: 900_000 },
+  async (t) => {
+    const figures = await startupFigures(t);
+    assert.ok(figures.deepLink.ok, figures.lines.at(-1));
+  },
+);
+
+test('the reference takes our lock file’s versions and the template’s other packages', () => {
+  const lock = {
+    packages: Object.fromEntries(
+      [...PINNED, 'expo-status-bar'].map((name, i) => [
+        `node_modules/${name}`,
+        { version: `1.0.${i}` },
+      ]),
+    ),
+  };
+  const template = {
+    name: 'blank',
+    dependencies: { expo: '~57.0.1', 'expo-status-bar': '~57.0.0', 'left-as-is': '2.0.0' },
+    devDependencies: { typescript: '~6.0.3' },
+  };
+  const manifest = referenceManifest(template, lock);
+  assert.equal(manifest.devDependencies, undefined);
+  assert.deepEqual(manifest.dependencies, {
+    ...Object.fromEntries(PINNED.map((name, i) => [name, `1.0.${i}`])),
+    'expo-status-bar': `1.0.${PINNED.length}`,
+    'left-as-is': '2.0.0',
+  });
+  assert.throws(() => referenceManifest(template, { packages: {} }), /expo is not in package-lock/);
 });

@@ -1,0 +1,66 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import type * as ListLibrary from './listLibrary';
+import { FIRST_ROWS, FlashList, setListLibraryLoader, whenFirstRowsShown } from './flashList';
+
+type Library = typeof ListLibrary;
+
+/** The library's list stood in by one that names itself and draws every row. */
+function libraryList({ data }: { data: readonly string[] }) {
+  return <Text testID="library-list">{data.join(',')}</Text>;
+}
+
+const rows = Array.from({ length: 20 }, (_, i) => `row ${i}`);
+
+function list(data: string[]) {
+  return (
+    <FlashList
+      data={data}
+      keyExtractor={(row) => row}
+      renderItem={({ item }) => <Text>{item}</Text>}
+      ListHeaderComponent={<Text>header</Text>}
+    />
+  );
+}
+
+describe('the list loaded after start', () => {
+  it('draws its first rows at once, then the library’s list once it is in', async () => {
+    let arrive: (library: Library) => void = () => {};
+    setListLibraryLoader(() => new Promise((resolve) => (arrive = resolve)));
+    let shown = false;
+    void whenFirstRowsShown().then(() => (shown = true));
+
+    render(list(rows));
+    expect(screen.getByText('header')).toBeTruthy();
+    expect(screen.getByText('row 0')).toBeTruthy();
+    expect(screen.getByText(`row ${FIRST_ROWS - 1}`)).toBeTruthy();
+    expect(screen.queryByText(`row ${FIRST_ROWS}`)).toBeNull();
+    await act(async () => {});
+    expect(shown).toBe(true);
+
+    await act(async () => arrive({ FlashList: libraryList } as unknown as Library));
+    expect(screen.getByTestId('library-list')).toHaveTextContent(rows.join(','));
+    // A list drawn later gets the library's at once.
+    render(list(['other']));
+    expect(screen.getByTestId('library-list')).toHaveTextContent('other');
+  });
+
+  it('keeps its first rows when the fetch fails, and the next list tries again', async () => {
+    const load = jest
+      .fn<Promise<Library>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ FlashList: libraryList } as unknown as Library);
+    setListLibraryLoader(load);
+    const first = render(list(rows));
+    await act(async () => {});
+    expect(screen.getByText('row 0')).toBeTruthy();
+    expect(screen.queryByTestId('library-list')).toBeNull();
+    first.unmount();
+
+    render(list(rows));
+    await act(async () => {});
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('library-list')).toBeTruthy();
+  });
+});

@@ -1,0 +1,110 @@
+/**
+ * The list library for the web build, in a file of the build of its own: metro.config.js hands this
+ * module to the app's imports of `@shopify/flash-list`, so that the start-up file carries none of
+ * the library. A list that gets its rows before the library is in draws its first rows in a plain
+ * scroll view (a phone's first screen of cards), and the library's list takes its place once loaded;
+ * the first list to draw rows starts the load, after the home gate shows.
+ */
+import type * as FlashListLibrary from '@shopify/flash-list';
+import type { ComponentType, ReactElement, ReactNode } from 'react';
+import { Fragment, isValidElement, useEffect, useState } from 'react';
+import { ScrollView, View } from 'react-native';
+
+import type * as ListLibrary from './listLibrary';
+
+type Library = typeof ListLibrary;
+type FlashListProps<T> = FlashListLibrary.FlashListProps<T>;
+type ListComponent = (typeof FlashListLibrary)['FlashList'];
+
+/** The rows a list draws before the library is in: more than a phone's first screen shows. */
+export const FIRST_ROWS = 8;
+
+let loaded: ListComponent | null = null;
+let loading: Promise<ListComponent> | null = null;
+
+let rowsShown: () => void = () => {};
+const firstRows = new Promise<void>((resolve) => (rowsShown = resolve));
+
+/** Resolves once a list of the page has drawn rows (on a first visit to the home gate, its cards). */
+export function whenFirstRowsShown(): Promise<void> {
+  return firstRows;
+}
+
+/** How the library is fetched; the unit tests give one of their own (Jest has no dynamic import). */
+let fetchLibrary: () => Promise<Library> = () => import('./listLibrary');
+
+export function setListLibraryLoader(load: () => Promise<Library>): void {
+  fetchLibrary = load;
+  loaded = null;
+  loading = null;
+}
+
+/** The library's list, fetched once; a failed fetch is tried again by the next list that draws. */
+export function loadListLibrary(): Promise<ListComponent> {
+  loading ??= fetchLibrary().then(
+    (library) => (loaded = library.FlashList),
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+function element(part: ComponentType | ReactElement | null | undefined): ReactNode {
+  if (part == null) return null;
+  if (isValidElement(part)) return part;
+  const Part = part;
+  return <Part />;
+}
+
+/** The first rows, drawn as the library's list draws them (header, rows, separators). */
+function FirstRows<T>(props: FlashListProps<T>): ReactElement {
+  const { data, renderItem, keyExtractor, extraData, ItemSeparatorComponent } = props;
+  const rows = (data ?? []).slice(0, FIRST_ROWS);
+  const Separator = ItemSeparatorComponent;
+  return (
+    <ScrollView
+      style={props.style}
+      contentContainerStyle={props.contentContainerStyle}
+      refreshControl={props.refreshControl}
+      keyboardShouldPersistTaps={props.keyboardShouldPersistTaps}
+      testID={props.testID}
+    >
+      {element(props.ListHeaderComponent)}
+      {rows.map((item, index) => (
+        <Fragment key={keyExtractor ? keyExtractor(item, index) : String(index)}>
+          {index > 0 && Separator ? (
+            <Separator leadingItem={rows[index - 1]} trailingItem={item} />
+          ) : null}
+          <View>{renderItem?.({ item, index, target: 'Cell', extraData })}</View>
+        </Fragment>
+      ))}
+    </ScrollView>
+  );
+}
+
+function LazyFlashList<T>(props: FlashListProps<T>): ReactElement {
+  const [List, setList] = useState<ListComponent | null>(() => loaded);
+  const drawsRows = (props.data?.length ?? 0) > 0;
+  useEffect(() => {
+    if (drawsRows) rowsShown();
+  }, [drawsRows]);
+  useEffect(() => {
+    if (List) return;
+    let live = true;
+    loadListLibrary().then(
+      (library) => live && setList(() => library),
+      () => {
+        // Offline before the library was kept: the first rows stay; the next list tries again.
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [List]);
+  if (List) return <List {...(props as FlashListProps<unknown>)} />;
+  return <FirstRows {...props} />;
+}
+
+export const FlashList = LazyFlashList as unknown as ListComponent;
