@@ -168,6 +168,22 @@ describe('event lists', () => {
     const [found] = await EvenementController.rechercher_Evenement('concert', '');
     expect(found.nom).toBe('Concert');
   });
+
+  it('a search answered with the listing’s very text gives the listing’s records; another text is read', async () => {
+    const other = { ...event, code: 'E2', nom: 'Autre' };
+    const list = { success: true, liste_evenements: [event, other] };
+    server = installFakeFetch({ '?zone-recherche': { body: list }, '?': { body: list } });
+    const listed = await EvenementController.Lister_Evenement();
+    expect(EvenementController.lastListedEvents()).toBe(listed);
+    expect(await EvenementController.rechercher_Evenement('', '')).toBe(listed);
+
+    server.route('?zone-recherche', { body: { success: true, liste_evenements: [other] } });
+    const found = await EvenementController.rechercher_Evenement('autre', '');
+    expect(found.map((e) => e.code)).toEqual(['E2']);
+    expect(found[0]).not.toBe(listed[1]);
+    // The home page's list stays the listing's, whatever was searched since.
+    expect(EvenementController.lastListedEvents()).toBe(listed);
+  });
 });
 
 describe('Lister_tarif', () => {

@@ -73,9 +73,32 @@ function listReply(): Promise<HttpReply> {
   return queryRequest([]);
 }
 
+/**
+ * The last event list read, with the text it was read from: a reply of the same text (the
+ * search's first, with nothing typed and no category ticked) gives these very records instead
+ * of being read again.
+ */
+let lastListed: { text: string; events: Evenement[] } | null = null;
+
+function eventsOfText(text: string): Evenement[] {
+  if (lastListed !== null && lastListed.text === text) return lastListed.events;
+  const events = listedEventsFromJson(text);
+  lastListed = { text, events };
+  return events;
+}
+
+/** The events of the last listing (the home page's list), or null before any was read. */
+let lastListing: Evenement[] | null = null;
+
+export function lastListedEvents(): readonly Evenement[] | null {
+  return lastListing;
+}
+
 export async function Lister_Evenement(): Promise<Evenement[]> {
   const { text } = await listReply();
-  return listedEventsFromJson(text);
+  const events = eventsOfText(text);
+  lastListing = events;
+  return events;
 }
 
 export async function rechercher_Evenement(zone: string, filtre: string): Promise<Evenement[]> {
@@ -84,7 +107,7 @@ export async function rechercher_Evenement(zone: string, filtre: string): Promis
     ['&filtre=', filtre],
   ]);
   if (status !== 200) return [];
-  return listedEventsFromJson(text);
+  return eventsOfText(text);
 }
 
 export async function Lister_tarif(code: string): Promise<TarifResult> {

@@ -2,6 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { PaperProvider } from 'react-native-paper';
 
 import { Categories } from '../../models/categories';
+import * as EvenementController from '../../services/evenement_controleur';
 import type { CannedReply } from '../../testing/fakeFetch';
 import {
   EVENT_ROUTES,
@@ -215,5 +216,20 @@ describe('PageRechercherEvenement', () => {
         ['processus', 'ajouter_vues'],
       ]);
     }
+  });
+
+  // Last: the listing read here stays the home page's list for the rest of the file.
+  it('shows the home page’s list at once, then the reply to its first search', async () => {
+    server().route('?', listReply([eventJson('home-a'), eventJson('home-b')]));
+    await EvenementController.Lister_Evenement();
+    const held = heldReply();
+    server().route('?zone-recherche', held.reply);
+    renderSearch();
+    await settle();
+    expect(shownCards()).toEqual(['home-a', 'home-b']);
+    expect(screen.queryByText('Aucun évènement trouvé')).toBeNull();
+    held.release(listReply([eventJson('home-b')]));
+    await settle();
+    expect(shownCards()).toEqual(['home-b']);
   });
 });

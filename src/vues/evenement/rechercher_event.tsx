@@ -41,7 +41,11 @@ export function PageRechercherEvenement({
   const alive = useAlive();
   const search = useLoader({ loading: false });
   const [zone, setZone] = useState('');
-  const [results, setResults] = useState<Evenement[]>([]);
+  // Until the first reply, the home page's list: with nothing typed and no category ticked, the
+  // search finds the very same events, in the same order.
+  const [results, setResults] = useState<readonly Evenement[]>(
+    () => EvenementController.lastListedEvents() ?? [],
+  );
   const [categories, setCategories] = useState<Categories[]>([]);
   const [filterOpen, setFilterOpen] = useState(false);
   // The filter changes only when the filter sheet closes; typing uses the last one built.
