@@ -28,6 +28,8 @@ export interface ListStateProps {
   unreachableText?: string;
   /** Colour of the progress indicator (and of the pull-to-refresh spinner). */
   indicatorColor?: string;
+  /** The progress indicator stands still (drawn, not turning): its list is out of view. */
+  indicatorStill?: boolean;
   /** Colour of the state's text. */
   textColor?: string;
   /** Colour of the refresh icon (and of its label). */
@@ -66,6 +68,7 @@ export function ListState({
   emptyText = EMPTY_TEXT,
   unreachableText = UNREACHABLE_TEXT,
   indicatorColor = RED,
+  indicatorStill = false,
   textColor,
   iconColor,
   iconPosition = 'above',
@@ -85,7 +88,11 @@ export function ListState({
         accessibilityRole="progressbar"
         testID={testID ? `${testID}-loading` : undefined}
       >
-        <ActivityIndicator color={indicatorColor} />
+        <ActivityIndicator
+          color={indicatorColor}
+          animating={!indicatorStill}
+          hidesWhenStopped={false}
+        />
       </View>
     );
   }

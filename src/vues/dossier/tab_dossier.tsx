@@ -5,7 +5,7 @@
  * when a push arrives in the foreground (a transfer received). A row opens that event's tickets.
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useIsFocused, useNavigation } from '@react-navigation/native';
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -63,6 +63,10 @@ export function DossierTab({ kind }: { kind: DossierKind }) {
     [load_event],
   );
 
+  // The folder draws both tabs: the one out of view keeps its indicator still rather than
+  // drawing it anew every frame.
+  const inView = useIsFocused();
+
   const openSheet = (entry: JsonValue) =>
     navigation.navigate('Mes_Tickets', {
       codeEvenement: textOf(entry, 'event_code'),
@@ -78,6 +82,7 @@ export function DossierTab({ kind }: { kind: DossierKind }) {
         onRefresh={() => void load_event()}
         emptyText={EMPTY_FOLDER_TEXT}
         indicatorColor={couleur_p3}
+        indicatorStill={!inView}
         iconColor={events.status === 'unreachable' ? couleur_p4 : couleur_p3}
         textColor={couleur_p3}
         iconOnly={events.status !== 'unreachable'}
