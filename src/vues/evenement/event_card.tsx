@@ -15,7 +15,7 @@ import { formatJsonDate } from '../../models/evenement';
 import * as EvenementController from '../../services/evenement_controleur';
 import { HEART_GREY } from '../../ui/colors';
 import { RED } from '../../ui/theme';
-import { whenIdle } from '../../ui/whenIdle';
+import { whenSettled } from '../../ui/whenIdle';
 import {
   couleur_p2,
   couleur_p3,
@@ -45,6 +45,11 @@ export const PICTURE_PLACEHOLDER_COLOR = '#E4E6EE';
  */
 export const LikedUserContext = createContext('');
 
+/**
+ * A card is drawn again only when its event or its liked value changes: its handlers are taken as
+ * they were when it was last drawn, so they must depend on nothing but the event (a list draws
+ * every card anew, with new handlers, whenever any liked answer comes).
+ */
 export interface EventCardProps {
   event: Evenement;
   /** Runs when the card itself (not its heart) is tapped. */
@@ -65,10 +70,11 @@ function EventCardView({ event, onOpen, onLikedRefresh, liked }: EventCardProps)
     refresh.current = onLikedRefresh;
   });
   // Once per event shown (recycled cells too) and per signed-in user; never on redraws. The
-  // request leaves once the cards are drawn, so that a tab's first draw or a fling waits for none.
+  // request leaves once the list has stood still with the card on it, so that a tab's first draw
+  // waits for none and a fling asks nothing for the cards it passes over.
   useEffect(() => {
     const ask = refresh.current;
-    if (ask) whenIdle(() => ask());
+    return ask ? whenSettled(() => ask()) : undefined;
   }, [event, likedUser]);
 
   const [failedImage, setFailedImage] = useState<string | null>(null);
@@ -146,7 +152,10 @@ function EventCardView({ event, onOpen, onLikedRefresh, liked }: EventCardProps)
   );
 }
 
-export const EventCard = memo(EventCardView);
+export const EventCard = memo(
+  EventCardView,
+  (before, after) => before.event === after.event && before.liked === after.liked,
+);
 
 const styles = StyleSheet.create({
   card: { marginHorizontal: 12, marginVertical: 8, backgroundColor: white, borderRadius: 12 },
