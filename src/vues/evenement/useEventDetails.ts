@@ -11,6 +11,7 @@ import type { ListeTypesTicket, OccurenceEvent } from '../../models/ticket';
 import * as EvenementController from '../../services/evenement_controleur';
 import { useLoader } from '../../state/useLoader';
 import { newAnimationController, releaseAnimationController } from '../../ui/animationController';
+import { whenIdle } from '../../ui/whenIdle';
 import { isSignedIn, useUtilisateur } from '../../variables';
 
 /** Fast out, slow in. */
@@ -121,10 +122,11 @@ export function useEventDetails(event: Evenement) {
       open: occurrenceSheetOpen,
       show: () => setOccurrenceSheetOpen(true),
       hide: () => setOccurrenceSheetOpen(false),
-      // Its closing loads the tariffs again.
+      // Its closing loads the tariffs again, once the frame is drawn: a ticket type's tap closes
+      // it, and that frame draws the purchase sheet rising rather than the page's loading state.
       closed: () => {
         setOccurrenceSheetOpen(false);
-        getevenTarifs();
+        whenIdle(getevenTarifs);
       },
       dismissed: () => {
         const waiting = pendingPurchase.current;
