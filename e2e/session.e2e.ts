@@ -35,11 +35,12 @@ test('a session survives a reload, travels only in its header, and its end signs
     if (new URL(r.url()).pathname.startsWith('/webservices/')) serviceRequests.push(r);
   });
 
-  // The cards ask their liked state once the page is idle (at the latest a second on): each page's
+  // The cards ask their liked state once the list has stood still and the page is idle (at the
+  // latest 1.3 s on): each page's
   // questions are answered before the journey moves on, so that none of them reaches past a new
   // start or the end of the session.
   async function likedStatesAnswered() {
-    await page.clock.runFor(1000);
+    await page.clock.runFor(1500);
     await expect
       .poll(() => serviceRequests.filter((r) => operationOf(r) === 'trouver_liked_event').length)
       .toBeGreaterThan(0);
