@@ -10,6 +10,11 @@ module.exports = function (api) {
           // Namespace imports read member by member become named imports, so the unread
           // members can leave the bundle.
           './scripts/babel/namespaceMembers.cjs',
+          // On phones, React Native's components and APIs read from their own files, not its
+          // index of getters that holds them all.
+          './scripts/babel/reactNativeMembers.cjs',
+          // On phones, the drawing and list libraries read from the files of what is used.
+          './scripts/babel/libraryFiles.cjs',
         ],
       },
     },

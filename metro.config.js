@@ -4,10 +4,13 @@
 // sources alone, so a build could carry the settings of an earlier build made with other values.
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { publicSettingsDigest } = require('./scripts/buildSettings.cjs');
+const { babelPluginsDigest, publicSettingsDigest } = require('./scripts/buildSettings.cjs');
 
 const config = getDefaultConfig(__dirname);
 config.transformer = { ...config.transformer, vesparoPublicSettings: publicSettingsDigest() };
+// The app's own Babel plugins (babel.config.js) are part of the key as well: Expo's key holds the
+// Babel config file alone, so a changed plugin would otherwise leave its earlier output cached.
+config.transformer.vesparoBabelPlugins = babelPluginsDigest(__dirname);
 
 // The web build's text faces are WOFF2 files (src/ui/fonts.web.ts).
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
