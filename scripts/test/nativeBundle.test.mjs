@@ -1,0 +1,114 @@
+// The Android bundle as it ships (export-native.mjs, the release switches): its Hermes bytecode
+// within twice that of Expo's blank template built the same way (nativeReference.mjs), and each
+// substitution that keeps it small still applying on phones, seen in the files its source map
+// names. The bytes do not depend on the machine, so the ratio is held here and not only printed by
+// the bench.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import { expoNativeExport, hermesBundle } from '../export-native.mjs';
+import { NATIVE_RATIO_BOUND, nativeReference } from '../nativeReference.mjs';
+
+const require = createRequire(import.meta.url);
+const { indexMembers } = require('../babel/reactNativeMembers.cjs');
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+let out;
+let bytes = 0;
+let reference;
+/** Every source file of the bundle with source maps, as its map names them. */
+let sources = [];
+
+before(
+  () => {
+    out = fs.mkdtempSync(path.join(os.tmpdir(), 'vesparo-native-bundle-'));
+    for (const [dir, more] of [
+      ['plain', []],
+      ['mapped', ['--source-maps']],
+    ]) {
+      const result = expoNativeExport(root, 'android', path.join(out, dir), more);
+      assert.equal(result.status, 0, result.stderr);
+    }
+    bytes = fs.statSync(hermesBundle(path.join(out, 'plain'), 'android')).size;
+    const map = `${hermesBundle(path.join(out, 'mapped'), 'android')}.map`;
+    sources = JSON.parse(fs.readFileSync(map, 'utf8')).sources;
+    reference = nativeReference({ log: () => {} });
+  },
+  { timeout: 900_000 },
+);
+
+after(() => {
+  if (out) fs.rmSync(out, { recursive: true, force: true });
+});
+
+const holds = (pattern) => sources.filter((source) => pattern.test(source));
+
+test('the Android Hermes bundle is at most twice the blank template’s', () => {
+  const ratio = bytes / reference.bytes;
+  assert.ok(
+    ratio <= NATIVE_RATIO_BOUND,
+    `${bytes} bytes, ${ratio.toFixed(3)} × the template's ${reference.bytes} (bound ${NATIVE_RATIO_BOUND})`,
+  );
+});
+
+test('on phones the app’s substitutions apply: icon set, colour helper, Paper’s files', () => {
+  for (const [what, present, absent] of [
+    [
+      'icon set',
+      /\/src\/ui\/iconSet\.tsx$/,
+      /@expo\/vector-icons\/build\/MaterialCommunityIcons|glyphmaps\/MaterialCommunityIcons/,
+    ],
+    ['colour helper', /\/src\/ui\/color\.ts$/, /\/node_modules\/color(-convert|-name|-string)?\//],
+    [
+      'Paper',
+      /\/react-native-paper\/lib\/module\/components\//,
+      /\/react-native-paper\/(lib\/module|src)\/index\.[jt]sx?$/,
+    ],
+  ]) {
+    assert.ok(holds(present).length > 0, `${what}: ${present} in the bundle`);
+    assert.deepEqual(holds(absent), [], what);
+  }
+});
+
+test('React Native, the drawing and the list libraries are read from the files used, not their indexes', () => {
+  for (const index of [
+    /\/node_modules\/react-native\/index\.js$/,
+    /\/react-native-svg\/src\/(index|ReactNativeSVG|elements|xml)\.tsx?$/,
+    /\/@shopify\/flash-list\/dist\//,
+    /\/node_modules\/tslib\//,
+  ]) {
+    assert.deepEqual(holds(index), [], String(index));
+  }
+  // What those indexes hold and the app never draws stays out with them.
+  for (const unused of [
+    /\/react-native\/Libraries\/Components\/DrawerAndroid\//,
+    /\/react-native-svg\/src\/elements\/(Text|TSpan|Image|Pattern)\.tsx$/,
+    /\/@shopify\/flash-list\/src\/benchmark\//,
+  ]) {
+    assert.deepEqual(holds(unused), [], String(unused));
+  }
+  assert.ok(holds(/\/@shopify\/flash-list\/src\/FlashList\.ts$/).length === 1, 'the list');
+  assert.ok(holds(/\/react-native-svg\/src\/elements\/Svg\.tsx$/).length === 1, 'the drawing');
+});
+
+test('the React Native members read from their files are most of its index', () => {
+  // A release of React Native that writes its index another way would silently turn the rewrite
+  // off; the index would then come back, which the test above sees, and this one says why.
+  const members = indexMembers(path.join(root, 'node_modules', 'react-native'));
+  for (const name of [
+    'View',
+    'Text',
+    'Platform',
+    'StyleSheet',
+    'TurboModuleRegistry',
+    'Animated',
+  ]) {
+    assert.ok(members.has(name), `${name} read from its file`);
+  }
+  assert.ok(members.size > 80, `${members.size} members`);
+});
