@@ -44,13 +44,14 @@ function table() {
 module.exports = function libraryFileImports(api) {
   const { types: t } = api;
   const platform = api.caller((caller) => caller?.platform);
+  const onPhone = platform === 'android' || platform === 'ios';
   return {
     name: 'vesparo-library-files',
     visitor: {
       ImportDeclaration(p) {
         const source = p.node.source.value;
         if (
-          platform === 'web' ||
+          !onPhone ||
           (source !== PACKAGE && source !== FLASH_LIST) ||
           p.node.importKind === 'type'
         ) {

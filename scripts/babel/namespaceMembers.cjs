@@ -10,7 +10,8 @@
  */
 module.exports = function namespaceMembers(api) {
   const { types: t } = api;
-  const callsRewritten = api.caller((caller) => caller?.platform) !== 'web';
+  const platform = api.caller((caller) => caller?.platform);
+  const callsRewritten = platform === 'android' || platform === 'ios';
   return {
     name: 'vesparo-namespace-members',
     visitor: {

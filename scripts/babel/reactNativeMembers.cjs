@@ -59,6 +59,7 @@ function members() {
 module.exports = function reactNativeMembers(api) {
   const { types: t } = api;
   const platform = api.caller((caller) => caller?.platform);
+  const onPhone = platform === 'android' || platform === 'ios';
   const isRequireOfIndex = (node) =>
     t.isCallExpression(node) &&
     t.isIdentifier(node.callee, { name: 'require' }) &&
@@ -91,7 +92,7 @@ module.exports = function reactNativeMembers(api) {
     name: 'vesparo-react-native-members',
     visitor: {
       ImportDeclaration(p) {
-        if (platform === 'web' || p.node.source.value !== INDEX || p.node.importKind === 'type') {
+        if (!onPhone || p.node.source.value !== INDEX || p.node.importKind === 'type') {
           return;
         }
         const table = members();
@@ -121,7 +122,7 @@ module.exports = function reactNativeMembers(api) {
         p.scope.crawl();
       },
       CallExpression(p) {
-        if (platform === 'web' || !isRequireOfIndex(p.node)) return;
+        if (!onPhone || !isRequireOfIndex(p.node)) return;
         const table = members();
         const parent = p.parentPath;
         // require('react-native').View

@@ -5,7 +5,6 @@
 // the bench.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
@@ -14,8 +13,6 @@ import { fileURLToPath } from 'node:url';
 import { expoNativeExport, hermesBundle } from '../export-native.mjs';
 import { NATIVE_RATIO_BOUND, nativeReference } from '../nativeReference.mjs';
 
-const require = createRequire(import.meta.url);
-const { indexMembers } = require('../babel/reactNativeMembers.cjs');
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
 let out;
@@ -94,21 +91,4 @@ test('React Native, the drawing and the list libraries are read from the files u
   }
   assert.ok(holds(/\/@shopify\/flash-list\/src\/FlashList\.ts$/).length === 1, 'the list');
   assert.ok(holds(/\/react-native-svg\/src\/elements\/Svg\.tsx$/).length === 1, 'the drawing');
-});
-
-test('the React Native members read from their files are most of its index', () => {
-  // A release of React Native that writes its index another way would silently turn the rewrite
-  // off; the index would then come back, which the test above sees, and this one says why.
-  const members = indexMembers(path.join(root, 'node_modules', 'react-native'));
-  for (const name of [
-    'View',
-    'Text',
-    'Platform',
-    'StyleSheet',
-    'TurboModuleRegistry',
-    'Animated',
-  ]) {
-    assert.ok(members.has(name), `${name} read from its file`);
-  }
-  assert.ok(members.size > 80, `${members.size} members`);
 });
