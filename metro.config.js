@@ -43,10 +43,31 @@ const WEB_HELPERS_DIR = real('src', 'web') + path.sep;
 const LAZY_FLASH_LIST = real('src', 'web', 'flashList.tsx');
 // The UI libraries' colour package gets the app's small helper of the same answers (src/ui/color.ts).
 const COLOR_HELPER = real('src', 'ui', 'color.ts');
+// On phones, the drawing library's two readers of transform strings (generated parsers, 19 KB) are
+// the app's small ones of the same answers (src/ui/svgTransform.ts).
+const SVG_TRANSFORM_READER = real(
+  'node_modules',
+  'react-native-svg',
+  'src',
+  'lib',
+  'extract',
+  'extractTransform.ts',
+);
+const SVG_TRANSFORM_READERS = new Map([
+  ['./transform', real('src', 'ui', 'svgTransformMatrix.ts')],
+  ['./transformToRn', real('src', 'ui', 'svgTransformStyle.ts')],
+]);
 const resolveNext = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (FULL_ICON_FAMILY.has(moduleName) && context.originModulePath !== ICON_SET) {
     return { type: 'sourceFile', filePath: ICON_SET };
+  }
+  if (
+    platform !== 'web' &&
+    context.originModulePath === SVG_TRANSFORM_READER &&
+    SVG_TRANSFORM_READERS.has(moduleName)
+  ) {
+    return { type: 'sourceFile', filePath: SVG_TRANSFORM_READERS.get(moduleName) };
   }
   if (
     moduleName === 'color' &&

@@ -53,7 +53,7 @@ test('the Android Hermes bundle is at most twice the blank template’s', () => 
   );
 });
 
-test('on phones the app’s substitutions apply: icon set, colour helper, Paper’s files', () => {
+test('on phones the app’s substitutions apply: icon set, colour helper, Paper’s files, transform readers', () => {
   for (const [what, present, absent] of [
     [
       'icon set',
@@ -61,6 +61,11 @@ test('on phones the app’s substitutions apply: icon set, colour helper, Paper�
       /@expo\/vector-icons\/build\/MaterialCommunityIcons|glyphmaps\/MaterialCommunityIcons/,
     ],
     ['colour helper', /\/src\/ui\/color\.ts$/, /\/node_modules\/color(-convert|-name|-string)?\//],
+    [
+      'transform readers',
+      /\/src\/ui\/svgTransform\.ts$/,
+      /\/react-native-svg\/src\/lib\/extract\/transform(ToRn)?\.js$/,
+    ],
     [
       'Paper',
       /\/react-native-paper\/lib\/module\/components\//,
