@@ -15,6 +15,8 @@ module.exports = function (api) {
           './scripts/babel/reactNativeMembers.cjs',
           // On phones, the drawing and list libraries read from the files of what is used.
           './scripts/babel/libraryFiles.cjs',
+          // On phones, the debug log's calls (silent in a release) leave the bundle with their texts.
+          './scripts/babel/debugLogCalls.cjs',
         ],
       },
     },

@@ -57,6 +57,39 @@ const SVG_TRANSFORM_READERS = new Map([
   ['./transform', real('src', 'ui', 'svgTransformMatrix.ts')],
   ['./transformToRn', real('src', 'ui', 'svgTransformStyle.ts')],
 ]);
+// On phones, Paper's text field draws its outlined form for the flat one too: the app draws only
+// outlined fields (src/ui/fields.tsx sets the mode), and the flat form is 6 KB of the bundle.
+const PAPER_TEXT_INPUT = real(
+  'node_modules',
+  'react-native-paper',
+  'lib',
+  'module',
+  'components',
+  'TextInput',
+);
+const PAPER_TEXT_FIELD = path.join(PAPER_TEXT_INPUT, 'TextInput.js');
+const PAPER_OUTLINED_FIELD = path.join(PAPER_TEXT_INPUT, 'TextInputOutlined.js');
+// On phones, the statics helper of Paper's theme provider reads the React type checks of the
+// navigation library rather than its own older copy (the same symbols and checks it uses).
+const STATICS_HELPER_DIR = real('node_modules', 'hoist-non-react-statics') + path.sep;
+const NAVIGATION_REACT_IS = fs.realpathSync(
+  require.resolve('react-is', { paths: [real('node_modules', '@react-navigation', 'core')] }),
+);
+// On phones, the list's grid and masonry layouts are left out: the app's lists have one column
+// (src/ui/listLayouts.ts; the build test holds that no list of the app asks for columns).
+const LIST_MANAGER = real(
+  'node_modules',
+  '@shopify',
+  'flash-list',
+  'src',
+  'recyclerview',
+  'RecyclerViewManager.ts',
+);
+const LIST_LAYOUTS = real('src', 'ui', 'listLayouts.ts');
+const UNUSED_LIST_LAYOUTS = new Set([
+  './layout-managers/GridLayoutManager',
+  './layout-managers/MasonryLayoutManager',
+]);
 const resolveNext = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (FULL_ICON_FAMILY.has(moduleName) && context.originModulePath !== ICON_SET) {
@@ -68,6 +101,27 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     SVG_TRANSFORM_READERS.has(moduleName)
   ) {
     return { type: 'sourceFile', filePath: SVG_TRANSFORM_READERS.get(moduleName) };
+  }
+  if (
+    platform !== 'web' &&
+    moduleName === './TextInputFlat' &&
+    context.originModulePath === PAPER_TEXT_FIELD
+  ) {
+    return { type: 'sourceFile', filePath: PAPER_OUTLINED_FIELD };
+  }
+  if (
+    platform !== 'web' &&
+    moduleName === 'react-is' &&
+    context.originModulePath.startsWith(STATICS_HELPER_DIR)
+  ) {
+    return { type: 'sourceFile', filePath: NAVIGATION_REACT_IS };
+  }
+  if (
+    platform !== 'web' &&
+    context.originModulePath === LIST_MANAGER &&
+    UNUSED_LIST_LAYOUTS.has(moduleName)
+  ) {
+    return { type: 'sourceFile', filePath: LIST_LAYOUTS };
   }
   if (
     moduleName === 'color' &&
