@@ -17,6 +17,8 @@ module.exports = function (api) {
           './scripts/babel/libraryFiles.cjs',
           // On phones, the debug log's calls (silent in a release) leave the bundle with their texts.
           './scripts/babel/debugLogCalls.cjs',
+          // On phones, Firebase's export lists become exports on their declarations.
+          './scripts/babel/exportLists.cjs',
         ],
       },
     },

@@ -90,6 +90,16 @@ const UNUSED_LIST_LAYOUTS = new Set([
   './layout-managers/GridLayoutManager',
   './layout-managers/MasonryLayoutManager',
 ]);
+// On phones, Firebase's app package and the packages it imports are read from their ES module
+// builds, as on web (the same code as the CommonJS builds the packages name for React Native),
+// so that the tree shaking can leave out what the app does not call.
+const FIREBASE_ES_MODULES = new Map(
+  [
+    ['@firebase/app', 'dist/esm/index.esm.js'],
+    ['@firebase/component', 'dist/esm/index.esm.js'],
+    ['@firebase/logger', 'dist/esm/index.esm.js'],
+  ].map(([name, file]) => [name, real('node_modules', name, file)]),
+);
 const resolveNext = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (FULL_ICON_FAMILY.has(moduleName) && context.originModulePath !== ICON_SET) {
@@ -122,6 +132,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     UNUSED_LIST_LAYOUTS.has(moduleName)
   ) {
     return { type: 'sourceFile', filePath: LIST_LAYOUTS };
+  }
+  if (platform !== 'web' && FIREBASE_ES_MODULES.has(moduleName)) {
+    return { type: 'sourceFile', filePath: FIREBASE_ES_MODULES.get(moduleName) };
   }
   if (
     moduleName === 'color' &&

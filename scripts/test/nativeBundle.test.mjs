@@ -53,7 +53,7 @@ test('the Android Hermes bundle is at most twice the blank template’s', () => 
   );
 });
 
-test('on phones the app’s substitutions apply: icon set, colour helper, Paper’s files, transform readers', () => {
+test('on phones the app’s substitutions apply: icon set, colour helper, Paper’s files, list layouts, Firebase, transform readers', () => {
   for (const [what, present, absent] of [
     [
       'icon set',
@@ -61,6 +61,21 @@ test('on phones the app’s substitutions apply: icon set, colour helper, Paper�
       /@expo\/vector-icons\/build\/MaterialCommunityIcons|glyphmaps\/MaterialCommunityIcons/,
     ],
     ['colour helper', /\/src\/ui\/color\.ts$/, /\/node_modules\/color(-convert|-name|-string)?\//],
+    [
+      'Paper’s text field',
+      /\/TextInput\/TextInputOutlined\.js$/,
+      /\/TextInput\/TextInputFlat\.js$/,
+    ],
+    [
+      'list layouts',
+      /\/src\/ui\/listLayouts\.ts$/,
+      /\/layout-managers\/(Grid|Masonry)LayoutManager\.ts$/,
+    ],
+    [
+      'Firebase’s ES modules',
+      /\/@firebase\/app\/dist\/esm\/index\.esm\.js$/,
+      /\/@firebase\/(app|component|logger)\/dist\/index\.cjs\.js$|\/hoist-non-react-statics\/node_modules\/react-is\//,
+    ],
     [
       'transform readers',
       /\/src\/ui\/svgTransform\.ts$/,
@@ -96,4 +111,19 @@ test('React Native, the drawing and the list libraries are read from the files u
   }
   assert.ok(holds(/\/@shopify\/flash-list\/src\/FlashList\.ts$/).length === 1, 'the list');
   assert.ok(holds(/\/react-native-svg\/src\/elements\/Svg\.tsx$/).length === 1, 'the drawing');
+});
+
+test('no list of the app asks for the layouts the phone build leaves out', () => {
+  const files = fs
+    .readdirSync(path.join(root, 'src'), { recursive: true })
+    .filter((name) => /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name))
+    .filter((name) => name !== path.join('ui', 'listLayouts.ts'));
+  const asking = files.filter((name) =>
+    /\bnumColumns\b|\bmasonry\b/.test(fs.readFileSync(path.join(root, 'src', name), 'utf8')),
+  );
+  assert.deepEqual(
+    asking,
+    [],
+    'a list with columns needs the substitution in metro.config.js taken out',
+  );
 });

@@ -92,3 +92,73 @@ test('on web none of the phone rewrites changes anything', () => {
     "import { FlashList } from '@shopify/flash-list';\nconst rn = require('react-native');\nrn.Text;";
   assert.equal(run(code, [...RN, 'libraryFiles.cjs'], 'web'), run(code, [], 'web'));
 });
+
+const runIn = (code, plugins, filename, platform = 'android') =>
+  babel.transformSync(code, {
+    babelrc: false,
+    configFile: false,
+    filename,
+    plugins: plugins.map(plugin),
+    caller: { name: 'test', platform },
+  }).code;
+
+/** The exports of an ES module's text, run as CommonJS. */
+function exportsOf(code) {
+  const cjs = babel.transformSync(code, {
+    babelrc: false,
+    configFile: false,
+    plugins: [require.resolve('@babel/plugin-transform-modules-commonjs')],
+  }).code;
+  const module = { exports: {} };
+  new Function('module', 'exports', cjs)(module, module.exports);
+  return module.exports;
+}
+
+test('Firebase’s export lists become exports on their declarations, with the same exports', () => {
+  const code = [
+    'function area(r) { return r * r * 3; }',
+    'class Store { size() { return area(2); } }',
+    'const LIMIT = 5;',
+    'let low = 1, high = 9;',
+    'var counter = 0;',
+    'function hidden() { return counter; }',
+    'export { area, Store, LIMIT, low, high, counter, hidden as shown };',
+  ].join('\n');
+  const firebase = path.join(root, 'node_modules', '@firebase', 'util', 'dist', 'index.esm.js');
+  const out = runIn(code, ['exportLists.cjs'], firebase);
+  assert.match(out, /export function area/);
+  assert.match(out, /export class Store/);
+  assert.match(out, /export const LIMIT/);
+  assert.match(out, /export var counter/);
+  // Several names in one declaration, or a name exported as another, stay listed.
+  assert.match(out, /export \{ low, high, hidden as shown \}/);
+  const before = exportsOf(code);
+  const after = exportsOf(out);
+  assert.deepEqual(Object.keys(after).sort(), Object.keys(before).sort());
+  assert.equal(new after.Store().size(), 12);
+  assert.equal(after.shown(), 0);
+
+  for (const [filename, platform] of [
+    [firebase, 'web'],
+    [path.join(root, 'node_modules', 'other', 'index.js'), 'android'],
+  ]) {
+    assert.match(runIn(code, ['exportLists.cjs'], filename, platform), /export \{ area, Store/);
+  }
+});
+
+test('on phones the debug log’s calls leave with their texts; other calls and the web keep theirs', () => {
+  const app = path.join(root, 'src', 'vues', 'page.tsx');
+  const code = [
+    "import { debugLog } from '../platform/log';",
+    "import { debugLog as trace } from '../platform/log';",
+    "import { debugLog as other } from './elsewhere';",
+    "promise.catch((error) => debugLog('page failed:', error));",
+    "trace('second text');",
+    "other('kept text');",
+  ].join('\n');
+  const out = runIn(code, ['debugLogCalls.cjs'], app);
+  assert.doesNotMatch(out, /page failed|second text/);
+  assert.match(out, /promise\.catch\(error => void 0\)/);
+  assert.match(out, /other\('kept text'\)/);
+  assert.match(runIn(code, ['debugLogCalls.cjs'], app, 'web'), /page failed/);
+});

@@ -5,17 +5,17 @@
  * wrongly; such a list needs the substitution in metro.config.js taken out.
  */
 function unavailable(layout: string): never {
-  throw new Error(`the ${layout} layout of lists is not in the phone build (metro.config.js)`);
+  throw new Error(`${layout} of lists is not in the phone build (metro.config.js)`);
 }
 
 export class RVGridLayoutManagerImpl {
   constructor() {
-    unavailable('grid');
+    unavailable('the grid layout');
   }
 }
 
 export class RVMasonryLayoutManagerImpl {
   constructor() {
-    unavailable('masonry');
+    unavailable('the masonry layout');
   }
 }

@@ -73,7 +73,7 @@ function readAll(text: string, syntax: typeof MATRIX_SYNTAX): Read[] | null {
       at += number.length;
     }
     // The style reader takes a separator after a lone number of a translation or a scale.
-    if (syntax === STYLE_SYNTAX && args.length === 1 && (name === 'translate' || name === 'scale'))
+    if (syntax === STYLE_SYNTAX && args.length === 1 && /^(translate|scale)$/.test(name))
       at += match(syntax.between, text, at)?.length ?? 0;
     at += match(SPACE, text, at)?.length ?? 0;
     if (args.length === 0 || text[at] !== ')') return null;
@@ -83,30 +83,23 @@ function readAll(text: string, syntax: typeof MATRIX_SYNTAX): Read[] | null {
   }
 }
 
-function matrixOf({ name, args }: Read): Matrix | null {
-  const [x, y, z] = args;
-  const n = args.length;
-  switch (name) {
-    case 'matrix':
-      return n === 6 ? [args[0], args[2], args[4], args[1], args[3], args[5]] : null;
-    case 'translate':
-      return n <= 2 ? [1, 0, x, 0, 1, y || 0] : null;
-    case 'scale':
-      return n <= 2 ? [x, 0, 0, 0, n === 1 ? x : y, 0] : null;
-    case 'rotate': {
-      if (n !== 1 && n !== 3) return null;
-      const cos = Math.cos(DEG * x);
-      const sin = Math.sin(DEG * x);
-      if (n === 1) return [cos, -sin, 0, sin, cos, 0];
-      return [cos, -sin, cos * -y + -sin * -z + y, sin, cos, sin * -y + cos * -z + z];
-    }
-    default:
-      if (n !== 1) return null;
-      return name === 'skewX'
-        ? [1, Math.tan(DEG * x), 0, 0, 1, 0]
-        : [1, 0, 0, Math.tan(DEG * x), 1, 0];
-  }
-}
+// The functions by name (written as keys, so that the icon set's scan of the sources' texts does
+// not read them as icon names); null where the count of numbers does not fit.
+const MATRICES: Record<string, (args: number[]) => Matrix | null> = {
+  matrix: (a) => (a.length === 6 ? [a[0], a[2], a[4], a[1], a[3], a[5]] : null),
+  translate: ([x, y, ...more]) => (more.length === 0 ? [1, 0, x, 0, 1, y || 0] : null),
+  scale: ([x, y, ...more]) => (more.length === 0 ? [x, 0, 0, 0, y === undefined ? x : y, 0] : null),
+  rotate: (args) => {
+    const [x, y, z] = args;
+    if (args.length !== 1 && args.length !== 3) return null;
+    const cos = Math.cos(DEG * x);
+    const sin = Math.sin(DEG * x);
+    if (args.length === 1) return [cos, -sin, 0, sin, cos, 0];
+    return [cos, -sin, cos * -y + -sin * -z + y, sin, cos, sin * -y + cos * -z + z];
+  },
+  skewX: (a) => (a.length === 1 ? [1, Math.tan(DEG * a[0]), 0, 0, 1, 0] : null),
+  skewY: (a) => (a.length === 1 ? [1, 0, 0, Math.tan(DEG * a[0]), 1, 0] : null),
+};
 
 function multiply(l: Matrix, r: Matrix): Matrix {
   const [al, cl, el, bl, dl, fl] = l;
@@ -128,7 +121,7 @@ export function parse(text: string): Matrix | null {
     if (/^[ \t\r\n]*$/.test(text)) return null;
     throw syntaxError(text);
   }
-  const matrices = reads.map(matrixOf);
+  const matrices = reads.map(({ name, args }) => MATRICES[name](args));
   if (matrices.some((m) => m === null)) throw syntaxError(text);
   // Multiplied from the last, as the list reads: the first function applies last.
   let result = matrices[matrices.length - 1] as Matrix;
@@ -136,27 +129,26 @@ export function parse(text: string): Matrix | null {
   return result;
 }
 
-function styleOf({ name, args }: Read): StyleTransform | StyleTransform[] | null {
-  const [x, y] = args;
-  const n = args.length;
-  switch (name) {
-    case 'matrix':
-      return n === 9 ? { matrix: args } : null;
-    case 'translate':
-      return n === 1 ? { translate: x } : n === 2 ? { translate: [x, y] } : null;
-    case 'scale':
-      return n === 1 ? { scale: x } : n === 2 ? [{ scaleX: x }, { scaleY: y }] : null;
-    case 'rotate':
-      return n === 1 ? [{ rotate: `${x}deg` }] : n === 3 ? { rotate: `${x}deg` } : null;
-    default:
-      return n === 1 ? [{ [name]: `${x}deg` }] : null;
-  }
-}
+const STYLES: Record<string, (args: number[]) => StyleTransform | StyleTransform[] | null> = {
+  matrix: (a) => (a.length === 9 ? { matrix: a } : null),
+  translate: (a) =>
+    a.length === 1 ? { translate: a[0] } : a.length === 2 ? { translate: [a[0], a[1]] } : null,
+  scale: (a) =>
+    a.length === 1
+      ? { scale: a[0] }
+      : a.length === 2
+        ? [{ scaleX: a[0] } as StyleTransform, { scaleY: a[1] }]
+        : null,
+  rotate: (a) =>
+    a.length === 1 ? [{ rotate: `${a[0]}deg` }] : a.length === 3 ? { rotate: `${a[0]}deg` } : null,
+  skewX: (a) => (a.length === 1 ? [{ skewX: `${a[0]}deg` }] : null),
+  skewY: (a) => (a.length === 1 ? [{ skewY: `${a[0]}deg` }] : null),
+};
 
 /** React Native's style transforms of a transform list: `"scale(2) rotate(45)"`. */
 export function parseToStyle(text: string): StyleTransform[] {
   const reads = readAll(text, STYLE_SYNTAX);
-  const styles = reads?.map(styleOf);
+  const styles = reads?.map(({ name, args }) => STYLES[name](args));
   if (!styles || styles.some((s) => s === null)) throw syntaxError(text);
   return (styles as (StyleTransform | StyleTransform[])[]).flat();
 }
