@@ -1,7 +1,8 @@
 /**
  * The phone bundle: the Android export as it ships (scripts/export-native.mjs), its Hermes bytecode
  * against Expo's blank TypeScript template built the same way (scripts/nativeReference.mjs, made
- * once per lock file), and the modules of each package, the app's beside the template's. The ratio
+ * once per lock file), the modules of each package, the app's beside the template's, and the
+ * JavaScript before Hermes by package and app folder (the largest first). The ratio
  * is also a build test (scripts/test/nativeBundle.test.mjs).
  *
  * Run alone: `npx tsx bench/native.ts`.
