@@ -10,6 +10,15 @@ module.exports = function (api) {
           // Namespace imports read member by member become named imports, so the unread
           // members can leave the bundle.
           './scripts/babel/namespaceMembers.cjs',
+          // On phones, React Native's components and APIs read from their own files, not its
+          // index of getters that holds them all.
+          './scripts/babel/reactNativeMembers.cjs',
+          // On phones, the drawing and list libraries read from the files of what is used.
+          './scripts/babel/libraryFiles.cjs',
+          // On phones, the debug log's calls (silent in a release) leave the bundle with their texts.
+          './scripts/babel/debugLogCalls.cjs',
+          // On phones, Firebase's export lists become exports on their declarations.
+          './scripts/babel/exportLists.cjs',
         ],
       },
     },

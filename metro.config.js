@@ -4,10 +4,13 @@
 // sources alone, so a build could carry the settings of an earlier build made with other values.
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { publicSettingsDigest } = require('./scripts/buildSettings.cjs');
+const { babelPluginsDigest, publicSettingsDigest } = require('./scripts/buildSettings.cjs');
 
 const config = getDefaultConfig(__dirname);
 config.transformer = { ...config.transformer, vesparoPublicSettings: publicSettingsDigest() };
+// The app's own Babel plugins (babel.config.js) are part of the key as well: Expo's key holds the
+// Babel config file alone, so a changed plugin would otherwise leave its earlier output cached.
+config.transformer.vesparoBabelPlugins = babelPluginsDigest(__dirname);
 
 // The web build's text faces are WOFF2 files (src/ui/fonts.web.ts).
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
@@ -40,10 +43,98 @@ const WEB_HELPERS_DIR = real('src', 'web') + path.sep;
 const LAZY_FLASH_LIST = real('src', 'web', 'flashList.tsx');
 // The UI libraries' colour package gets the app's small helper of the same answers (src/ui/color.ts).
 const COLOR_HELPER = real('src', 'ui', 'color.ts');
+// On phones, the drawing library's two readers of transform strings (generated parsers, 19 KB) are
+// the app's small ones of the same answers (src/ui/svgTransform.ts).
+const SVG_TRANSFORM_READER = real(
+  'node_modules',
+  'react-native-svg',
+  'src',
+  'lib',
+  'extract',
+  'extractTransform.ts',
+);
+const SVG_TRANSFORM_READERS = new Map([
+  ['./transform', real('src', 'ui', 'svgTransformMatrix.ts')],
+  ['./transformToRn', real('src', 'ui', 'svgTransformStyle.ts')],
+]);
+// On phones, Paper's text field draws its outlined form for the flat one too: the app draws only
+// outlined fields (src/ui/fields.tsx sets the mode), and the flat form is 6 KB of the bundle.
+const PAPER_TEXT_INPUT = real(
+  'node_modules',
+  'react-native-paper',
+  'lib',
+  'module',
+  'components',
+  'TextInput',
+);
+const PAPER_TEXT_FIELD = path.join(PAPER_TEXT_INPUT, 'TextInput.js');
+const PAPER_OUTLINED_FIELD = path.join(PAPER_TEXT_INPUT, 'TextInputOutlined.js');
+// On phones, the statics helper of Paper's theme provider reads the React type checks of the
+// navigation library rather than its own older copy (the same symbols and checks it uses).
+const STATICS_HELPER_DIR = real('node_modules', 'hoist-non-react-statics') + path.sep;
+const NAVIGATION_REACT_IS = fs.realpathSync(
+  require.resolve('react-is', { paths: [real('node_modules', '@react-navigation', 'core')] }),
+);
+// On phones, the list's grid and masonry layouts are left out: the app's lists have one column
+// (src/ui/listLayouts.ts; the build test holds that no list of the app asks for columns).
+const LIST_MANAGER = real(
+  'node_modules',
+  '@shopify',
+  'flash-list',
+  'src',
+  'recyclerview',
+  'RecyclerViewManager.ts',
+);
+const LIST_LAYOUTS = real('src', 'ui', 'listLayouts.ts');
+const UNUSED_LIST_LAYOUTS = new Set([
+  './layout-managers/GridLayoutManager',
+  './layout-managers/MasonryLayoutManager',
+]);
+// On phones, Firebase's app package and the packages it imports are read from their ES module
+// builds, as on web (the same code as the CommonJS builds the packages name for React Native),
+// so that the tree shaking can leave out what the app does not call.
+const FIREBASE_ES_MODULES = new Map(
+  [
+    ['@firebase/app', 'dist/esm/index.esm.js'],
+    ['@firebase/component', 'dist/esm/index.esm.js'],
+    ['@firebase/logger', 'dist/esm/index.esm.js'],
+  ].map(([name, file]) => [name, real('node_modules', name, file)]),
+);
 const resolveNext = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (FULL_ICON_FAMILY.has(moduleName) && context.originModulePath !== ICON_SET) {
     return { type: 'sourceFile', filePath: ICON_SET };
+  }
+  if (
+    platform !== 'web' &&
+    context.originModulePath === SVG_TRANSFORM_READER &&
+    SVG_TRANSFORM_READERS.has(moduleName)
+  ) {
+    return { type: 'sourceFile', filePath: SVG_TRANSFORM_READERS.get(moduleName) };
+  }
+  if (
+    platform !== 'web' &&
+    moduleName === './TextInputFlat' &&
+    context.originModulePath === PAPER_TEXT_FIELD
+  ) {
+    return { type: 'sourceFile', filePath: PAPER_OUTLINED_FIELD };
+  }
+  if (
+    platform !== 'web' &&
+    moduleName === 'react-is' &&
+    context.originModulePath.startsWith(STATICS_HELPER_DIR)
+  ) {
+    return { type: 'sourceFile', filePath: NAVIGATION_REACT_IS };
+  }
+  if (
+    platform !== 'web' &&
+    context.originModulePath === LIST_MANAGER &&
+    UNUSED_LIST_LAYOUTS.has(moduleName)
+  ) {
+    return { type: 'sourceFile', filePath: LIST_LAYOUTS };
+  }
+  if (platform !== 'web' && FIREBASE_ES_MODULES.has(moduleName)) {
+    return { type: 'sourceFile', filePath: FIREBASE_ES_MODULES.get(moduleName) };
   }
   if (
     moduleName === 'color' &&

@@ -27,6 +27,7 @@ import { benchStartup } from './startup';
 import { benchBytes } from './bytes';
 import { benchIdle } from './idle';
 import { benchLighthouse } from './lighthouse';
+import { benchNative } from './native';
 import { printFaultTable } from './faultTable';
 import { printProbes, runProbes } from './probes';
 
@@ -123,6 +124,9 @@ async function main() {
   if (!(await benchInputs(DIST))) process.exitCode = 1;
   // The JS heap kept by visits to an event's page (bench/heap.ts).
   if (!(await benchHeap(DIST))) process.exitCode = 1;
+
+  // The Android Hermes bundle against Expo's blank template (bench/native.ts).
+  if (!(await benchNative())) process.exitCode = 1;
 
   const list = await measureEventList(DIST);
   console.log(

@@ -34,4 +34,24 @@ function recordSettings(distDir, env = process.env) {
   fs.writeFileSync(path.join(distDir, SETTINGS_STAMP), publicSettingsDigest(env) + '\n');
 }
 
-module.exports = { publicSettingsDigest, recordSettings, settingsChanged, SETTINGS_STAMP };
+/**
+ * A digest of the Babel plugins of the project in `root` (scripts/babel/) and of the React Native
+ * index they read.
+ */
+function babelPluginsDigest(root) {
+  const dir = path.join(root, 'scripts', 'babel');
+  const hash = createHash('sha256');
+  for (const name of fs.readdirSync(dir).sort()) {
+    hash.update(name).update(fs.readFileSync(path.join(dir, name)));
+  }
+  hash.update(fs.readFileSync(path.join(root, 'node_modules', 'react-native', 'index.js')));
+  return hash.digest('hex');
+}
+
+module.exports = {
+  babelPluginsDigest,
+  publicSettingsDigest,
+  recordSettings,
+  settingsChanged,
+  SETTINGS_STAMP,
+};

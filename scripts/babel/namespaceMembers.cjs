@@ -3,10 +3,15 @@
  * (`Colors.black`) becomes `import { black as _Colors_black } from './colors'`. A whole-namespace
  * import keeps every export of its module in the bundle, since the bundler cannot tell which ones
  * are read; named imports let it drop the rest (Paper's shadows read one colour of a table of 250).
- * Any other use of the namespace (passed on, called as a method, written, computed access) leaves
- * the import as it is.
+ * Any other use of the namespace (passed on, written, computed access) leaves the import as it is.
+ * On web, a member called as a method (`Colors.pick()`) leaves it too. On phones such a call is
+ * rewritten as well (`Notifications.setNotificationHandler(…)`): an export is a plain function of
+ * its module, and the namespace it would get as `this` is nothing it reads.
  */
-module.exports = function namespaceMembers({ types: t }) {
+module.exports = function namespaceMembers(api) {
+  const { types: t } = api;
+  const platform = api.caller((caller) => caller?.platform);
+  const callsRewritten = platform === 'android' || platform === 'ios';
   return {
     name: 'vesparo-namespace-members',
     visitor: {
@@ -41,7 +46,7 @@ module.exports = function namespaceMembers({ types: t }) {
             (user.isAssignmentExpression() && user.node.left === member.node) ||
             user.isUpdateExpression() ||
             (user.isUnaryExpression() && user.node.operator === 'delete');
-          if (isCallee || isWritten) return;
+          if ((isCallee && !callsRewritten) || isWritten) return;
           reads.push(member);
         }
         const locals = new Map();

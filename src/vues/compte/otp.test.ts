@@ -1,9 +1,7 @@
-import { utf8ToBytes } from '@noble/hashes/utils.js';
-
 import { counterBytes, dynamicTruncate, generateVerificationCode, hotp } from './otp';
 
 // RFC 4226, Appendix D: secret "12345678901234567890", counters 0 to 9.
-const RFC_SECRET = utf8ToBytes('12345678901234567890');
+const RFC_SECRET = new TextEncoder().encode('12345678901234567890');
 const RFC_VECTORS: [number, string][] = [
   [0, '755224'],
   [1, '287082'],
@@ -85,7 +83,7 @@ describe('generateVerificationCode', () => {
 
   it('is the 5-digit HOTP of the UTF-8 key over the time in milliseconds', () => {
     const now = 1_766_188_800_123;
-    expect(generateVerificationCode(now, key)).toBe(hotp(utf8ToBytes(key), now, 5));
+    expect(generateVerificationCode(now, key)).toBe(hotp(new TextEncoder().encode(key), now, 5));
     expect(generateVerificationCode(now, key)).toMatch(/^\d{5}$/);
   });
 

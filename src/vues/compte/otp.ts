@@ -3,11 +3,8 @@
 // The code is an HOTP value (RFC 4226) whose counter is the present time in
 // milliseconds. The same device makes the code and checks what the user types
 // back; the back end only delivers it by e-mail or WhatsApp.
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha1 } from '@noble/hashes/legacy.js';
-import { utf8ToBytes } from '@noble/hashes/utils.js';
-
 import { config } from '../../config';
+import { hmacSha1 } from './hmacSha1';
 
 const TWO_POW_32 = 0x1_0000_0000;
 
@@ -51,7 +48,7 @@ export function dynamicTruncate(digest: Uint8Array): number {
  * decimal digits (left-padded with "0").
  */
 export function hotp(keyBytes: Uint8Array, counter: bigint | number, digits = 6): string {
-  const digest = hmac(sha1, keyBytes, counterBytes(counter));
+  const digest = hmacSha1(keyBytes, counterBytes(counter));
   const code = dynamicTruncate(digest) % 10 ** digits;
   return String(code).padStart(digits, '0');
 }
@@ -67,5 +64,5 @@ export function generateVerificationCode(
   nowMs: number = Date.now(),
   key: string = config.otpKey,
 ): string {
-  return hotp(utf8ToBytes(key), nowMs, VERIFICATION_CODE_DIGITS);
+  return hotp(new TextEncoder().encode(key), nowMs, VERIFICATION_CODE_DIGITS);
 }
