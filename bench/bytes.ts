@@ -72,7 +72,9 @@ async function sentBytes(request: Request): Promise<Omit<Fetched, 'beforeHomeLis
   const kind = kindOf(path, headers['content-type'] ?? '');
   const encoding = headers['content-encoding'] ?? '';
   const worker = request.serviceWorker() !== null;
-  const ahead = (request.headers()['sec-purpose'] ?? '').startsWith('prefetch');
+  // The home list's own posters, asked for during the splash, are still what the home list needs.
+  const ahead =
+    (request.headers()['sec-purpose'] ?? '').startsWith('prefetch') && kind !== 'poster';
   if (response.fromServiceWorker()) return { path, kind, bytes: 0, encoding, worker, ahead };
   const sizes = await request.sizes();
   const bytes = sizes.responseBodySize + sizes.responseHeadersSize;

@@ -106,6 +106,8 @@ test('the splash draws before any face file has come, and meanwhile asks for wha
     .poll(() => prefetched.some((path) => /\/_expo\/static\/js\/web\/.+\.js$/.test(path)))
     .toBe(true);
   await expect.poll(() => prefetched.filter((path) => path.endsWith('.woff2')).length).toBe(5);
+  // And the posters of the first tab's first cards, which the home page then draws from the cache.
+  await expect.poll(() => prefetched.filter((path) => path.startsWith('/images/')).length).toBe(4);
 
   // The home page shows the list it was given and asks for nothing more.
   await passSplash(page);

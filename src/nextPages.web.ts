@@ -1,14 +1,17 @@
 /**
  * What the pages after the splash need, asked for while it shows: the event list (kept for the
  * home page, which then asks for nothing) and the icon font; once the list has come, at the
- * browser's lowest priority and without running them, the later pages' scripts that the build
+ * browser's lowest priority, the posters of the home page's first cards and, without running
+ * them, the later pages' scripts that the build
  * names in the page (scripts/nextFiles.mjs) and the text faces, so that the first tap on another
  * page finds them in the browser's cache.
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
+import type { Evenement } from './models/evenement';
 import { prefetchEventList } from './services/evenement_controleur';
 import { nextFaceAddresses } from './ui/fonts';
+import { CATEGORY_TABS, sortIntoCategories } from './vues/evenement/event';
 
 const NEXT_FILES_ID = 'vesparo-next-files';
 
@@ -24,12 +27,27 @@ export function namedLaterScripts(): string[] {
   }
 }
 
-function prefetchLink(href: string, face: boolean): void {
+/** Cards of the home page's first tab whose posters are asked for ahead: a tall phone's screenful. */
+export const POSTERS_AHEAD = 4;
+
+/** The posters of the first cards of the home page's first tab, in its order. */
+export function firstPosters(events: readonly Evenement[] | null): string[] {
+  if (!events) return [];
+  const first = sortIntoCategories(events)[CATEGORY_TABS[0].code];
+  return first
+    .slice(0, POSTERS_AHEAD)
+    .map((event) => event.url_image)
+    .filter((address) => address !== '');
+}
+
+function prefetchLink(href: string, face: boolean | 'image'): void {
   if (document.querySelector(`link[rel="prefetch"][href="${CSS.escape(href)}"]`)) return;
   const link = document.createElement('link');
   link.rel = 'prefetch';
   link.href = href;
-  if (face) {
+  if (face === 'image') {
+    link.as = 'image';
+  } else if (face) {
     // Faces are fetched in CORS mode: the prefetch is made the same way, to be found again.
     link.as = 'font';
     link.crossOrigin = 'anonymous';
@@ -41,7 +59,8 @@ export function prefetchNextPages(): void {
   const list = prefetchEventList();
   MaterialCommunityIcons.loadFont().catch(() => undefined);
   if (typeof document === 'undefined') return;
-  void list.then(() => {
+  void list.then((events) => {
+    for (const poster of firstPosters(events)) prefetchLink(poster, 'image');
     for (const script of namedLaterScripts()) prefetchLink(script, false);
     for (const face of nextFaceAddresses()) prefetchLink(face, true);
   });

@@ -49,22 +49,31 @@ const LIST_AHEAD_MS = 30_000;
  * outcome is the listing's, as if the listing had sent it. One that had already failed when the
  * listing came is not taken: the listing asks anew. Settles (never rejects) with the request. The
  * list is the same for everyone: it is asked without the session, whose end, should it have ended,
- * the first request made for the user tells once the home page shows.
+ * the first request made for the user tells once the home page shows. It settles with the events
+ * read from the reply (null when there are none to read).
  */
-export function prefetchEventList(): Promise<void> {
-  if (listAhead) return listAhead.reply.then(nothing, nothing);
+export function prefetchEventList(): Promise<readonly Evenement[] | null> {
+  if (listAhead) return listAhead.reply.then(readAhead, () => null);
   const ahead = {
     reply: queryRequest([], { priority: 'low', anonymous: true }),
     askedAt: Date.now(),
     failed: false,
   };
   listAhead = ahead;
-  return ahead.reply.then(nothing, () => {
+  return ahead.reply.then(readAhead, () => {
     ahead.failed = true;
+    return null;
   });
 }
 
-function nothing(): void {}
+/** The events of a list asked for ahead, read now (the home page then takes these very records). */
+function readAhead({ text }: HttpReply): readonly Evenement[] | null {
+  try {
+    return eventsOfText(text);
+  } catch {
+    return null;
+  }
+}
 
 function listReply(): Promise<HttpReply> {
   const ahead = listAhead;
