@@ -7,21 +7,19 @@
 // bundles are measured as they ship: without source maps, with Hermes's debug information inside.
 //
 // `node scripts/nativeReference.mjs` builds it if needed and prints its figures.
-import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { installTemplate, TEMPLATE } from './templateInstall.mjs';
+
 import { expoNativeExport, hermesBundle, NATIVE_EXPORT_ENV } from './export-native.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-export const TEMPLATE = 'expo-template-blank-typescript';
-/** The template's major version: our Expo SDK's. */
-export const TEMPLATE_RANGE = '57';
-export const REGISTRY = 'https://registry.npmjs.org/';
+export { REGISTRY, TEMPLATE, TEMPLATE_RANGE } from './templateInstall.mjs';
 /** The layout of the kept record; a new one makes the reference again. */
 const RECORD = 'bytes without source map, modules with; 2';
 /** The Hermes bundle of the app for Android, at most this many times the reference's. */
@@ -84,14 +82,6 @@ export function packageOf(source) {
   return first.startsWith('@') ? `${first}/${second}` : first;
 }
 
-function run(command, args, cwd) {
-  const result = spawnSync(command, args, { cwd, encoding: 'utf8' });
-  if (result.status !== 0) {
-    throw new Error(`${command} ${args.join(' ')}: ${result.stderr || result.stdout}`);
-  }
-  return result.stdout;
-}
-
 /**
  * The reference's Android figures, built first when the cache does not hold them for our lock file:
  * `{ template, dependencies, bytes, modules, packages, cached }`.
@@ -106,33 +96,10 @@ export function nativeReference({ log = console.log } = {}) {
   fs.mkdirSync(path.dirname(dir), { recursive: true });
   const work = fs.mkdtempSync(`${dir}.building-`);
   try {
-    const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-    const [packed] = JSON.parse(
-      run(
-        npm,
-        [
-          'pack',
-          `${TEMPLATE}@${TEMPLATE_RANGE}`,
-          '--json',
-          '--registry',
-          REGISTRY,
-          '--pack-destination',
-          work,
-        ],
-        work,
-      ),
-    );
-    run('tar', ['-xzf', packed.filename, '--strip-components=1', '-C', '.'], work);
-    const template = JSON.parse(fs.readFileSync(path.join(work, 'package.json'), 'utf8'));
-    const manifest = referenceManifest(template, JSON.parse(lockText));
-    fs.writeFileSync(path.join(work, 'package.json'), JSON.stringify(manifest, null, 2) + '\n');
-    log(
-      `native reference: ${TEMPLATE}@${packed.version}, ${JSON.stringify(manifest.dependencies)}`,
-    );
-    run(
-      npm,
-      ['install', '--prefer-offline', '--no-audit', '--no-fund', '--registry', REGISTRY],
+    const { version, manifest } = installTemplate(
       work,
+      (template) => referenceManifest(template, JSON.parse(lockText)),
+      { log, label: 'native reference' },
     );
 
     // The bytes are those of the bundle as it ships (no source map: Hermes then keeps its debug
@@ -148,7 +115,7 @@ export function nativeReference({ log = console.log } = {}) {
     }
     const { modules, packages } = bundleFigures(hermesBundle(path.join(work, 'mapped'), 'android'));
     const info = {
-      template: packed.version,
+      template: version,
       dependencies: manifest.dependencies,
       bytes: fs.statSync(hermesBundle(path.join(work, 'dist'), 'android')).size,
       modules,

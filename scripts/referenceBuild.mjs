@@ -5,21 +5,19 @@
 // packages come from the npm registry only (already fetched packages are taken from npm's own cache).
 //
 // `node scripts/referenceBuild.mjs` builds it if needed and prints the folder of its export.
-import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { installTemplate } from './templateInstall.mjs';
+
 import { expoWebExport } from './export-web.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-export const TEMPLATE = 'expo-template-blank-typescript';
-/** The template's major version: our Expo SDK's. */
-export const TEMPLATE_RANGE = '57';
-export const REGISTRY = 'https://registry.npmjs.org/';
+export { REGISTRY, TEMPLATE, TEMPLATE_RANGE } from './templateInstall.mjs';
 /** The packages of the build that take our lock file's version (the web ones are added to the template). */
 export const PINNED = [
   'expo',
@@ -65,14 +63,6 @@ export function referenceDir(lockText, env = process.env) {
   return path.join(cache, 'vesparo-reference', digest);
 }
 
-function run(command, args, cwd) {
-  const result = spawnSync(command, args, { cwd, encoding: 'utf8' });
-  if (result.status !== 0) {
-    throw new Error(`${command} ${args.join(' ')}: ${result.stderr || result.stdout}`);
-  }
-  return result.stdout;
-}
-
 /**
  * The reference's export, built first when the cache does not hold one for our lock file:
  * `{ dist, template, cached, installSeconds, exportSeconds }` (the times of the build that made it).
@@ -93,31 +83,10 @@ export async function referenceExport({ log = console.log } = {}) {
   const work = fs.mkdtempSync(`${dir}.building-`);
   try {
     const started = Date.now();
-    const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-    const [packed] = JSON.parse(
-      run(
-        npm,
-        [
-          'pack',
-          `${TEMPLATE}@${TEMPLATE_RANGE}`,
-          '--json',
-          '--registry',
-          REGISTRY,
-          '--pack-destination',
-          work,
-        ],
-        work,
-      ),
-    );
-    run('tar', ['-xzf', packed.filename, '--strip-components=1', '-C', '.'], work);
-    const template = JSON.parse(fs.readFileSync(path.join(work, 'package.json'), 'utf8'));
-    const manifest = referenceManifest(template, JSON.parse(lockText));
-    fs.writeFileSync(path.join(work, 'package.json'), JSON.stringify(manifest, null, 2) + '\n');
-    log(`reference: ${TEMPLATE}@${packed.version}, ${JSON.stringify(manifest.dependencies)}`);
-    run(
-      npm,
-      ['install', '--prefer-offline', '--no-audit', '--no-fund', '--registry', REGISTRY],
+    const { version, manifest } = installTemplate(
       work,
+      (template) => referenceManifest(template, JSON.parse(lockText)),
+      { log, label: 'reference' },
     );
     const installSeconds = (Date.now() - started) / 1000;
 
@@ -131,7 +100,7 @@ export async function referenceExport({ log = console.log } = {}) {
 
     // Only the export is kept; the template's packages would take hundreds of megabytes a lock file.
     const info = {
-      template: packed.version,
+      template: version,
       dependencies: manifest.dependencies,
       installSeconds,
       exportSeconds,
