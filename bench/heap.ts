@@ -20,6 +20,7 @@ import { DEMO_USERS, signInViaUi, startAtHome } from '../e2e/support/app';
 import { chromiumArgs, chromiumExecutable } from '../e2e/support/chromium';
 import { ROOT, startStandIn } from '../e2e/support/standIn';
 import { runAlone } from './alone';
+import { median } from './median';
 
 export const VISITS = 20;
 export const RUNS = 3;
@@ -27,12 +28,6 @@ export const RUNS = 3;
 export const HEAP_BOUND = 60 * 1024;
 // The page's entrance (1 s) and its description's fade, played out before leaving.
 const SETTLE_MS = 1700;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 async function visit(page: Page) {
   await page.locator('[data-testid^="event-card-"]').first().click();

@@ -26,6 +26,7 @@ import { chromiumArgs, chromiumExecutable } from '../e2e/support/chromium';
 import type { StandIn } from '../e2e/support/standIn';
 import { ROOT, startStandIn } from '../e2e/support/standIn';
 import { runAlone } from './alone';
+import { median } from './median';
 
 const EVENTS = 5000;
 const RUNS = 5;
@@ -326,12 +327,6 @@ async function oneRun(browser: Browser, standIn: StandIn): Promise<Run> {
   } finally {
     await context.close();
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 export async function benchInputs(dist: string, runs = RUNS): Promise<boolean> {

@@ -30,6 +30,7 @@ import { benchLighthouse } from './lighthouse';
 import { benchNative } from './native';
 import { printFaultTable } from './faultTable';
 import { printProbes, runProbes } from './probes';
+import { median } from './median';
 
 const DIST = 'dist-bench';
 const RUNS = 5;
@@ -44,12 +45,6 @@ function jsFiles(dir: string): string[] {
 
 function kib(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KiB`;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 async function main() {

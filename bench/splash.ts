@@ -18,6 +18,7 @@ import type { Browser } from '@playwright/test';
 
 import { ROOT, startStandIn } from '../e2e/support/standIn';
 import { runAloneInBrowser } from './alone';
+import { median } from './median';
 
 export const RUNS = 3;
 export const FIRST_PAINT_RATIO_BOUND = 2.5;
@@ -112,12 +113,6 @@ async function serveStatic(dir: string): Promise<{ url: string; server: Server }
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
   return { url: `http://127.0.0.1:${port}`, server };
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 function seconds(ms: number): string {
