@@ -40,18 +40,15 @@ export function firstPosters(events: readonly Evenement[] | null): string[] {
     .filter((address) => address !== '');
 }
 
-function prefetchLink(href: string, face: boolean | 'image'): void {
+/** A prefetch of `href`; `as` names a face or a picture (a script needs none). */
+function prefetchLink(href: string, as?: 'font' | 'image'): void {
   if (document.querySelector(`link[rel="prefetch"][href="${CSS.escape(href)}"]`)) return;
   const link = document.createElement('link');
   link.rel = 'prefetch';
   link.href = href;
-  if (face === 'image') {
-    link.as = 'image';
-  } else if (face) {
-    // Faces are fetched in CORS mode: the prefetch is made the same way, to be found again.
-    link.as = 'font';
-    link.crossOrigin = 'anonymous';
-  }
+  if (as) link.as = as;
+  // Faces are fetched in CORS mode: the prefetch is made the same way, to be found again.
+  if (as === 'font') link.crossOrigin = 'anonymous';
   document.head.appendChild(link);
 }
 
@@ -61,7 +58,7 @@ export function prefetchNextPages(): void {
   if (typeof document === 'undefined') return;
   void list.then((events) => {
     for (const poster of firstPosters(events)) prefetchLink(poster, 'image');
-    for (const script of namedLaterScripts()) prefetchLink(script, false);
-    for (const face of nextFaceAddresses()) prefetchLink(face, true);
+    for (const script of namedLaterScripts()) prefetchLink(script);
+    for (const face of nextFaceAddresses()) prefetchLink(face, 'font');
   });
 }
