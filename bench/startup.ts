@@ -15,7 +15,9 @@ import type { Browser, Page } from '@playwright/test';
 
 import { homeGate, openApp, SPLASH_MS } from '../e2e/support/app';
 import { ROOT, startStandIn } from '../e2e/support/standIn';
+import { scriptsBeforeDeepLink, scriptsBeforeShown } from '../e2e/support/shownScripts';
 import {
+  DEEP_LINKS,
   ICON_FONT_BOUND,
   iconFontBudget,
   scriptBytes,
@@ -23,9 +25,9 @@ import {
 } from '../scripts/budgets.cjs';
 import { runAloneInBrowser } from './alone';
 
+/** The home gate's tabs, drawn with it. */
+const HOME_GATE = '[role="tab"]';
 const FONT_FILE = /\.(ttf|otf|woff2?)(\?|$)/i;
-/** A page opened by its address; like every page but the event list, it is in the later pages' file. */
-const DEEP_LINK = '/recherche';
 
 export interface StartupFigures {
   budget: ReturnType<typeof startupBudget>;
@@ -79,18 +81,36 @@ async function fetchedUntil(
   return [...paths];
 }
 
+/** The scripts a fresh page fetches before the home gate (no address) or a deep link's page shows. */
+async function scriptsBeforePage(
+  browser: Browser,
+  baseURL: string,
+  address?: keyof typeof DEEP_LINKS,
+): Promise<string[]> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, baseURL });
+  try {
+    return address
+      ? await scriptsBeforeDeepLink(context, address)
+      : await scriptsBeforeShown(context, '/', HOME_GATE);
+  } finally {
+    await context.close();
+  }
+}
+
 /** The files a fresh page fetches until the home gate shows, and until a deep-linked page's file is in. */
 export async function measureStartup(distDir: string, browser: Browser): Promise<StartupFigures> {
   const dist = join(ROOT, distDir);
   const standIn = await startStandIn(distDir, join(ROOT, 'test-results', 'bench-startup.log'));
   let home: string[];
-  let deepLink: string[];
+  let homeScripts: string[];
+  const deepLinks: Record<string, string[]> = {};
   try {
+    // The fonts fetched until the home gate shows; its scripts, those it had when drawn.
     home = await fetchedUntil(browser, standIn.baseURL, '/', (page) => homeGate(page).waitFor());
-    deepLink = await fetchedUntil(browser, standIn.baseURL, DEEP_LINK, (page) =>
-      // The page waits for its file on the clock's normal pace.
-      page.clock.resume().then(() => page.getByTestId('search-field').waitFor()),
-    );
+    homeScripts = await scriptsBeforePage(browser, standIn.baseURL);
+    for (const address of Object.keys(DEEP_LINKS) as (keyof typeof DEEP_LINKS)[]) {
+      deepLinks[address] = await scriptsBeforePage(browser, standIn.baseURL, address);
+    }
   } finally {
     await standIn.stop();
   }
@@ -99,8 +119,10 @@ export async function measureStartup(distDir: string, browser: Browser): Promise
     paths.filter((path) => path.endsWith('.js')).map((path) => scriptBytes(dist, path.slice(1)));
   const budget = startupBudget({
     reference: await referenceScripts(),
-    home: scripts(home),
-    deepLink: scripts(deepLink),
+    home: scripts(homeScripts),
+    deepLinks: Object.fromEntries(
+      Object.entries(deepLinks).map(([address, paths]) => [address, scripts(paths)]),
+    ),
   });
   const fonts = home
     .filter((path) => FONT_FILE.test(path))

@@ -26,8 +26,18 @@ const FIRST_VISIT_BUILD_BOUND = 350 * 1024;
 const HOME_RATIO_BOUND = 3.0;
 /** The same before a page opened by its address shows (an event, the search, sign-in, the tickets). */
 const DEEP_LINK_RATIO_BOUND = 3.5;
-/** The pages opened by their address that the deep-link ratio is measured on. */
-const DEEP_LINKS = ['/evenement/<code>', '/recherche', '/connexion', '/mes-tickets'];
+/**
+ * The pages opened by their address that the deep-link ratio is measured on, each with the later
+ * files of the web build (by their module's name) that it fetches before it shows, after the
+ * start-up scripts: its own, and the list library for a page that draws a list at once (the folder
+ * signed in). (A journey, e2e/deepLinks.e2e.ts, holds that these are the files a browser fetches.)
+ */
+const DEEP_LINKS = {
+  '/evenement/<code>': ['eventPage'],
+  '/recherche': ['searchPage', 'listLibrary'],
+  '/connexion': ['accountPages'],
+  '/mes-tickets': ['folderTab', 'listLibrary'],
+};
 
 /** DOM elements of a list with 5,000 rows against the same list with 50. */
 const DOM_RATIO_BOUND = 1.05;
@@ -76,22 +86,31 @@ function total(scripts) {
 }
 
 /**
- * The start-up budget: the scripts fetched before the home gate (`home`) and before a deep-linked
- * page (`deepLink`) against the reference's start-up scripts, each ratio on gzip -9 bytes; the
- * report's lines, the same for the build test and the bench.
- * @param {{ reference: Script[], home: Script[], deepLink: Script[] }} scripts
+ * The start-up budget: the scripts fetched before the home gate (`home`) and before each page
+ * opened by its address (`deepLinks`, by address) against the reference's start-up scripts, each
+ * ratio on gzip -9 bytes, the deep links judged by the largest; the report's lines, the same for the
+ * build test and the bench.
+ * @param {{ reference: Script[], home: Script[], deepLinks: Record<string, Script[]> }} scripts
  */
-function startupBudget({ reference, home, deepLink }) {
+function startupBudget({ reference, home, deepLinks }) {
   const ref = total(reference);
   const judge = (scripts, bound) => {
     const sum = total(scripts);
     const ratio = sum.gzip / ref.gzip;
     return { ...sum, ratio, bound, ok: ratio <= bound };
   };
+  const links = Object.entries(deepLinks).map(([address, scripts]) => ({
+    address,
+    scripts,
+    ...judge(scripts, DEEP_LINK_RATIO_BOUND),
+  }));
+  if (links.length === 0) throw new Error('no deep link measured');
+  const largest = links.reduce((a, b) => (b.gzip > a.gzip ? b : a));
   const figures = {
     reference: ref,
     home: judge(home, HOME_RATIO_BOUND),
-    deepLink: judge(deepLink, DEEP_LINK_RATIO_BOUND),
+    deepLink: { ...largest },
+    deepLinks: links,
   };
   const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
   const line = (name, f) =>
@@ -102,12 +121,17 @@ function startupBudget({ reference, home, deepLink }) {
     ...home.map(
       (s) => `  start-up script ${path.basename(s.path)}: ${s.gzip} gzip -9, ${s.sent} sent`,
     ),
-    ...deepLink
-      .filter((s) => !home.some((h) => h.path === s.path))
-      .map((s) => `  deep-link script ${path.basename(s.path)}: ${s.gzip} gzip -9, ${s.sent} sent`),
+    ...links.map(
+      (link) =>
+        `  ${line(link.address, link)}; after the start-up scripts: ` +
+        (link.scripts
+          .filter((s) => !home.some((h) => h.path === s.path))
+          .map((s) => `${path.basename(s.path)} ${s.gzip} gzip -9, ${s.sent} sent`)
+          .join(', ') || 'none'),
+    ),
     `reference (blank template): ${ref.gzip} bytes gzip -9, ${ref.sent} bytes as sent (${kib(ref.sent)} brotli)`,
     line('before the home gate', figures.home),
-    line(`before a deep-linked page (${DEEP_LINKS.join(', ')})`, figures.deepLink),
+    line(`before a deep-linked page (the largest, ${largest.address})`, figures.deepLink),
   ];
   return { ...figures, ok: figures.home.ok && figures.deepLink.ok, lines };
 }

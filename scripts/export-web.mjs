@@ -10,6 +10,7 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { selfContainedChunks } from './laterChunks.mjs';
 import { writeNextFiles } from './nextFiles.mjs';
 import { precompress } from './precompress.mjs';
 import { addWebApp } from './webApp.mjs';
@@ -40,6 +41,9 @@ export async function expoWebExport(projectDir, outDir, more = [], stdio = 'inhe
   });
   if (run.status !== 0) return run.status ?? 1;
   if (projectDir === root) {
+    // First, since it renames scripts.
+    const whole = selfContainedChunks(path.resolve(root, outDir));
+    console.log(`later files made whole: ${whole.length} scripts renamed`);
     // Before the web app's files, whose worker keeps index.html as it is then.
     const later = writeNextFiles(path.resolve(root, outDir));
     console.log(`later scripts named for the splash to ask for: ${later.length}`);

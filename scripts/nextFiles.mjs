@@ -9,27 +9,29 @@ export const NEXT_FILES_ID = 'vesparo-next-files';
 
 const SCRIPT_DIR = '/_expo/static/js/web/';
 
-/** The address of the script that index.html loads. */
-function startScript(html) {
-  const match = /<script src="([^"]+\.js)"/.exec(html);
-  if (!match) throw new Error('index.html loads no script');
-  return match[1];
+/** The addresses of the scripts that index.html loads. */
+function startScripts(html) {
+  const found = [...html.matchAll(/<script src="([^"]+\.js)"/g)].map(([, address]) => address);
+  if (found.length === 0) throw new Error('index.html loads no script');
+  return found;
 }
 
 /**
- * The scripts the start-up script may load later, as addresses: its async imports of the app's own
+ * The scripts the start-up scripts may load later, as addresses: its async imports of the app's own
  * modules (the build names those files after their module; files named "index-…" come from
  * packages, such as the web push's).
  */
 export function laterScripts(outDir, html) {
-  const main = startScript(html);
-  const text = fs.readFileSync(path.join(outDir, main), 'utf8');
+  const started = startScripts(html);
   const found = new Set();
   const pattern = /\/_expo\/static\/js\/web\/[A-Za-z0-9_.-]+\.js/g;
-  for (const [address] of text.matchAll(pattern)) {
-    const name = address.slice(SCRIPT_DIR.length);
-    if (address === main || name.startsWith('index-')) continue;
-    if (fs.existsSync(path.join(outDir, address))) found.add(address);
+  for (const main of started) {
+    const text = fs.readFileSync(path.join(outDir, main), 'utf8');
+    for (const [address] of text.matchAll(pattern)) {
+      const name = address.slice(SCRIPT_DIR.length);
+      if (started.includes(address) || name.startsWith('index-')) continue;
+      if (fs.existsSync(path.join(outDir, address))) found.add(address);
+    }
   }
   return [...found].sort();
 }

@@ -165,9 +165,22 @@ export const linking: LinkingOptions<RootStackParamList> = {
 
 /** The state the app starts in: the splash on a first start, the home gate after the error page. */
 export function startState(restarted: boolean): PartialState<NavigationState> {
+  if (!restarted) opening ??= new Promise((resolve) => (opened = resolve));
   return (
     restarted ? homeState() : { routes: [{ name: 'SplashScreen' }] }
   ) as PartialState<NavigationState>;
+}
+
+/** While the splash shows: until the start page is open over the home gate (openStartPage). */
+let opening: Promise<void> | null = null;
+let opened: () => void = () => undefined;
+
+/**
+ * Resolves once the page of the address the app was opened at, if any, is open over the home gate
+ * (at once when no start is under way): until then the home gate seems to be the page shown.
+ */
+export function whenStartPageOpen(): Promise<void> {
+  return opening ?? Promise.resolve();
 }
 
 /**
@@ -178,12 +191,17 @@ export function openStartPage(navigation: { dispatch(action: never): void }): vo
   const target = getStateFromPath(startPath);
   const [home, page] = target.routes as AnyRoute[];
   navigation.dispatch(CommonActions.reset({ index: 0, routes: [home] } as never) as never);
-  if (!page) return;
+  if (!page) {
+    opened();
+    return;
+  }
   // The second step comes once the first is recorded, so that it is a step of its own in the
   // browser's history.
   setTimeout(() => {
-    if (!navigationRef.isReady()) return;
-    navigationRef.dispatch(CommonActions.navigate(page as never) as never);
+    if (navigationRef.isReady()) {
+      navigationRef.dispatch(CommonActions.navigate(page as never) as never);
+    }
+    opened();
   }, 0);
 }
 

@@ -14,7 +14,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Body } from './body';
-import type * as LaterPages from './laterPages';
+import type { LaterPagesModule } from './laterPages';
 import { documentTitle, linking, startState } from './linking';
 import type { RootScreenProps, RootStackParamList } from './navigation';
 import { navigationRef } from './navigation';
@@ -51,7 +51,7 @@ const PAGES: {
     (Object.keys(ROUTES) as RouteName[])
       .filter((name): name is LaterRouteName => !('atStart' in ROUTES[name]))
       .map((name) => [name, laterPage(name)]),
-  ) as Pick<typeof LaterPages, LaterRouteName>),
+  ) as Pick<LaterPagesModule, LaterRouteName>),
 };
 
 /** The stack's screens, in the route table's order. */

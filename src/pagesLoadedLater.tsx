@@ -1,21 +1,19 @@
 /**
- * The pages and tabs that the home gate does not show at start (laterPages.ts), each loaded the
- * first time it opens (on the web, in a file of the build of its own), so that the start-up file
- * carries only the splash, the home gate and the event list. While a page's file loads, a small
- * loading view stands in for it.
+ * The pages, tabs and sheets that the home gate does not show at start (laterPages.ts), each loaded
+ * the first time it opens (on the web, from the file of the build that brings it), so that the
+ * start-up file carries only the splash, the home gate and the event list. While a page's file
+ * loads, a small loading view stands in for it.
  */
 import type { ComponentType, ReactElement } from 'react';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import type * as LaterPages from './laterPages';
+import type { LaterFileName, LaterPageName, LaterPagesModule } from './laterPages';
+import { LATER_FILES, LATER_PAGE_FILES } from './laterPages';
 import { loadLaterFonts } from './ui/fonts';
 import { couleur_p } from './variables';
 
-type LaterPagesModule = typeof LaterPages;
-
-/** The name of a page (or tab) in laterPages.ts. */
-export type LaterPageName = keyof LaterPagesModule;
+export type { LaterPageName } from './laterPages';
 
 export const PAGE_LOADING_TEXT = 'Chargement…';
 
@@ -79,16 +77,28 @@ export function lazyPage<P extends object>(
   return LazyPage;
 }
 
+/** The later file of that name, fetched once (a failed fetch is tried again on the next call). */
+const files = new Map<LaterFileName, Promise<unknown>>();
+export function loadLaterFile(file: LaterFileName): Promise<unknown> {
+  let loading = files.get(file);
+  if (!loading) {
+    loading = LATER_FILES[file]();
+    loading.catch(() => files.delete(file));
+    files.set(file, loading);
+  }
+  return loading;
+}
+
 /**
- * The page of that name, loaded with all the others on first use. Every page comes from the one
- * module `laterPages` (each literal import of it is the same file of the build): split into
- * several, the modules they share would go into a common file that the web page loads at start.
- * (The unit tests swap this for one that reads the module with a plain require: Jest runs without
- * dynamic import.)
+ * The page, tab or sheet of that name, loaded on first use with the others of its file. (The unit
+ * tests swap this for one that reads the module with a plain require: Jest runs without dynamic
+ * import.)
  */
 export function laterPage<Name extends LaterPageName>(name: Name): LaterPagesModule[Name] {
   const Page = lazyPage(() =>
-    import('./laterPages').then((pages) => pages[name] as unknown as ComponentType<object>),
+    loadLaterFile(LATER_PAGE_FILES[name]).then(
+      (file) => (file as LaterPagesModule)[name] as unknown as ComponentType<object>,
+    ),
   );
   return Page as unknown as LaterPagesModule[Name];
 }

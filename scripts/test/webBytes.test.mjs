@@ -19,7 +19,12 @@ import { compress, worthIt } from '../precompress.mjs';
 import { PINNED, referenceExport, referenceManifest } from '../referenceBuild.mjs';
 
 const require = createRequire(import.meta.url);
-const { FIRST_VISIT_BUILD_BOUND, scriptBytes, startupBudget } = require('../budgets.cjs');
+const {
+  DEEP_LINKS,
+  FIRST_VISIT_BUILD_BOUND,
+  scriptBytes,
+  startupBudget,
+} = require('../budgets.cjs');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -135,9 +140,7 @@ async function startupFigures(t) {
         `${reference.installSeconds.toFixed(0)} s, exported in ${reference.exportSeconds.toFixed(0)} s`,
     );
     const home = pageScripts(out);
-    // Every page but the event list is in the later pages' file, fetched right after the splash
-    // when the address names one of them; meanwhile the home list under the page draws its rows,
-    // which fetches the list library's file.
+    // A page opened by its address fetches, after the splash, the later files it shows with.
     const file = (name) => {
       const found = exported.filter((f) =>
         new RegExp(`^_expo/static/js/web/${name}-[0-9a-f]+\\.js$`).test(f),
@@ -148,7 +151,12 @@ async function startupFigures(t) {
     const figures = startupBudget({
       reference: pageScripts(reference.dist).map((f) => scriptBytes(reference.dist, f)),
       home: home.map((f) => scriptBytes(out, f)),
-      deepLink: [...home, file('laterPages'), file('listLibrary')].map((f) => scriptBytes(out, f)),
+      deepLinks: Object.fromEntries(
+        Object.entries(DEEP_LINKS).map(([address, names]) => [
+          address,
+          [...home, ...names.map(file)].map((f) => scriptBytes(out, f)),
+        ]),
+      ),
     });
     for (const line of figures.lines) t.diagnostic(line);
     return figures;
@@ -165,12 +173,9 @@ test(
   },
 );
 
-// Not met yet (about 4.5 ×): the event's page brings the sign-in, registration and purchase flows
-// before it shows, and a split of the later pages makes the build load what they share at start.
-// Reported as a to-do, which keeps the figure in every run without failing it.
 test(
-  'the scripts before a deep-linked page are within their ratio to the blank template',
-  { timeout: 900_000, todo: 'over its bound until the event page loads its sheets when opened' },
+  'the scripts before each deep-linked page are within their ratio to the blank template',
+  { timeout: 900_000 },
   async (t) => {
     const figures = await startupFigures(t);
     assert.ok(figures.deepLink.ok, figures.lines.at(-1));

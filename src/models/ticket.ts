@@ -84,6 +84,9 @@ export class ListeTypesTicket {
   }
 }
 
+/** What a sold-out ticket type reads, on the event's page and in its sheet. */
+export const SOLD_OUT = 'Complet';
+
 /** Sold out only when the back end says none is left; an unknown count is still on sale. */
 export function isSoldOut(type: ListeTypesTicket): boolean {
   return type.quantite_restante !== null && type.quantite_restante <= 0;

@@ -24,7 +24,10 @@ jest.mock('../pagesLoadedLater', () => {
   const actual = jest.requireActual('../pagesLoadedLater');
   return {
     ...actual,
-    laterPage: (name: string) =>
-      actual.lazyPage(() => Promise.resolve(jest.requireActual('../laterPages')[name])),
+    laterPage: (name: string) => {
+      const file: string = jest.requireActual('../laterPages').LATER_PAGE_FILES[name];
+      return actual.lazyPage(() => Promise.resolve(jest.requireActual(`../later/${file}`)[name]));
+    },
+    loadLaterFile: (file: string) => Promise.resolve(jest.requireActual(`../later/${file}`)),
   };
 });

@@ -3,13 +3,17 @@
  * module to the app's imports of `@shopify/flash-list`, so that the start-up file carries none of
  * the library. A list that gets its rows before the library is in draws its first rows in a plain
  * scroll view (a phone's first screen of cards), and the library's list takes its place once loaded;
- * the first list to draw rows starts the load, after the home gate shows.
+ * the first list to draw rows on a page that shows starts the load, after the home gate shows. (A
+ * list on a page under another, as the home list under a page opened by its address, waits until
+ * its page shows: that page does not wait for the library.)
  */
 import type * as FlashListLibrary from '@shopify/flash-list';
 import type { ComponentType, ReactElement, ReactNode } from 'react';
-import { Fragment, isValidElement, useEffect, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { Fragment, isValidElement, useContext, useEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
+import { whenStartPageOpen } from '../linking';
 import type * as ListLibrary from './listLibrary';
 
 type Library = typeof ListLibrary;
@@ -84,14 +88,38 @@ function FirstRows<T>(props: FlashListProps<T>): ReactElement {
   );
 }
 
+/**
+ * Whether the list's page has shown (a list outside any page always has). At start the home gate
+ * is drawn first and the page of the address opened over it just after: the list looks once that
+ * page is open.
+ */
+function useShownOnce(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (shown) return;
+    let live = true;
+    void whenStartPageOpen().then(() => {
+      if (live && (!navigation || navigation.isFocused())) setShown(true);
+    });
+    const stop = navigation?.addListener('focus', () => setShown(true));
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, [navigation, shown]);
+  return shown;
+}
+
 function LazyFlashList<T>(props: FlashListProps<T>): ReactElement {
   const [List, setList] = useState<ListComponent | null>(() => loaded);
   const drawsRows = (props.data?.length ?? 0) > 0;
+  const shown = useShownOnce();
   useEffect(() => {
     if (drawsRows) rowsShown();
   }, [drawsRows]);
   useEffect(() => {
-    if (List) return;
+    if (List || !shown) return;
     let live = true;
     loadListLibrary().then(
       (library) => live && setList(() => library),
@@ -102,7 +130,7 @@ function LazyFlashList<T>(props: FlashListProps<T>): ReactElement {
     return () => {
       live = false;
     };
-  }, [List]);
+  }, [List, shown]);
   if (List) return <List {...(props as FlashListProps<unknown>)} />;
   return <FirstRows {...props} />;
 }

@@ -7,22 +7,24 @@
  * writes the app's liked-state store. Its flows are in `useEventDetails`; this file lays the page out.
  */
 import { Image } from 'expo-image';
+import { useEffect } from 'react';
 import { Animated, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Evenement } from '../../models/evenement';
 import type { RootScreenProps } from '../../navigation';
+import { laterPage, loadLaterFile } from '../../pagesLoadedLater';
 import { APP_MAX_WIDTH } from '../../ui/appFrame';
 import { BottomSheet } from '../../ui/bottomSheet';
 import { TEXT_BLUE_GREY, TEXT_GREY } from '../../ui/contrast';
 import { icon } from '../../ui/icon';
+import { whenIdle } from '../../ui/whenIdle';
 import { couleur_p, couleur_p2, couleur_p3, white } from '../../variables';
 import { ShareEventButton } from './detailsActions';
 import { DetailsHeart } from './detailsHeart';
 import type { DetailsNavigation } from './eventByCode';
 import { EventByCode } from './eventByCode';
-import { OccurrenceSheetContent, PurchaseSheetContent } from './occurrenceSheet';
 import { PurchaseArea } from './purchaseArea';
 import { SaleInfo } from './saleInfo';
 import { useEventDetails } from './useEventDetails';
@@ -35,6 +37,11 @@ const HEART_BOX = 52;
  * picture's height: the back arrow stands below it so that neither hides the other.
  */
 const POSTER_BADGE_DEPTH = 0.16;
+
+// The sheets' code comes in a file of its own, asked for once the page is drawn, so that the page
+// shows without waiting for the sign-in and the purchase.
+const OccurrenceSheetContent = laterPage('OccurrenceSheetContent');
+const PurchaseSheetContent = laterPage('PurchaseSheetContent');
 
 /**
  * The page of one event. Opened from an address it has only the event's code: it finds the event
@@ -51,6 +58,7 @@ function EventDetails({ event, navigation }: { event: Evenement; navigation: Det
   const insets = useSafeAreaInsets();
   const details = useEventDetails(event);
   const { loading, occurrenceSheet, purchase } = details;
+  useEffect(() => whenIdle(() => void loadLaterFile('purchaseSheets').catch(() => undefined)), []);
 
   const pictureHeight = Math.round(Math.min(width, APP_MAX_WIDTH) / 2) + PANEL_RADIUS;
   const heartScale = details.controller.interpolate({ inputRange: [0, 1], outputRange: [0, 1] });

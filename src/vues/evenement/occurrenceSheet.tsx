@@ -9,19 +9,21 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import type { Evenement } from '../../models/evenement';
 import type { ListeTypesTicket, OccurenceEvent } from '../../models/ticket';
-import { isSoldOut } from '../../models/ticket';
+import { isSoldOut, SOLD_OUT } from '../../models/ticket';
+import { laterPage } from '../../pagesLoadedLater';
 import { TEXT_RED } from '../../ui/contrast';
 import { formatMoney } from '../../ui/money';
 import { couleur_p, couleur_p2, couleur_p3, ghost_wihite, white } from '../../variables';
-import { Login } from '../compte/login';
 import { AchatTickets } from './achat';
 import { OccurrenceActions } from './detailsActions';
+
+// A signed-out buyer signs in here with the account's pages, which come in their own file.
+const Login = laterPage('Login');
 
 const NEAR_BLACK = '#0B0B0F';
 /** A ticket-type button that cannot be pressed. */
 const DISABLED_BUTTON = '#E0E0E0';
 
-export const SOLD_OUT = 'Complet';
 export const UNAVAILABLE = 'Indisponible';
 
 /** Ticket-type buttons per row: one on a short screen, else two. */

@@ -8,12 +8,11 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { OccurenceEvent } from '../../models/ticket';
-import { isSoldOut } from '../../models/ticket';
+import { isSoldOut, SOLD_OUT } from '../../models/ticket';
 import { TEXT_GREY, TEXT_RED } from '../../ui/contrast';
 import { formatMoney } from '../../ui/money';
 import { couleur_p2, couleur_p3 } from '../../variables';
 import { occurrenceDateText } from './occurrenceDate';
-import { SOLD_OUT } from './occurrenceSheet';
 
 /** The lowest unit price that can still be bought, or null when nothing can. */
 export function lowestPrice(occurrences: readonly OccurenceEvent[]): number | null {

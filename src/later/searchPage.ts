@@ -1,0 +1,2 @@
+// The search page.
+export { PageRechercherEvenement } from '../vues/evenement/rechercher_event';
