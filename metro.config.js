@@ -41,6 +41,22 @@ const WHOLE_RN_WEB = new Set(['react-native', 'react-native-web', 'react-native-
 const SRC_DIR = real('src') + path.sep;
 const WEB_HELPERS_DIR = real('src', 'web') + path.sep;
 const LAZY_FLASH_LIST = real('src', 'web', 'flashList.tsx');
+// On web, the animated module's two list components get the app's short lists, drawn whole
+// (src/web/animatedLists.tsx): the app's animated lists are its tab bars, of a few tabs each, and the
+// virtualised list they would bring is 15 KB of the start-up file.
+const RN_WEB_ANIMATED = real(
+  'node_modules',
+  'react-native-web',
+  'dist',
+  'vendor',
+  'react-native',
+  'Animated',
+  'Animated.js',
+);
+const LAZY_ANIMATED_LISTS = new Map([
+  ['./components/AnimatedFlatList', real('src', 'web', 'animatedFlatList.tsx')],
+  ['./components/AnimatedSectionList', real('src', 'web', 'animatedSectionList.tsx')],
+]);
 // The UI libraries' colour package gets the app's small helper of the same answers (src/ui/color.ts).
 const COLOR_HELPER = real('src', 'ui', 'color.ts');
 // On phones, the drawing library's two readers of transform strings (generated parsers, 19 KB) are
@@ -148,6 +164,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.startsWith(FLASH_LIST_DIR)
   ) {
     return { type: 'sourceFile', filePath: FLASH_LIST_RN };
+  }
+  if (
+    platform === 'web' &&
+    context.originModulePath === RN_WEB_ANIMATED &&
+    LAZY_ANIMATED_LISTS.has(moduleName)
+  ) {
+    return { type: 'sourceFile', filePath: LAZY_ANIMATED_LISTS.get(moduleName) };
   }
   if (
     platform === 'web' &&

@@ -143,3 +143,14 @@ test('a namespace import read member by member keeps only the members read', () 
   const kept = names.filter((name) => new RegExp(`\\b${name}\\b`).test(code));
   assert.ok(kept.length < names.length / 10, `${kept.length} of ${names.length} names kept`);
 });
+
+test('on web the animated lists are the app’s short ones, and no virtualised list is built', () => {
+  assert.deepEqual(
+    holds(
+      /\/react-native-web\/dist\/vendor\/react-native\/(VirtualizedList|VirtualizedSectionList|FlatList)\//,
+    ),
+    [],
+  );
+  assert.equal(holds(/\/src\/web\/animatedFlatList\.tsx$/).length, 1);
+  assert.equal(holds(/\/src\/web\/animatedSectionList\.tsx$/).length, 1);
+});
