@@ -11,7 +11,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { openStartPage } from './linking';
-import { prefetchNextPages } from './nextPages';
+import { prefetchNextPages, readNextPages } from './nextPages';
 import type { RootScreenProps } from './navigation';
 import { SPLASH_WORD_FAMILY } from './ui/fonts';
 import { splashBottomLogo, splashTopLogo } from './ui/logos';
@@ -74,7 +74,10 @@ export function SplashScreen({ navigation }: RootScreenProps<'SplashScreen'>) {
       useNativeDriver: Platform.OS !== 'web',
     });
     controller.start();
-    const delay = setTimeout(() => openStartPage(navigation), SPLASH_DURATION_MS);
+    const delay = setTimeout(() => {
+      openStartPage(navigation);
+      void readNextPages();
+    }, SPLASH_DURATION_MS);
     return () => {
       clearTimeout(delay);
       controller.stop();

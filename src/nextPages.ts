@@ -10,3 +10,6 @@ export function prefetchNextPages(): void {
   void prefetchEventList();
   MaterialCommunityIcons.loadFont().catch(() => undefined);
 }
+
+/** On phones every page's code is in the bundle: nothing to read ahead. */
+export async function readNextPages(): Promise<void> {}

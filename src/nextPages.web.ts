@@ -8,9 +8,13 @@
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
+import type { LaterFileName } from './laterPages';
+import { whenStartPageOpen } from './linking';
 import type { Evenement } from './models/evenement';
+import { laterFilesSettled, loadLaterFile } from './pagesLoadedLater';
 import { prefetchEventList } from './services/evenement_controleur';
 import { nextFaceAddresses } from './ui/fonts';
+import { whenIdle } from './ui/whenIdle';
 import { CATEGORY_TABS, sortIntoCategories } from './vues/evenement/event';
 
 const NEXT_FILES_ID = 'vesparo-next-files';
@@ -61,4 +65,37 @@ export function prefetchNextPages(): void {
     for (const script of namedLaterScripts()) prefetchLink(script);
     for (const face of nextFaceAddresses()) prefetchLink(face, 'font');
   });
+}
+
+/** The later files, in the order a first visit is likely to open their pages. */
+const READ_ORDER: readonly LaterFileName[] = [
+  'eventPage',
+  'purchaseSheets',
+  'searchPage',
+  'folderTab',
+  'ticketPages',
+  'accountPages',
+  'historyTabs',
+  'accountTab',
+];
+
+const idle = () => new Promise<void>((resolve) => whenIdle(resolve));
+
+/**
+ * After the splash, once the page it opens is drawn with its own file: the later files, read one
+ * each time the browser is idle (the splash fetched them), so that a first tap on another page does
+ * not wait for its code to be read. A file that cannot be had (offline, not kept) ends the reading.
+ */
+export async function readNextPages(): Promise<void> {
+  await whenStartPageOpen();
+  await idle();
+  await laterFilesSettled();
+  for (const file of READ_ORDER) {
+    await idle();
+    try {
+      await loadLaterFile(file);
+    } catch {
+      return;
+    }
+  }
 }

@@ -89,6 +89,11 @@ export function loadLaterFile(file: LaterFileName): Promise<unknown> {
   return loading;
 }
 
+/** Resolves once every later file asked for so far has come or failed. */
+export async function laterFilesSettled(): Promise<void> {
+  await Promise.allSettled([...files.values()]);
+}
+
 /**
  * The page, tab or sheet of that name, loaded on first use with the others of its file. (The unit
  * tests swap this for one that reads the module with a plain require: Jest runs without dynamic
