@@ -6,8 +6,10 @@
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
+import type { ReactNode } from 'react';
 import { createContext, memo, useContext, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import type { ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import type { Evenement } from '../../models/evenement';
@@ -39,11 +41,64 @@ export function startDayText(event: Evenement): string | null {
  */
 export const PICTURE_PLACEHOLDER_COLOR = '#E4E6EE';
 
+/** How long a picture takes to fade in when it comes. */
+export const PICTURE_FADE_MS = 500;
+
 /**
  * The signed-in user that the page's liked answers are for: a card shown for one user asks again
  * when another one signs in.
  */
 export const LikedUserContext = createContext('');
+
+/**
+ * The card's frame. In a browser it is drawn with plain views, as Paper's elevated card draws it
+ * there (the same elements, the same shadow, a deeper one while pressed), without the card's
+ * animated values and theme reads; on phones it is Paper's card, whose shadows are the
+ * platform's own.
+ */
+function CardFrame({
+  label,
+  testID,
+  onPress,
+  children,
+}: {
+  label: string;
+  testID: string;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  const [pressed, setPressed] = useState(false);
+  if (Platform.OS !== 'web') {
+    return (
+      <Card
+        style={styles.card}
+        mode="elevated"
+        onPress={onPress}
+        accessibilityLabel={label}
+        testID={testID}
+      >
+        {children}
+      </Card>
+    );
+  }
+  return (
+    <View
+      style={[styles.card, pressed ? styles.raised : styles.resting]}
+      accessibilityLabel={label}
+      testID={`${testID}-container`}
+    >
+      <Pressable
+        onPress={onPress}
+        onPressIn={() => setPressed(true)}
+        onPressOut={() => setPressed(false)}
+      >
+        <View style={styles.content} testID={testID}>
+          {children}
+        </View>
+      </Pressable>
+    </View>
+  );
+}
 
 /**
  * A card is drawn again only when its event or its liked value changes: its handlers are taken as
@@ -77,6 +132,11 @@ function EventCardView({ event, onOpen, onLikedRefresh, liked }: EventCardProps)
     return ask ? whenSettled(() => ask()) : undefined;
   }, [event, likedUser]);
 
+  // A list's cell drawn again for another event shows its picture without the fade: a fling
+  // would otherwise keep a picture fading in on every cell it passes.
+  const [firstCode] = useState(event.code);
+  const recycled = firstCode !== event.code;
+
   const [failedImage, setFailedImage] = useState<string | null>(null);
   const failed = failedImage === event.url_image;
   const start = startDayText(event);
@@ -90,13 +150,7 @@ function EventCardView({ event, onOpen, onLikedRefresh, liked }: EventCardProps)
   };
 
   return (
-    <Card
-      style={styles.card}
-      mode="elevated"
-      onPress={onOpen}
-      accessibilityLabel={event.nom}
-      testID={`event-card-${event.code}`}
-    >
+    <CardFrame label={event.nom} onPress={onOpen} testID={`event-card-${event.code}`}>
       <View style={styles.pictureBox}>
         {failed ? (
           <View style={styles.pictureError} testID="event-card-image-error">
@@ -110,7 +164,7 @@ function EventCardView({ event, onOpen, onLikedRefresh, liked }: EventCardProps)
             recyclingKey={event.code}
             accessibilityLabel=""
             cachePolicy="memory-disk"
-            transition={500}
+            transition={recycled ? null : PICTURE_FADE_MS}
             onError={() => setFailedImage(event.url_image)}
           />
         )}
@@ -148,7 +202,7 @@ function EventCardView({ event, onOpen, onLikedRefresh, liked }: EventCardProps)
           <MaterialCommunityIcons name="heart" size={22} color={liked === 1 ? RED : HEART_GREY} />
         </Pressable>
       </View>
-    </Card>
+    </CardFrame>
   );
 }
 
@@ -157,8 +211,20 @@ export const EventCard = memo(
   (before, after) => before.event === after.event && before.liked === after.liked,
 );
 
+// Paper's card shadows at rest and pressed in a browser, and its press animation's length.
+const webShadow = (y: number, blur: number) =>
+  ({
+    boxShadow: `0px ${y}px ${blur}px rgba(0, 0, 0, 0.3)`,
+    transitionProperty: 'box-shadow',
+    transitionDuration: '150ms',
+    transitionTimingFunction: 'ease-in-out',
+  }) as ViewStyle;
+
 const styles = StyleSheet.create({
   card: { marginHorizontal: 12, marginVertical: 8, backgroundColor: white, borderRadius: 12 },
+  resting: webShadow(1, 3),
+  raised: webShadow(2, 6),
+  content: { flexShrink: 1 },
   pictureBox: {
     aspectRatio: 2,
     borderTopLeftRadius: 12,
