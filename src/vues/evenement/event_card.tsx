@@ -5,7 +5,6 @@
  * `liked` itself.
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { createContext, memo, useContext, useEffect, useRef, useState } from 'react';
 import type { ViewStyle } from 'react-native';
@@ -27,6 +26,7 @@ import {
   white,
 } from '../../variables';
 import { TEXT_GREY } from '../../ui/contrast';
+import { EventPicture } from './eventPicture';
 
 /** The event's start as " dd/MM/yyyy" (its own calendar date), or null when it has none. */
 export function startDayText(event: Evenement): string | null {
@@ -34,15 +34,6 @@ export function startDayText(event: Evenement): string | null {
   const [year, month, day] = formatJsonDate(event.date_debut).split('-');
   return ` ${day}/${month}/${year}`;
 }
-
-/**
- * The light grey-blue that stands for a picture until it has come (a plain colour: a placeholder
- * picture would be drawn anew for every card).
- */
-export const PICTURE_PLACEHOLDER_COLOR = '#E4E6EE';
-
-/** How long a picture takes to fade in when it comes. */
-export const PICTURE_FADE_MS = 500;
 
 /**
  * The signed-in user that the page's liked answers are for: a card shown for one user asks again
@@ -157,14 +148,10 @@ function EventCardView({ event, onOpen, onLikedRefresh, liked }: EventCardProps)
             <MaterialCommunityIcons name="image-broken-variant" size={40} color={couleur_p3} />
           </View>
         ) : (
-          <Image
-            source={{ uri: event.url_image }}
-            style={styles.picture}
-            contentFit="cover"
+          <EventPicture
+            uri={event.url_image}
             recyclingKey={event.code}
-            accessibilityLabel=""
-            cachePolicy="memory-disk"
-            transition={recycled ? null : PICTURE_FADE_MS}
+            fade={!recycled}
             onError={() => setFailedImage(event.url_image)}
           />
         )}
@@ -232,7 +219,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: ghost_wihite,
   },
-  picture: { width: '100%', height: '100%', backgroundColor: PICTURE_PLACEHOLDER_COLOR },
   pictureError: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10 },
   texts: { flex: 1, marginRight: 10 },
