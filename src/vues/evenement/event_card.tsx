@@ -41,6 +41,14 @@ export function startDayText(event: Evenement): string | null {
  */
 export const LikedUserContext = createContext('');
 
+// The card's icons, made once: a card drawn again for another event leaves them as they are.
+const ORGANISER_ICON = (
+  <MaterialCommunityIcons name="check-decagram" size={13} color={couleur_p3} />
+);
+const CALENDAR_ICON = <MaterialCommunityIcons name="calendar" size={13} color={couleur_p3} />;
+const HEART = <MaterialCommunityIcons name="heart" size={22} color={HEART_GREY} />;
+const LIKED_HEART = <MaterialCommunityIcons name="heart" size={22} color={RED} />;
+
 /**
  * The card's frame. In a browser it is drawn with plain views, as Paper's elevated card draws it
  * there (the same elements, the same shadow, a deeper one while pressed), without the card's
@@ -162,14 +170,14 @@ function EventCardView({ event, onOpen, onLikedRefresh, liked }: EventCardProps)
             {event.nom}
           </Text>
           <View style={styles.organiserRow}>
-            <MaterialCommunityIcons name="check-decagram" size={13} color={couleur_p3} />
+            {ORGANISER_ICON}
             <Text style={styles.organiser} numberOfLines={1}>
               {event.organisateur}
             </Text>
           </View>
           {start === null ? null : (
             <View style={styles.organiserRow}>
-              <MaterialCommunityIcons name="calendar" size={13} color={couleur_p3} />
+              {CALENDAR_ICON}
               <Text style={styles.organiser} testID="event-date">
                 {start}
               </Text>
@@ -186,7 +194,7 @@ function EventCardView({ event, onOpen, onLikedRefresh, liked }: EventCardProps)
           hitSlop={6}
           testID={`event-heart-${event.code}`}
         >
-          <MaterialCommunityIcons name="heart" size={22} color={liked === 1 ? RED : HEART_GREY} />
+          {liked === 1 ? LIKED_HEART : HEART}
         </Pressable>
       </View>
     </CardFrame>
