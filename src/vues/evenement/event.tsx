@@ -94,6 +94,12 @@ function statusOf(page: ListPage, list: readonly Evenement[]): ListStatus {
   return page.reached ? 'empty' : 'unreachable';
 }
 
+/**
+ * A tab's first draw lays out three cards at once (a phone's screen of them), where the list library
+ * would lay out two, measure them, and then draw the third.
+ */
+const FIRST_DRAW = { initialDrawBatchSize: 3 };
+
 /** How far past the screen (points) a list draws cards ahead: the list library's own distances. */
 export const DRAW_DISTANCE = Platform.OS === 'web' ? 500 : 250;
 
@@ -138,6 +144,7 @@ function CategoryList({ route }: { route: { name: string } }) {
           keyExtractor={(event) => event.code}
           extraData={liked.version}
           drawDistance={drawDistance}
+          overrideProps={FIRST_DRAW}
           bounces
           refreshControl={
             <RefreshControl
