@@ -1,9 +1,10 @@
+import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Platform, RefreshControl } from 'react-native';
 
 import { Evenement } from '../../models/evenement';
 import type { CannedReply } from '../../testing/fakeFetch';
-import { EMPTY_EVENTS_TEXT, sortIntoCategories } from './event';
+import { DRAW_DISTANCE, EMPTY_EVENTS_TEXT, sortIntoCategories } from './event';
 import {
   EVENT_ROUTES,
   eventJson,
@@ -247,6 +248,26 @@ describe('PageEvenement liked state', () => {
     renderHome();
     await settle();
     expect(heart('a')).not.toBeChecked();
+  });
+});
+
+describe('PageEvenement first frame of a tab', () => {
+  it('draws no card past the screen until that frame is painted, then its usual distance ahead', async () => {
+    server().route('?', listReply([eventJson('a', 'showbiz sport'), eventJson('b', 'sport')]));
+    renderHome();
+    await settle();
+    const drawDistanceOf = (code: string) =>
+      within(screen.getByTestId(`category-${code}`)).UNSAFE_getByType(FlashList).props.drawDistance;
+    for (const [label, code] of [
+      ['Showbiz', 'showbiz'],
+      ['Sport', 'sport'],
+    ]) {
+      pressTab(label);
+      expect(drawDistanceOf(code)).toBe(0);
+      // Two frames on: the first one is painted.
+      act(() => jest.advanceTimersByTime(32));
+      expect(drawDistanceOf(code)).toBe(DRAW_DISTANCE);
+    }
   });
 });
 

@@ -94,11 +94,38 @@ function statusOf(page: ListPage, list: readonly Evenement[]): ListStatus {
   return page.reached ? 'empty' : 'unreachable';
 }
 
+/**
+ * A tab's first draw lays out three cards at once (a phone's screen of them), where the list library
+ * would lay out two, measure them, and then draw the third.
+ */
+const FIRST_DRAW = { initialDrawBatchSize: 3 };
+
+/** How far past the screen (points) a list draws cards ahead: the list library's own distances. */
+export const DRAW_DISTANCE = Platform.OS === 'web' ? 500 : 250;
+
+/**
+ * How far past the screen a list draws its cards: nothing in its first frame, so that a tab's
+ * first visit draws only the cards the screen shows; `DRAW_DISTANCE` once that frame is painted
+ * (the second frame's callback runs after the first one's paint).
+ */
+export function useDrawDistance(): number {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    if (painted) return;
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setPainted(true));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [painted]);
+  return painted ? DRAW_DISTANCE : 0;
+}
+
 function CategoryList({ route }: { route: { name: string } }) {
   const page = useListPage();
   const code = CATEGORY_TABS.find((tab) => tab.name === route.name)?.code ?? 'showbiz';
   const list = page.lists[code];
   const { liked } = page;
+  const drawDistance = useDrawDistance();
   return (
     <View style={styles.tab} testID={`category-${code}`}>
       <ListState
@@ -116,6 +143,8 @@ function CategoryList({ route }: { route: { name: string } }) {
           data={list}
           keyExtractor={(event) => event.code}
           extraData={liked.version}
+          drawDistance={drawDistance}
+          overrideProps={FIRST_DRAW}
           bounces
           refreshControl={
             <RefreshControl

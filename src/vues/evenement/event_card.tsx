@@ -5,9 +5,10 @@
  * `liked` itself.
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Image } from 'expo-image';
+import type { ReactNode } from 'react';
 import { createContext, memo, useContext, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import type { ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import type { Evenement } from '../../models/evenement';
@@ -25,6 +26,7 @@ import {
   white,
 } from '../../variables';
 import { TEXT_GREY } from '../../ui/contrast';
+import { EventPicture } from './eventPicture';
 
 /** The event's start as " dd/MM/yyyy" (its own calendar date), or null when it has none. */
 export function startDayText(event: Evenement): string | null {
@@ -34,16 +36,68 @@ export function startDayText(event: Evenement): string | null {
 }
 
 /**
- * The light grey-blue that stands for a picture until it has come (a plain colour: a placeholder
- * picture would be drawn anew for every card).
- */
-export const PICTURE_PLACEHOLDER_COLOR = '#E4E6EE';
-
-/**
  * The signed-in user that the page's liked answers are for: a card shown for one user asks again
  * when another one signs in.
  */
 export const LikedUserContext = createContext('');
+
+// The card's icons, made once: a card drawn again for another event leaves them as they are.
+const ORGANISER_ICON = (
+  <MaterialCommunityIcons name="check-decagram" size={13} color={couleur_p3} />
+);
+const CALENDAR_ICON = <MaterialCommunityIcons name="calendar" size={13} color={couleur_p3} />;
+const HEART = <MaterialCommunityIcons name="heart" size={22} color={HEART_GREY} />;
+const LIKED_HEART = <MaterialCommunityIcons name="heart" size={22} color={RED} />;
+
+/**
+ * The card's frame. In a browser it is drawn with plain views, as Paper's elevated card draws it
+ * there (the same elements, the same shadow, a deeper one while pressed), without the card's
+ * animated values and theme reads; on phones it is Paper's card, whose shadows are the
+ * platform's own.
+ */
+function CardFrame({
+  label,
+  testID,
+  onPress,
+  children,
+}: {
+  label: string;
+  testID: string;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  const [pressed, setPressed] = useState(false);
+  if (Platform.OS !== 'web') {
+    return (
+      <Card
+        style={styles.card}
+        mode="elevated"
+        onPress={onPress}
+        accessibilityLabel={label}
+        testID={testID}
+      >
+        {children}
+      </Card>
+    );
+  }
+  return (
+    <View
+      style={[styles.card, pressed ? styles.raised : styles.resting]}
+      accessibilityLabel={label}
+      testID={`${testID}-container`}
+    >
+      <Pressable
+        onPress={onPress}
+        onPressIn={() => setPressed(true)}
+        onPressOut={() => setPressed(false)}
+      >
+        <View style={styles.content} testID={testID}>
+          {children}
+        </View>
+      </Pressable>
+    </View>
+  );
+}
 
 /**
  * A card is drawn again only when its event or its liked value changes: its handlers are taken as
@@ -77,6 +131,11 @@ function EventCardView({ event, onOpen, onLikedRefresh, liked }: EventCardProps)
     return ask ? whenSettled(() => ask()) : undefined;
   }, [event, likedUser]);
 
+  // A list's cell drawn again for another event shows its picture without the fade: a fling
+  // would otherwise keep a picture fading in on every cell it passes.
+  const [firstCode] = useState(event.code);
+  const recycled = firstCode !== event.code;
+
   const [failedImage, setFailedImage] = useState<string | null>(null);
   const failed = failedImage === event.url_image;
   const start = startDayText(event);
@@ -90,27 +149,17 @@ function EventCardView({ event, onOpen, onLikedRefresh, liked }: EventCardProps)
   };
 
   return (
-    <Card
-      style={styles.card}
-      mode="elevated"
-      onPress={onOpen}
-      accessibilityLabel={event.nom}
-      testID={`event-card-${event.code}`}
-    >
+    <CardFrame label={event.nom} onPress={onOpen} testID={`event-card-${event.code}`}>
       <View style={styles.pictureBox}>
         {failed ? (
           <View style={styles.pictureError} testID="event-card-image-error">
             <MaterialCommunityIcons name="image-broken-variant" size={40} color={couleur_p3} />
           </View>
         ) : (
-          <Image
-            source={{ uri: event.url_image }}
-            style={styles.picture}
-            contentFit="cover"
+          <EventPicture
+            uri={event.url_image}
             recyclingKey={event.code}
-            accessibilityLabel=""
-            cachePolicy="memory-disk"
-            transition={500}
+            fade={!recycled}
             onError={() => setFailedImage(event.url_image)}
           />
         )}
@@ -121,14 +170,14 @@ function EventCardView({ event, onOpen, onLikedRefresh, liked }: EventCardProps)
             {event.nom}
           </Text>
           <View style={styles.organiserRow}>
-            <MaterialCommunityIcons name="check-decagram" size={13} color={couleur_p3} />
+            {ORGANISER_ICON}
             <Text style={styles.organiser} numberOfLines={1}>
               {event.organisateur}
             </Text>
           </View>
           {start === null ? null : (
             <View style={styles.organiserRow}>
-              <MaterialCommunityIcons name="calendar" size={13} color={couleur_p3} />
+              {CALENDAR_ICON}
               <Text style={styles.organiser} testID="event-date">
                 {start}
               </Text>
@@ -145,10 +194,10 @@ function EventCardView({ event, onOpen, onLikedRefresh, liked }: EventCardProps)
           hitSlop={6}
           testID={`event-heart-${event.code}`}
         >
-          <MaterialCommunityIcons name="heart" size={22} color={liked === 1 ? RED : HEART_GREY} />
+          {liked === 1 ? LIKED_HEART : HEART}
         </Pressable>
       </View>
-    </Card>
+    </CardFrame>
   );
 }
 
@@ -157,8 +206,20 @@ export const EventCard = memo(
   (before, after) => before.event === after.event && before.liked === after.liked,
 );
 
+// Paper's card shadows at rest and pressed in a browser, and its press animation's length.
+const webShadow = (y: number, blur: number) =>
+  ({
+    boxShadow: `0px ${y}px ${blur}px rgba(0, 0, 0, 0.3)`,
+    transitionProperty: 'box-shadow',
+    transitionDuration: '150ms',
+    transitionTimingFunction: 'ease-in-out',
+  }) as ViewStyle;
+
 const styles = StyleSheet.create({
   card: { marginHorizontal: 12, marginVertical: 8, backgroundColor: white, borderRadius: 12 },
+  resting: webShadow(1, 3),
+  raised: webShadow(2, 6),
+  content: { flexShrink: 1 },
   pictureBox: {
     aspectRatio: 2,
     borderTopLeftRadius: 12,
@@ -166,7 +227,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: ghost_wihite,
   },
-  picture: { width: '100%', height: '100%', backgroundColor: PICTURE_PLACEHOLDER_COLOR },
   pictureError: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10 },
   texts: { flex: 1, marginRight: 10 },
