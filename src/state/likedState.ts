@@ -72,7 +72,9 @@ function store(userId: string, code: string, value: number, stamp: number): void
   const known = answers.get(key);
   if (known && known.stamp > stamp) return;
   answers.set(key, { value, stamp });
-  if (!known || known.value !== value) emit();
+  // Pages are drawn again only when a heart changes: an event not known yet shows as not liked,
+  // so a first answer of 0 (most of them) changes nothing on screen.
+  if ((known?.value ?? 0) !== value) emit();
 }
 
 function asInteger(value: unknown): number | null {
