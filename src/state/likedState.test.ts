@@ -1,3 +1,6 @@
+import { NavigationContext } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { createElement } from 'react';
 import { act, renderHook } from '@testing-library/react-native';
 
 import { emptyUser, User } from '../models/user';
@@ -50,4 +53,44 @@ describe('liked answers and the pages that show them', () => {
       expect(draws > drawsBefore).toBe(drawn);
     },
   );
+});
+
+/** A page's navigation as the liked states see it: in view or not, and its focus event. */
+function fakePage(inView: boolean) {
+  const focus = new Set<() => void>();
+  const navigation = {
+    isFocused: () => inView,
+    addListener: (_event: 'focus', listener: () => void) => {
+      focus.add(listener);
+      return () => focus.delete(listener);
+    },
+  };
+  const wrapper = ({ children }: { children: ReactNode }) =>
+    createElement(NavigationContext.Provider, { value: navigation as never }, children);
+  const comeIntoView = () =>
+    act(() => {
+      inView = true;
+      for (const listener of focus) listener();
+    });
+  return { wrapper, comeIntoView };
+}
+
+describe('a page out of view', () => {
+  it('is drawn again for a changed heart only once it comes back into view', async () => {
+    const page = fakePage(false);
+    let draws = 0;
+    const { result } = renderHook(
+      () => {
+        draws += 1;
+        return useLikedState();
+      },
+      { wrapper: page.wrapper },
+    );
+    const drawsBefore = draws;
+    await answer('nuit-jazz', 1);
+    expect(draws).toBe(drawsBefore);
+    page.comeIntoView();
+    expect(draws).toBe(drawsBefore + 1);
+    expect(result.current.liked('nuit-jazz')).toBe(1);
+  });
 });
