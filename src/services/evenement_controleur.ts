@@ -55,7 +55,7 @@ const LIST_AHEAD_MS = 30_000;
 export function prefetchEventList(): Promise<readonly Evenement[] | null> {
   if (listAhead) return listAhead.reply.then(readAhead, () => null);
   const ahead = {
-    reply: queryRequest([], { priority: 'low', anonymous: true }),
+    reply: queryRequest([], { priority: 'low', anonymous: true, long: true }),
     askedAt: Date.now(),
     failed: false,
   };
@@ -79,7 +79,7 @@ function listReply(): Promise<HttpReply> {
   const ahead = listAhead;
   listAhead = null;
   if (ahead && !ahead.failed && Date.now() - ahead.askedAt <= LIST_AHEAD_MS) return ahead.reply;
-  return queryRequest([]);
+  return queryRequest([], { long: true });
 }
 
 /**
@@ -111,10 +111,13 @@ export async function Lister_Evenement(): Promise<Evenement[]> {
 }
 
 export async function rechercher_Evenement(zone: string, filtre: string): Promise<Evenement[]> {
-  const { status, text } = await queryRequest([
-    ['?zone-recherche=', zone],
-    ['&filtre=', filtre],
-  ]);
+  const { status, text } = await queryRequest(
+    [
+      ['?zone-recherche=', zone],
+      ['&filtre=', filtre],
+    ],
+    { long: true },
+  );
   if (status !== 200) return [];
   return eventsOfText(text);
 }

@@ -1,7 +1,9 @@
 import { config } from '../config';
 import { setLogSink } from '../platform/log';
 import { installFakeFetch, type FakeServer } from '../testing/fakeFetch';
-import { formRequest, queryRequest, TimeoutError, TransportError } from './http';
+import { Blob as NodeBlob } from 'node:buffer';
+
+import { formRequest, queryRequest, textInSlices, TimeoutError, TransportError } from './http';
 
 let server: FakeServer;
 afterEach(() => server.uninstall());
@@ -83,24 +85,46 @@ function latin1(text: string): Uint8Array {
   return Uint8Array.from(text, (c) => c.charCodeAt(0));
 }
 
+/** Bodies and the text each gives, by the content-type they come with. */
+const BODIES: [string, string | null, Uint8Array, string][] = [
+  ['no charset: UTF-8', 'application/json', new Uint8Array([0x22, 0xc3, 0xa9, 0x22]), '"é"'],
+  ['no content-type: UTF-8', null, new Uint8Array([0xc3, 0xa9]), 'é'],
+  ['named latin1', 'text/html; charset=ISO-8859-1', new Uint8Array([0xe9, 0x74, 0xe9]), 'été'],
+  ['quoted utf-8', 'application/json; charset="utf-8"', new Uint8Array([0xc3, 0xa0]), 'à'],
+  ['unknown label: UTF-8', 'text/plain; charset=x-unknown', new Uint8Array([0xc3, 0xa9]), 'é'],
+  [
+    'no charset, bytes that are not UTF-8: ISO-8859-1',
+    'application/json',
+    latin1('{"m":"Evènement"}'),
+    '{"m":"Evènement"}',
+  ],
+  ['no content-type, a lone latin1 byte: ISO-8859-1', null, new Uint8Array([0xe9]), 'é'],
+  [
+    'a character split across slices',
+    'application/json; charset=utf-8',
+    new Uint8Array([0x22, 0xe2, 0x82, 0xac, 0xc3, 0xa9, 0x22]),
+    '"€é"',
+  ],
+];
+
 describe('replies', () => {
-  it.each([
-    ['no charset: UTF-8', 'application/json', new Uint8Array([0x22, 0xc3, 0xa9, 0x22]), '"é"'],
-    ['no content-type: UTF-8', null, new Uint8Array([0xc3, 0xa9]), 'é'],
-    ['named latin1', 'text/html; charset=ISO-8859-1', new Uint8Array([0xe9, 0x74, 0xe9]), 'été'],
-    ['quoted utf-8', 'application/json; charset="utf-8"', new Uint8Array([0xc3, 0xa0]), 'à'],
-    ['unknown label: UTF-8', 'text/plain; charset=x-unknown', new Uint8Array([0xc3, 0xa9]), 'é'],
-    [
-      'no charset, bytes that are not UTF-8: ISO-8859-1',
-      'application/json',
-      latin1('{"m":"Evènement"}'),
-      '{"m":"Evènement"}',
-    ],
-    ['no content-type, a lone latin1 byte: ISO-8859-1', null, new Uint8Array([0xe9]), 'é'],
-  ])('decodes the body by the charset named (%s)', async (_case, contentType, bytes, text) => {
-    server = installFakeFetch({ essai: { status: 201, bytes, contentType } });
-    await expect(formRequest([['processus', 'essai']])).resolves.toEqual({ status: 201, text });
-  });
+  it.each(BODIES)(
+    'decodes the body by the charset named (%s)',
+    async (_case, contentType, bytes, text) => {
+      server = installFakeFetch({ essai: { status: 201, bytes, contentType } });
+      await expect(formRequest([['processus', 'essai']])).resolves.toEqual({ status: 201, text });
+    },
+  );
+
+  it.each(BODIES)(
+    'decodes a body read in slices as it decodes it whole (%s)',
+    async (_case, contentType, bytes, text) => {
+      for (const sliceBytes of [1, 2, 3]) {
+        const blob = new NodeBlob([bytes]) as unknown as Blob;
+        await expect(textInSlices(blob, contentType, sliceBytes)).resolves.toBe(text);
+      }
+    },
+  );
 
   it('turns a network failure into a TransportError', async () => {
     server = installFakeFetch({ essai: { networkError: true } });

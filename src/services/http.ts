@@ -6,7 +6,9 @@
  *   percent-encoded as a URI component, so a typed "&" or "#" stays inside its own field.
  * - Replies: status and body text, the body decoded with the charset that the reply's content-type
  *   names (UTF-8 for one that is not known); a reply that names none is read as UTF-8 when its
- *   bytes are UTF-8, and as ISO-8859-1 otherwise.
+ *   bytes are UTF-8, and as ISO-8859-1 otherwise. In a browser a reply said to be long (the whole
+ *   event list) is taken as a Blob and decoded a slice at a time, each slice in a task of its own, so that
+ *   reading it never holds the page for long.
  * - Every request has the time-out setting; past it the request fails with a `TimeoutError`.
  * - While a session token is held, requests to the web service's own origin carry it as
  *   `Authorization: Bearer` (taken when the request is made); a reply with status 401 is reported
@@ -216,6 +218,74 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   return decodeUtf8Fallback(bytes) ?? '';
 }
 
+/** Bytes of a long body decoded at a time (a few milliseconds of a slow phone's time). */
+export const SLICE_BYTES = 256 * 1024;
+
+/**
+ * The decoder of a body read in slices, as `decodeBody` would decode it whole: null where the
+ * engine cannot (no TextDecoder, a charset it does not know), and the body is then read whole.
+ */
+function sliceDecoder(contentType: string | null): TextDecoder | 'latin1' | null {
+  if (typeof TextDecoder === 'undefined') return null;
+  const named = charsetOf(contentType);
+  try {
+    return named === null ? new TextDecoder('utf-8', { fatal: true }) : new TextDecoder(named);
+  } catch {
+    return named !== null && LATIN1_LABELS.has(named) ? 'latin1' : null;
+  }
+}
+
+/**
+ * The text of a body held as a Blob, the same as `decodeBody` gives for its bytes, decoded
+ * `sliceBytes` at a time: each slice is read on its own, so each is decoded in its own task.
+ */
+export async function textInSlices(
+  blob: Blob,
+  contentType: string | null,
+  sliceBytes = SLICE_BYTES,
+): Promise<string> {
+  const decoder = blob.size > sliceBytes ? sliceDecoder(contentType) : null;
+  if (decoder === null) return decodeBody(new Uint8Array(await blob.arrayBuffer()), contentType);
+  const slice = async (at: number) =>
+    new Uint8Array(await blob.slice(at, at + sliceBytes).arrayBuffer());
+  const parts: string[] = [];
+  if (decoder !== 'latin1') {
+    try {
+      for (let at = 0; at < blob.size; at += sliceBytes) {
+        parts.push(decoder.decode(await slice(at), { stream: true }));
+      }
+      parts.push(decoder.decode());
+      return parts.join('');
+    } catch (error) {
+      // Only the decoder of a body naming no charset stops at bytes that are not UTF-8.
+      if (charsetOf(contentType) !== null) throw error;
+      parts.length = 0;
+    }
+  }
+  // ISO-8859-1: one character a byte, so the slices are decoded each on their own.
+  for (let at = 0; at < blob.size; at += sliceBytes) parts.push(decodeLatin1(await slice(at)));
+  return parts.join('');
+}
+
+/**
+ * Whether replies are read in slices: where a reply gives a Blob whose slices can be read on their
+ * own (a browser; React Native's Blob cannot give its bytes).
+ */
+function readsInSlices(response: Response): boolean {
+  return (
+    typeof response.blob === 'function' &&
+    typeof Blob !== 'undefined' &&
+    typeof Blob.prototype.arrayBuffer === 'function' &&
+    typeof Blob.prototype.slice === 'function'
+  );
+}
+
+async function replyText(response: Response, long: boolean): Promise<string> {
+  const contentType = response.headers.get('content-type');
+  if (long && readsInSlices(response)) return textInSlices(await response.blob(), contentType);
+  return decodeBody(new Uint8Array(await response.arrayBuffer()), contentType);
+}
+
 /** "scheme://host:port" of an absolute address, in lower case; null when it has none. */
 export function originOf(address: string): string | null {
   const match = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]+)/i.exec(address);
@@ -241,16 +311,17 @@ function send(
   init: RequestInit,
   reportRefusal = true,
   session = true,
+  long = false,
 ): Promise<HttpReply> {
   // The header is read now, before the caller goes on (a sign-out clears the token next).
-  const reply = exchange(address, session ? withSession(address, init) : init);
+  const reply = exchange(address, session ? withSession(address, init) : init, long);
   return reply.then((answer) => {
     if (answer.status === 401 && reportRefusal) sessionRefused(answer.text);
     return answer;
   });
 }
 
-async function exchange(address: string, init: RequestInit): Promise<HttpReply> {
+async function exchange(address: string, init: RequestInit, long: boolean): Promise<HttpReply> {
   const timeoutMs = config.requestTimeoutMs;
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -264,9 +335,7 @@ async function exchange(address: string, init: RequestInit): Promise<HttpReply> 
   const exchange = (async (): Promise<HttpReply> => {
     try {
       const response = await fetch(address, { ...init, signal: controller.signal });
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      const contentType = response.headers.get('content-type');
-      return { status: response.status, text: decodeBody(bytes, contentType) };
+      return { status: response.status, text: await replyText(response, long) };
     } catch (error) {
       if (controller.signal.aborted) throw new TimeoutError(timeoutMs);
       throw new TransportError(
@@ -315,12 +384,14 @@ export interface QueryOptions {
    * the user sees it.
    */
   anonymous?: boolean;
+  /** The reply may be long (the whole event list): in a browser it is read in slices. */
+  long?: boolean;
 }
 
 export function queryRequest(
   parts: readonly QueryPart[],
-  { priority, anonymous = false }: QueryOptions = {},
+  { priority, anonymous = false, long = false }: QueryOptions = {},
 ): Promise<HttpReply> {
   const init: RequestInit = priority ? { method: 'GET', priority } : { method: 'GET' };
-  return send(buildQueryAddress(parts), init, true, !anonymous);
+  return send(buildQueryAddress(parts), init, true, !anonymous, long);
 }

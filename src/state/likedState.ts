@@ -9,7 +9,8 @@
  * reply's value. The home list's refresh marks every answer as old: each keeps showing until the
  * event is asked for again. Answers of another user are never shown, and go at a change of user.
  */
-import { useSyncExternalStore } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useRef, useSyncExternalStore } from 'react';
 
 import type { Evenement } from '../models/evenement';
 import * as EvenementController from '../services/evenement_controleur';
@@ -72,7 +73,9 @@ function store(userId: string, code: string, value: number, stamp: number): void
   const known = answers.get(key);
   if (known && known.stamp > stamp) return;
   answers.set(key, { value, stamp });
-  if (!known || known.value !== value) emit();
+  // Pages are drawn again only when a heart changes: an event not known yet shows as not liked,
+  // so a first answer of 0 (most of them) changes nothing on screen.
+  if ((known?.value ?? 0) !== value) emit();
 }
 
 function asInteger(value: unknown): number | null {
@@ -166,10 +169,31 @@ export interface LikedState {
   ask(code: string, force?: boolean): void;
 }
 
-/** The liked states for a page, redrawing it whenever one changes. */
+/**
+ * The liked states for a page, redrawing it whenever one changes while the page is in view: a
+ * page under another one (the home page under the search) is drawn again when it comes back into
+ * view, if one changed meanwhile.
+ */
 export function useLikedState(): LikedState {
   const userId = useUtilisateur().id_user ?? '';
-  const shown = useSyncExternalStore(subscribe, () => version);
+  const navigation = useContext(NavigationContext);
+  // The version the page was last drawn with while in view.
+  const seen = useRef(version);
+  const subscribeInView = useCallback(
+    (listener: () => void) => {
+      const stop = subscribe(listener);
+      const stopFocus = navigation?.addListener('focus', listener);
+      return () => {
+        stop();
+        stopFocus?.();
+      };
+    },
+    [navigation],
+  );
+  const shown = useSyncExternalStore(subscribeInView, () => {
+    if (!navigation || navigation.isFocused()) seen.current = version;
+    return seen.current;
+  });
   return {
     version: shown,
     userId,

@@ -23,6 +23,21 @@ export function whenIdle(run: () => void): void {
   else run();
 }
 
+/**
+ * Work that must not hold up the frame being drawn but is wanted right after it (a page's first
+ * requests, whose sending takes a slow phone's main thread a while). In a browser it runs in a
+ * task of its own once the next frame is painted; elsewhere it runs at once.
+ */
+export function afterPaint(run: () => void): void {
+  const frame = (globalThis as { requestAnimationFrame?: (callback: () => void) => number })
+    .requestAnimationFrame;
+  if (Platform.OS !== 'web' || !frame) {
+    run();
+    return;
+  }
+  frame(() => setTimeout(run, 0));
+}
+
 const settling = new Set<{ run: () => void }>();
 let settleTimer: ReturnType<typeof setTimeout> | null = null;
 

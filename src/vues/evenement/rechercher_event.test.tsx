@@ -1,4 +1,5 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { Categories } from '../../models/categories';
@@ -231,5 +232,30 @@ describe('PageRechercherEvenement', () => {
     held.release(listReply([eventJson('home-b')]));
     await settle();
     expect(shownCards()).toEqual(['home-b']);
+  });
+
+  describe('in a browser, where the first search leaves once the page is drawn', () => {
+    const os = Platform.OS;
+    beforeEach(() =>
+      Object.defineProperty(Platform, 'OS', { configurable: true, get: () => 'web' }),
+    );
+    afterEach(() => Object.defineProperty(Platform, 'OS', { configurable: true, get: () => os }));
+
+    it.each([
+      ['nothing typed first: the first search is sent', [], ['']],
+      ['a letter typed first: only the typed search is sent', ['k'], ['k']],
+    ])('%s', async (_, typed, sent) => {
+      server().route('?zone-recherche', listReply([eventJson('fables-koteba')]));
+      renderSearch();
+      expect(searches()).toEqual([]);
+      for (const text of typed) type(text);
+      // The frame is drawn.
+      await act(async () => {
+        jest.advanceTimersByTime(100);
+      });
+      await settle();
+      expect(searches().map((s) => s.zone)).toEqual(sent);
+      expect(server().sentTo('lister_categories')).toHaveLength(1);
+    });
   });
 });

@@ -4,7 +4,7 @@
  * the event for the signed-in user, then opens its details.
  */
 import { FlashList } from '@shopify/flash-list';
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, IconButton, Text } from 'react-native-paper';
@@ -21,6 +21,7 @@ import { icon } from '../../ui/icon';
 import { UNREACHABLE_TEXT } from '../../ui/listState';
 import { showSnack } from '../../ui/snackbar';
 import { useAlive } from '../../state/useAlive';
+import { afterPaint } from '../../ui/whenIdle';
 import { couleur_p, couleur_p3, getUtilisateur, isSignedIn, white } from '../../variables';
 import { EventCard, LikedUserContext } from './event_card';
 import { FiltersForm, filterText } from './filters_form';
@@ -55,11 +56,13 @@ export function PageRechercherEvenement({
   const zoneRef = useRef('');
   // Whether a search has been answered, so that an empty list can say it found nothing.
   const [searched, setSearched] = useState(false);
-  const liked = useLikedState();
 
+  // Whether a search has been sent: the page's first one is not sent once the user has typed.
+  const sent = useRef(false);
   // One request per search; only the latest search's reply is shown, so the results always
   // answer the text in the field. No reply at all leaves the results as they were.
-  const getevenement = (text: string) =>
+  const getevenement = (text: string) => {
+    sent.current = true;
     void search.load(() => EvenementController.rechercher_Evenement(text, filter.current), {
       reply(events) {
         setResults(events);
@@ -68,6 +71,7 @@ export function PageRechercherEvenement({
       // The results stay as they were; the user learns why they did not change.
       failure: () => showSnack({ text: UNREACHABLE_TEXT, durationMs: 3000 }),
     });
+  };
 
   const getcategories = () => {
     Others_function.lister_categorie().then(
@@ -78,12 +82,14 @@ export function PageRechercherEvenement({
     );
   };
 
+  // The page's first requests leave once it is drawn: sending them took the tap's own task.
   const start = useEffectEvent(() => {
+    if (!alive.current) return;
     getcategories();
-    getevenement('');
+    if (!sent.current) getevenement('');
   });
   useEffect(() => {
-    start();
+    afterPaint(() => start());
   }, []);
 
   const changeZone = (text: string) => {
@@ -99,12 +105,15 @@ export function PageRechercherEvenement({
     getevenement(zoneRef.current);
   };
 
-  const open = (event: Evenement) => {
-    const user = getUtilisateur();
-    if (isSignedIn(user))
-      EvenementController.ajouter_vue(event.code, user.id_user).catch(() => undefined);
-    navigation.navigate('Details_event', { event });
-  };
+  const open = useCallback(
+    (event: Evenement) => {
+      const user = getUtilisateur();
+      if (isSignedIn(user))
+        EvenementController.ajouter_vue(event.code, user.id_user).catch(() => undefined);
+      navigation.navigate('Details_event', { event });
+    },
+    [navigation],
+  );
 
   return (
     <SafeAreaView style={styles.page} edges={['top', 'left', 'right', 'bottom']}>
@@ -151,28 +160,11 @@ export function PageRechercherEvenement({
           </Pressable>
         </View>
         <Divider />
-        <LikedUserContext.Provider value={liked.userId}>
-          <FlashList
-            data={results}
-            keyExtractor={(event) => event.code}
-            extraData={liked.version}
-            bounces
-            keyboardShouldPersistTaps="handled"
-            renderItem={({ item }) => (
-              <EventCard
-                event={item}
-                liked={liked.liked(item.code)}
-                onOpen={() => open(item)}
-                onLikedRefresh={(afterLike) => liked.ask(item.code, afterLike)}
-              />
-            )}
-            ListEmptyComponent={
-              searched ? <Text style={styles.emptyText}>{NO_RESULT_TEXT}</Text> : null
-            }
-            contentContainerStyle={styles.listContent}
-            testID="search-results"
-          />
-        </LikedUserContext.Provider>
+        <SearchResults
+          results={results}
+          foundNothing={searched && results.length === 0}
+          onOpen={open}
+        />
       </View>
       <BottomSheet visible={filterOpen} onClosed={filterClosed} accessibilityLabel="Filtre">
         <View style={styles.bar}>
@@ -201,6 +193,49 @@ export function PageRechercherEvenement({
     </SafeAreaView>
   );
 }
+
+interface SearchResultsProps {
+  results: readonly Evenement[];
+  /** An answered search found no event: the list says so. */
+  foundNothing: boolean;
+  onOpen: (event: Evenement) => void;
+}
+
+/**
+ * The results as event cards, drawn again only when they, the liked states or "found nothing"
+ * change: not for the page's other changes (the field, the loading of a search).
+ */
+const SearchResults = memo(function SearchResults({
+  results,
+  foundNothing,
+  onOpen,
+}: SearchResultsProps) {
+  const liked = useLikedState();
+  return (
+    <LikedUserContext.Provider value={liked.userId}>
+      <FlashList
+        data={results}
+        keyExtractor={(event) => event.code}
+        extraData={liked.version}
+        bounces
+        keyboardShouldPersistTaps="handled"
+        renderItem={({ item }) => (
+          <EventCard
+            event={item}
+            liked={liked.liked(item.code)}
+            onOpen={() => onOpen(item)}
+            onLikedRefresh={(afterLike) => liked.ask(item.code, afterLike)}
+          />
+        )}
+        ListEmptyComponent={
+          foundNothing ? <Text style={styles.emptyText}>{NO_RESULT_TEXT}</Text> : null
+        }
+        contentContainerStyle={styles.listContent}
+        testID="search-results"
+      />
+    </LikedUserContext.Provider>
+  );
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: couleur_p },
