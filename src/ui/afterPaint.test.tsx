@@ -27,6 +27,7 @@ describe('drawing after the first paint', () => {
   });
 
   it('runs nothing once cancelled, before or after the frame', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
     const before = jest.fn();
     afterNextPaint(before)();
     // Cancelled between the frame's callback and the message it posts.

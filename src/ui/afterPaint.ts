@@ -7,8 +7,12 @@
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
-/** Runs `then` once the next frame has been painted; returns the cancel. */
+/** Runs `then` once the next frame has been painted (on phones, at once); returns the cancel. */
 export function afterNextPaint(then: () => void): () => void {
+  if (Platform.OS !== 'web') {
+    then();
+    return () => undefined;
+  }
   let channel: MessageChannel | null = null;
   const frame = requestAnimationFrame(() => {
     // A message posted from the frame's callback is handled once that frame is painted.
