@@ -6,6 +6,9 @@
  *
  * Sizes and margins are in screen points. A blurred code is a Gaussian blur of 20 points over the
  * whole symbol; its quiet margin is wide enough that the blur never reaches the edge.
+ *
+ * In a browser the code's box is drawn with the page and the code itself in the frame after (its
+ * path, thousands of runs long, and its blur make most of the page's first frame).
  */
 import { create } from 'qrcode/lib/core/qrcode';
 import { useMemo } from 'react';
@@ -13,6 +16,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Defs, FeGaussianBlur, Filter, G, Path } from 'react-native-svg';
 
 import { white } from '../variables';
+import { useFirstPaintDone } from './afterPaint';
 import { whenIdle } from './whenIdle';
 
 export interface QrMatrix {
@@ -130,6 +134,7 @@ export const BLUR_SIGMA = 20;
 export const LOGO_SHARE = 1 / 5;
 
 export function QrCode({ value, matrix, size, blurred, eyeColor, logo, testID }: QrCodeProps) {
+  const drawn = useFirstPaintDone();
   const made = useMemo(
     () => matrix ?? qrMatrix(value, blurred ? 40 : undefined) ?? qrMatrix('null', 40),
     [matrix, value, blurred],
@@ -170,18 +175,20 @@ export function QrCode({ value, matrix, size, blurred, eyeColor, logo, testID }:
       accessibilityLabel={blurred ? 'QR code flouté' : 'QR code'}
       accessibilityRole="image"
     >
-      <Svg width={size} height={size} viewBox={viewBox}>
-        {blurred ? (
-          <Defs>
-            <Filter id="qr-blur" x="-50%" y="-50%" width="200%" height="200%">
-              <FeGaussianBlur stdDeviation={BLUR_SIGMA / unit} />
-            </Filter>
-          </Defs>
-        ) : null}
-        <Path d={path} fill="#000000" {...CRISP} filter={blurred ? 'url(#qr-blur)' : undefined} />
-        {eyes}
-      </Svg>
-      {logo !== undefined ? (
+      {drawn ? (
+        <Svg width={size} height={size} viewBox={viewBox}>
+          {blurred ? (
+            <Defs>
+              <Filter id="qr-blur" x="-50%" y="-50%" width="200%" height="200%">
+                <FeGaussianBlur stdDeviation={BLUR_SIGMA / unit} />
+              </Filter>
+            </Defs>
+          ) : null}
+          <Path d={path} fill="#000000" {...CRISP} filter={blurred ? 'url(#qr-blur)' : undefined} />
+          {eyes}
+        </Svg>
+      ) : null}
+      {drawn && logo !== undefined ? (
         <View
           pointerEvents="none"
           style={[

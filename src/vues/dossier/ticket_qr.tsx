@@ -15,6 +15,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { JsonObject } from '../../models/decode';
 import type { RootScreenProps } from '../../navigation';
 import { acquireScreenWake, releaseScreenWake } from '../../platform/screenWake';
+import { afterNextPaint } from '../../ui/afterPaint';
 import * as EvenementController from '../../services/evenement_controleur';
 import { QrCode, qrMatrix } from '../../ui/qrCode';
 import { couleur_p, couleur_p2, couleur_p3, getUtilisateur, white } from '../../variables';
@@ -146,14 +147,19 @@ export function TicketQrCode({ navigation, route }: RootScreenProps<'TicketQrCod
         stop();
         void releaseScreenWake();
       };
-      // "unknown" (not reported yet) counts as in the foreground.
-      if (AppState.currentState !== 'background' && AppState.currentState !== 'inactive') start();
-      const subscription = AppState.addEventListener('change', (state) => {
-        if (state === 'active') start();
-        else pause();
+      let subscription: { remove: () => void } | null = null;
+      // The page's first frame is drawn before its work starts.
+      const cancelStart = afterNextPaint(() => {
+        // "unknown" (not reported yet) counts as in the foreground.
+        if (AppState.currentState !== 'background' && AppState.currentState !== 'inactive') start();
+        subscription = AppState.addEventListener('change', (state) => {
+          if (state === 'active') start();
+          else pause();
+        });
       });
       return () => {
-        subscription.remove();
+        cancelStart();
+        subscription?.remove();
         pause();
       };
     }, [getDataonInit, stop]),

@@ -17,11 +17,21 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useReducer, useState } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import MaskInput from 'react-native-mask-input';
 
 import type { OccurenceEvent } from '../../models/ticket';
 import type { RootStackParamList } from '../../navigation';
+import { useFirstPaintDone } from '../../ui/afterPaint';
 import { getAnimationController } from '../../ui/animationController';
 import { afterLayersClose } from '../../ui/backLayers';
 import { formatMoney } from '../../ui/money';
@@ -83,6 +93,10 @@ export function AchatTickets({ occurrence, onClose, code, nomEvenement }: AchatT
   const buyable = types.some((t) => unavailability(occurrence, t) === null);
   const frozen = remainder !== null || unverified !== null;
   const { opacity, translateY } = useRiseIn();
+  // The sheet rises with its bar first; the form follows once that frame is on screen, in the
+  // room it will take (the sheet is at most as tall as the window).
+  const filled = useFirstPaintDone();
+  const { height } = useWindowDimensions();
 
   return (
     <View style={styles.screen} testID="achat-tickets">
@@ -101,7 +115,9 @@ export function AchatTickets({ occurrence, onClose, code, nomEvenement }: AchatT
         </Text>
         <View style={styles.back} />
       </View>
-      {confirmed !== null ? (
+      {!filled ? (
+        <View style={[styles.room, { height }]} />
+      ) : confirmed !== null ? (
         <PurchaseConfirmation
           record={confirmed}
           nomEvenement={nomEvenement ?? null}
@@ -172,7 +188,7 @@ export function AchatTickets({ occurrence, onClose, code, nomEvenement }: AchatT
         </ScrollView>
       )}
 
-      <PaymentPageModal page={flow.page} onClose={flow.closePage} />
+      {filled ? <PaymentPageModal page={flow.page} onClose={flow.closePage} /> : null}
     </View>
   );
 }
@@ -216,6 +232,7 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
   },
   body: { flex: 1, backgroundColor: white },
+  room: { backgroundColor: white },
   bodyContent: { paddingVertical: 8, paddingBottom: 24 },
   phone: {
     color: couleur_p2,

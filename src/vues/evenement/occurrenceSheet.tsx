@@ -3,6 +3,7 @@
  * and the purchase of the chosen type. Nobody signed in, either shows the login page instead.
  */
 import type { ReactElement } from 'react';
+import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
@@ -96,7 +97,11 @@ function getPList(
   ));
 }
 
-export function OccurrenceSheetContent({
+/**
+ * Drawn again only when what it shows changes: a ticket type's tap redraws the page under it, and
+ * the sheet that slides away keeps what it showed.
+ */
+export const OccurrenceSheetContent = memo(function OccurrenceSheetContent({
   event,
   signedIn,
   occurrences,
@@ -151,7 +156,7 @@ export function OccurrenceSheetContent({
       ))}
     </ScrollView>
   );
-}
+});
 
 export function PurchaseSheetContent({
   signedIn,

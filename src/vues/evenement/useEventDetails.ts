@@ -108,6 +108,7 @@ export function useEventDetails(event: Evenement) {
   );
 
   const closePurchase = useCallback(() => setPurchaseOpen(false), []);
+  const hideOccurrences = useCallback(() => setOccurrenceSheetOpen(false), []);
 
   return {
     signedIn,
@@ -121,7 +122,7 @@ export function useEventDetails(event: Evenement) {
     occurrenceSheet: {
       open: occurrenceSheetOpen,
       show: () => setOccurrenceSheetOpen(true),
-      hide: () => setOccurrenceSheetOpen(false),
+      hide: hideOccurrences,
       // Its closing loads the tariffs again, once the frame is drawn: a ticket type's tap closes
       // it, and that frame draws the purchase sheet rising rather than the page's loading state.
       closed: () => {
