@@ -11,7 +11,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { LaterFileName } from './laterPages';
 import { whenStartPageOpen } from './linking';
 import type { Evenement } from './models/evenement';
-import { laterFilesSettled, loadLaterFile } from './pagesLoadedLater';
+import { laterFilesSettled, loadLaterFile, readLaterFonts } from './pagesLoadedLater';
 import { prefetchEventList } from './services/evenement_controleur';
 import { nextFaceAddresses } from './ui/fonts';
 import { whenIdle } from './ui/whenIdle';
@@ -90,6 +90,7 @@ export async function readNextPages(): Promise<void> {
   await whenStartPageOpen();
   await idle();
   await laterFilesSettled();
+  await readLaterFonts();
   for (const file of READ_ORDER) {
     await idle();
     try {

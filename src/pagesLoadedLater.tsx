@@ -38,12 +38,14 @@ export function PageLoading() {
  */
 export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
+  /** The page at once, when its code and faces are already in (else null). */
+  ready: () => ComponentType<P> | null = () => null,
 ): (props: P) => ReactElement {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
 
   function start(): Promise<ComponentType<P>> {
-    loading ??= Promise.all([load(), loadLaterFonts()]).then(
+    loading ??= Promise.all([load(), readLaterFonts()]).then(
       ([page]) => (loaded = page),
       (error: unknown) => {
         loading = null;
@@ -54,9 +56,10 @@ export function lazyPage<P extends object>(
   }
 
   function LazyPage(props: P) {
-    const [page, setPage] = useState<{ Page: ComponentType<P> } | null>(() =>
-      loaded ? { Page: loaded } : null,
-    );
+    const [page, setPage] = useState<{ Page: ComponentType<P> } | null>(() => {
+      loaded ??= ready();
+      return loaded ? { Page: loaded } : null;
+    });
     const [failure, setFailure] = useState<Error | null>(null);
     useEffect(() => {
       if (page) return;
@@ -77,12 +80,26 @@ export function lazyPage<P extends object>(
   return LazyPage;
 }
 
-/** The later file of that name, fetched once (a failed fetch is tried again on the next call). */
+/** The later faces, loaded once; whether they are in. */
+let fontsIn = false;
+export function readLaterFonts(): Promise<void> {
+  return loadLaterFonts().then(() => {
+    fontsIn = true;
+  });
+}
+
+/** The later files asked for, and those that have come. */
 const files = new Map<LaterFileName, Promise<unknown>>();
+const read = new Map<LaterFileName, unknown>();
+
+/** The later file of that name, fetched once (a failed fetch is tried again on the next call). */
 export function loadLaterFile(file: LaterFileName): Promise<unknown> {
   let loading = files.get(file);
   if (!loading) {
-    loading = LATER_FILES[file]();
+    loading = LATER_FILES[file]().then((module) => {
+      read.set(file, module);
+      return module;
+    });
     loading.catch(() => files.delete(file));
     files.set(file, loading);
   }
@@ -100,10 +117,15 @@ export async function laterFilesSettled(): Promise<void> {
  * import.)
  */
 export function laterPage<Name extends LaterPageName>(name: Name): LaterPagesModule[Name] {
-  const Page = lazyPage(() =>
-    loadLaterFile(LATER_PAGE_FILES[name]).then(
-      (file) => (file as LaterPagesModule)[name] as unknown as ComponentType<object>,
-    ),
+  const pageOf = (file: unknown) =>
+    (file as LaterPagesModule)[name] as unknown as ComponentType<object>;
+  // A page whose file was read ahead (nextPages.ts) is drawn at once, with no loading view first.
+  const Page = lazyPage(
+    () => loadLaterFile(LATER_PAGE_FILES[name]).then(pageOf),
+    () => {
+      const file = read.get(LATER_PAGE_FILES[name]);
+      return fontsIn && file ? pageOf(file) : null;
+    },
   );
   return Page as unknown as LaterPagesModule[Name];
 }
