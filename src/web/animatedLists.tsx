@@ -119,20 +119,32 @@ function cells(props: ListProps, data: readonly Item[], section?: Section): Reac
   ));
 }
 
+/** A list's scroll view with its header and footer around `body`, or its empty part. */
+function ListScroll({
+  props,
+  listRef,
+  body,
+}: {
+  props: ListProps;
+  listRef: Ref<unknown>;
+  body: ReactNode[] | null;
+}) {
+  const horizontal = Boolean(props.horizontal);
+  const scroll = useListCalls(listRef, horizontal);
+  return (
+    <AnimatedScrollView ref={scroll} {...scrollViewProps(props)} horizontal={horizontal}>
+      {part(props.ListHeaderComponent)}
+      {body && body.length > 0 ? body : part(props.ListEmptyComponent)}
+      {part(props.ListFooterComponent)}
+    </AnimatedScrollView>
+  );
+}
+
 export const ShortFlatList = forwardRef(function ShortFlatList(
   props: ListProps & { data?: readonly Item[] | null },
   ref: Ref<unknown>,
 ) {
-  const horizontal = Boolean(props.horizontal);
-  const scroll = useListCalls(ref, horizontal);
-  const data = props.data ?? [];
-  return (
-    <AnimatedScrollView ref={scroll} {...scrollViewProps(props)} horizontal={horizontal}>
-      {part(props.ListHeaderComponent)}
-      {data.length === 0 ? part(props.ListEmptyComponent) : cells(props, data)}
-      {part(props.ListFooterComponent)}
-    </AnimatedScrollView>
-  );
+  return <ListScroll props={props} listRef={ref} body={cells(props, props.data ?? [])} />;
 });
 
 export const ShortSectionList = forwardRef(function ShortSectionList(
@@ -143,24 +155,14 @@ export const ShortSectionList = forwardRef(function ShortSectionList(
   },
   ref: Ref<unknown>,
 ) {
-  const horizontal = Boolean(props.horizontal);
-  const scroll = useListCalls(ref, horizontal);
-  const sections = props.sections ?? [];
-  return (
-    <AnimatedScrollView ref={scroll} {...scrollViewProps(props)} horizontal={horizontal}>
-      {part(props.ListHeaderComponent)}
-      {sections.length === 0
-        ? part(props.ListEmptyComponent)
-        : sections.map((section, index) => (
-            <Fragment key={section.key ?? String(index)}>
-              {props.renderSectionHeader?.({ section })}
-              {cells(props, section.data, section)}
-              {props.renderSectionFooter?.({ section })}
-            </Fragment>
-          ))}
-      {part(props.ListFooterComponent)}
-    </AnimatedScrollView>
-  );
+  const body = (props.sections ?? []).map((section, index) => (
+    <Fragment key={section.key ?? String(index)}>
+      {props.renderSectionHeader?.({ section })}
+      {cells(props, section.data, section)}
+      {props.renderSectionFooter?.({ section })}
+    </Fragment>
+  ));
+  return <ListScroll props={props} listRef={ref} body={body} />;
 });
 
 const styles = StyleSheet.create({ row: { flexDirection: 'row' } });
