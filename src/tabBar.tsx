@@ -9,7 +9,7 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import type { MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
 import type { ComponentProps, ReactElement, ReactNode } from 'react';
 import type { ViewStyle } from 'react-native';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import {
   Animated,
   Image,
@@ -205,8 +205,26 @@ function AccountIcon({ color }: { color: string }) {
   );
 }
 
+/**
+ * The bar is drawn again only when what it shows changes: the selected tab, the tabs, the width.
+ * A change inside a tab's page (a category tapped on the home list) changes the navigator's state
+ * too, and drew the six tabs again for nothing. (The options, the navigation object, `jumpTo` and
+ * `position` stay the same through the navigator's life; a new one draws the bar again.)
+ */
+const MemoIconTabBar = memo(
+  IconTabBar,
+  (before, after) =>
+    before.state.index === after.state.index &&
+    before.state.routes.length === after.state.routes.length &&
+    before.state.routes.every((route, index) => route.key === after.state.routes[index].key) &&
+    before.layout.width === after.layout.width &&
+    before.navigation === after.navigation &&
+    before.jumpTo === after.jumpTo &&
+    before.position === after.position,
+);
+
 function renderTabBar(props: MaterialTopTabBarProps) {
-  return <IconTabBar {...props} />;
+  return <MemoIconTabBar {...props} />;
 }
 
 /** The six tabs, in order: the page each holds, its icon and its name for screen readers. */

@@ -14,7 +14,15 @@ import {
   MaterialTopTabBar,
 } from '@react-navigation/material-top-tabs';
 import { FlashList } from '@shopify/flash-list';
-import { createContext, useContext, useEffect, useEffectEvent, useRef, useState } from 'react';
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useRef,
+  useState,
+} from 'react';
 import { Platform, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 
@@ -120,7 +128,11 @@ export function useDrawDistance(): number {
   return painted ? DRAW_DISTANCE : 0;
 }
 
-function CategoryList({ route }: { route: { name: string } }) {
+/**
+ * A category's list, drawn again only when its own route or the page's state changes: a tap on
+ * another category leaves the lists already drawn as they are.
+ */
+const CategoryList = memo(function CategoryList({ route }: { route: { name: string } }) {
   const page = useListPage();
   const code = CATEGORY_TABS.find((tab) => tab.name === route.name)?.code ?? 'showbiz';
   const list = page.lists[code];
@@ -169,7 +181,7 @@ function CategoryList({ route }: { route: { name: string } }) {
       </ListState>
     </View>
   );
-}
+});
 
 /** The category bar, with (on the web, where no pull refreshes) a refresh icon at its end. */
 function CategoryBar(props: MaterialTopTabBarProps) {
@@ -204,7 +216,12 @@ function renderCategoryBar(props: MaterialTopTabBarProps) {
   return <CategoryBar {...props} />;
 }
 
-export function PageEvenement() {
+/**
+ * The home list's page. It reads nothing of the props its tab gives it, so a change of the tabs'
+ * state (a tap on a category, whose state lives in this tab's route) does not draw it again: only
+ * its category bar and the lists whose tab changed are.
+ */
+export const PageEvenement = memo(function PageEvenement() {
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
   const events = useLoader();
   const { loading } = events;
@@ -307,7 +324,7 @@ export function PageEvenement() {
       </LikedUserContext.Provider>
     </ListPageContext.Provider>
   );
-}
+});
 
 const styles = StyleSheet.create({
   tab: { flex: 1, backgroundColor: white },
