@@ -13,6 +13,8 @@ import AnimatedScrollView from 'react-native-web/dist/vendor/react-native/Animat
 import StyleSheet from 'react-native-web/dist/exports/StyleSheet';
 import View from 'react-native-web/dist/exports/View';
 
+import { listPart, wholeRows } from './wholeRows';
+
 type Item = unknown;
 type RenderItem = (info: {
   item: Item;
@@ -32,7 +34,7 @@ export type ListProps = {
   horizontal?: boolean | null;
   keyExtractor?: (item: Item, index: number) => string;
   renderItem?: RenderItem | null;
-  ItemSeparatorComponent?: React.ComponentType | null;
+  ItemSeparatorComponent?: React.ComponentType<{ leadingItem: Item; trailingItem: Item }> | null;
   ListHeaderComponent?: React.ComponentType | ReactElement | null;
   ListFooterComponent?: React.ComponentType | ReactElement | null;
   ListEmptyComponent?: React.ComponentType | ReactElement | null;
@@ -69,12 +71,6 @@ const LIST_ONLY = [
   'removeClippedSubviews',
 ];
 
-function part(Part: ListProps['ListHeaderComponent']): ReactNode {
-  if (Part == null) return null;
-  if (typeof Part === 'function') return <Part />;
-  return Part as ReactNode;
-}
-
 /** An item's key: the list's own rule (its `key` or `id`, else its index). */
 function keyOf(props: ListProps, item: Item, index: number): string {
   if (props.keyExtractor) return props.keyExtractor(item, index);
@@ -105,18 +101,17 @@ function scrollViewProps(props: ListProps): Record<string, unknown> {
   return rest;
 }
 
-/** The items of `data` in their cells, separated as the list separates them. */
+/** The items of `data` in their cells (a row when horizontal), separated as the list separates them. */
 function cells(props: ListProps, data: readonly Item[], section?: Section): ReactNode[] {
-  const Separator = props.ItemSeparatorComponent;
   const cellStyle = props.horizontal ? styles.row : undefined;
-  return data.map((item, index) => (
-    <Fragment key={keyOf(props, item, index)}>
-      {index > 0 && Separator ? <Separator /> : null}
-      <View style={cellStyle}>
-        {props.renderItem?.({ item, index, section, separators: SEPARATORS })}
-      </View>
-    </Fragment>
-  ));
+  return wholeRows({
+    rows: data,
+    keyOf: (item, index) => keyOf(props, item, index),
+    renderRow: (item, index) =>
+      props.renderItem?.({ item, index, section, separators: SEPARATORS }),
+    Separator: props.ItemSeparatorComponent,
+    cell: (content) => <View style={cellStyle}>{content}</View>,
+  });
 }
 
 /** A list's scroll view with its header and footer around `body`, or its empty part. */
@@ -133,9 +128,9 @@ function ListScroll({
   const scroll = useListCalls(listRef, horizontal);
   return (
     <AnimatedScrollView ref={scroll} {...scrollViewProps(props)} horizontal={horizontal}>
-      {part(props.ListHeaderComponent)}
-      {body && body.length > 0 ? body : part(props.ListEmptyComponent)}
-      {part(props.ListFooterComponent)}
+      {listPart(props.ListHeaderComponent)}
+      {body && body.length > 0 ? body : listPart(props.ListEmptyComponent)}
+      {listPart(props.ListFooterComponent)}
     </AnimatedScrollView>
   );
 }

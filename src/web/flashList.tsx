@@ -8,13 +8,14 @@
  * its page shows: that page does not wait for the library.)
  */
 import type * as FlashListLibrary from '@shopify/flash-list';
-import type { ComponentType, ReactElement, ReactNode } from 'react';
 import { NavigationContext } from '@react-navigation/native';
-import { Fragment, isValidElement, useContext, useEffect, useState } from 'react';
+import type { ReactElement } from 'react';
+import { useContext, useEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { whenStartPageOpen } from '../linking';
 import type * as ListLibrary from './listLibrary';
+import { listPart, wholeRows } from './wholeRows';
 
 type Library = typeof ListLibrary;
 type FlashListProps<T> = FlashListLibrary.FlashListProps<T>;
@@ -55,18 +56,10 @@ export function loadListLibrary(): Promise<ListComponent> {
   return loading;
 }
 
-function element(part: ComponentType | ReactElement | null | undefined): ReactNode {
-  if (part == null) return null;
-  if (isValidElement(part)) return part;
-  const Part = part;
-  return <Part />;
-}
-
 /** The first rows, drawn as the library's list draws them (header, rows, separators). */
 function FirstRows<T>(props: FlashListProps<T>): ReactElement {
   const { data, renderItem, keyExtractor, extraData, ItemSeparatorComponent } = props;
   const rows = (data ?? []).slice(0, FIRST_ROWS);
-  const Separator = ItemSeparatorComponent;
   return (
     <ScrollView
       style={props.style}
@@ -75,15 +68,14 @@ function FirstRows<T>(props: FlashListProps<T>): ReactElement {
       keyboardShouldPersistTaps={props.keyboardShouldPersistTaps}
       testID={props.testID}
     >
-      {element(props.ListHeaderComponent)}
-      {rows.map((item, index) => (
-        <Fragment key={keyExtractor ? keyExtractor(item, index) : String(index)}>
-          {index > 0 && Separator ? (
-            <Separator leadingItem={rows[index - 1]} trailingItem={item} />
-          ) : null}
-          <View>{renderItem?.({ item, index, target: 'Cell', extraData })}</View>
-        </Fragment>
-      ))}
+      {listPart(props.ListHeaderComponent)}
+      {wholeRows({
+        rows,
+        keyOf: (item, index) => (keyExtractor ? keyExtractor(item, index) : String(index)),
+        renderRow: (item, index) => renderItem?.({ item, index, target: 'Cell', extraData }),
+        Separator: ItemSeparatorComponent,
+        cell: (content) => <View>{content}</View>,
+      })}
     </ScrollView>
   );
 }
