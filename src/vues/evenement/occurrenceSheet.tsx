@@ -12,6 +12,7 @@ import type { Evenement } from '../../models/evenement';
 import type { ListeTypesTicket, OccurenceEvent } from '../../models/ticket';
 import { isSoldOut, SOLD_OUT } from '../../models/ticket';
 import { laterPage } from '../../pagesLoadedLater';
+import { useFirstPaintDone } from '../../ui/afterPaint';
 import { TEXT_RED } from '../../ui/contrast';
 import { formatMoney } from '../../ui/money';
 import { couleur_p, couleur_p2, couleur_p3, ghost_wihite, white } from '../../variables';
@@ -98,6 +99,45 @@ function getPList(
 }
 
 /**
+ * The occurrences' cards. The sheet rises with its header first, in the room the list takes at
+ * least; the cards follow once that frame is on screen, while the sheet is still rising.
+ */
+function OccurrenceCards({
+  event,
+  occurrences,
+  screenHeight,
+  chooseType,
+}: {
+  event: Evenement;
+  occurrences: readonly OccurenceEvent[];
+  screenHeight: number;
+  chooseType: ChooseType;
+}): ReactElement | null {
+  const filled = useFirstPaintDone();
+  if (!filled) return null;
+  return (
+    <>
+      {occurrences.map((occurrence) => (
+        <Card key={occurrence.code_occurrence} style={styles.occurrenceCard} mode="elevated">
+          <Card.Content>
+            <Text style={styles.place}>{occurrence.lieu ?? ''}</Text>
+            <Text style={styles.date}>{'Le ' + occurrence.date}</Text>
+            {occurrence.actif ? null : (
+              <Text style={styles.inactive} testID="occurrence-unavailable">
+                {UNAVAILABLE +
+                  (occurrence.raison_inactivite.trim() ? ' : ' + occurrence.raison_inactivite : '')}
+              </Text>
+            )}
+            {getPList(occurrence.liste_types_tickets ?? [], occurrence, screenHeight, chooseType)}
+            <OccurrenceActions event={event} occurrence={occurrence} />
+          </Card.Content>
+        </Card>
+      ))}
+    </>
+  );
+}
+
+/**
  * Drawn again only when what it shows changes: a ticket type's tap redraws the page under it, and
  * the sheet that slides away keeps what it showed.
  */
@@ -138,22 +178,12 @@ export const OccurrenceSheetContent = memo(function OccurrenceSheetContent({
         </Svg>
         <Text style={styles.lieuText}>LIEU</Text>
       </View>
-      {occurrences.map((occurrence) => (
-        <Card key={occurrence.code_occurrence} style={styles.occurrenceCard} mode="elevated">
-          <Card.Content>
-            <Text style={styles.place}>{occurrence.lieu ?? ''}</Text>
-            <Text style={styles.date}>{'Le ' + occurrence.date}</Text>
-            {occurrence.actif ? null : (
-              <Text style={styles.inactive} testID="occurrence-unavailable">
-                {UNAVAILABLE +
-                  (occurrence.raison_inactivite.trim() ? ' : ' + occurrence.raison_inactivite : '')}
-              </Text>
-            )}
-            {getPList(occurrence.liste_types_tickets ?? [], occurrence, screenHeight, chooseType)}
-            <OccurrenceActions event={event} occurrence={occurrence} />
-          </Card.Content>
-        </Card>
-      ))}
+      <OccurrenceCards
+        event={event}
+        occurrences={occurrences}
+        screenHeight={screenHeight}
+        chooseType={chooseType}
+      />
     </ScrollView>
   );
 });
