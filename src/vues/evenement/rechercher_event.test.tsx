@@ -257,5 +257,17 @@ describe('PageRechercherEvenement', () => {
       expect(searches().map((s) => s.zone)).toEqual(sent);
       expect(server().sentTo('lister_categories')).toHaveLength(1);
     });
+
+    it('draws the field first and the cards once that frame is painted', async () => {
+      server().route('?zone-recherche', heldReply().reply);
+      renderSearch();
+      expect(screen.getByTestId('search-field')).toBeTruthy();
+      expect(shownCards()).toEqual([]);
+      await act(async () => {
+        jest.advanceTimersByTime(100);
+      });
+      await settle();
+      expect(shownCards()).toEqual(['home-a', 'home-b']);
+    });
   });
 });

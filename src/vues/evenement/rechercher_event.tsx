@@ -22,6 +22,7 @@ import { UNREACHABLE_TEXT } from '../../ui/listState';
 import { showSnack } from '../../ui/snackbar';
 import { useAlive } from '../../state/useAlive';
 import { afterPaint } from '../../ui/whenIdle';
+import { useFirstPaintDone } from '../../ui/afterPaint';
 import { couleur_p, couleur_p3, getUtilisateur, isSignedIn, white } from '../../variables';
 import { EventCard, LikedUserContext } from './event_card';
 import { FiltersForm, filterText } from './filters_form';
@@ -211,6 +212,10 @@ const SearchResults = memo(function SearchResults({
   onOpen,
 }: SearchResultsProps) {
   const liked = useLikedState();
+  // In a browser the tap's task draws the page's frame and field; the list and its first cards,
+  // a long task of their own, come once that frame is on screen.
+  const drawn = useFirstPaintDone();
+  if (!drawn) return <View style={styles.results} testID="search-results-pending" />;
   return (
     <LikedUserContext.Provider value={liked.userId}>
       <FlashList
@@ -280,4 +285,5 @@ const styles = StyleSheet.create({
     borderColor: white,
   },
   listContent: { paddingVertical: 6 },
+  results: { flex: 1 },
 });
