@@ -57,6 +57,15 @@ const LAZY_ANIMATED_LISTS = new Map([
   ['./components/AnimatedFlatList', real('src', 'web', 'animatedFlatList.tsx')],
   ['./components/AnimatedSectionList', real('src', 'web', 'animatedSectionList.tsx')],
 ]);
+// On web, React Native Web's views, texts and fields tell their layouts through the app's module
+// (src/web/elementLayout.ts), which tells nothing for an element that is not drawn: a page covered
+// by another one is hidden, and its views are not told a box of zero.
+const RN_WEB_LAYOUT_USERS = new Set(
+  ['View', 'Text', 'TextInput'].map((name) =>
+    real('node_modules', 'react-native-web', 'dist', 'exports', name, 'index.js'),
+  ),
+);
+const ELEMENT_LAYOUT = real('src', 'web', 'elementLayout.ts');
 // The UI libraries' colour package gets the app's small helper of the same answers (src/ui/color.ts).
 const COLOR_HELPER = real('src', 'ui', 'color.ts');
 // On phones, the drawing library's two readers of transform strings (generated parsers, 19 KB) are
@@ -116,6 +125,17 @@ const FIREBASE_ES_MODULES = new Map(
     ['@firebase/logger', 'dist/esm/index.esm.js'],
   ].map(([name, file]) => [name, real('node_modules', name, file)]),
 );
+// On phones, React Native's setup asks for the generator runtime only when the engine has no
+// generators of its own; Hermes has them and the build keeps them, so the runtime (25 KB of source)
+// is left out (src/platform/noRegeneratorRuntime.ts stands in for it).
+const RN_REGENERATOR_SETUP = real(
+  'node_modules',
+  'react-native',
+  'Libraries',
+  'Core',
+  'setUpRegeneratorRuntime.js',
+);
+const NO_REGENERATOR_RUNTIME = real('src', 'platform', 'noRegeneratorRuntime.ts');
 const resolveNext = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (FULL_ICON_FAMILY.has(moduleName) && context.originModulePath !== ICON_SET) {
@@ -149,6 +169,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: LIST_LAYOUTS };
   }
+  if (
+    platform !== 'web' &&
+    moduleName === 'regenerator-runtime/runtime' &&
+    context.originModulePath === RN_REGENERATOR_SETUP
+  ) {
+    return { type: 'sourceFile', filePath: NO_REGENERATOR_RUNTIME };
+  }
   if (platform !== 'web' && FIREBASE_ES_MODULES.has(moduleName)) {
     return { type: 'sourceFile', filePath: FIREBASE_ES_MODULES.get(moduleName) };
   }
@@ -164,6 +191,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.startsWith(FLASH_LIST_DIR)
   ) {
     return { type: 'sourceFile', filePath: FLASH_LIST_RN };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === '../../modules/useElementLayout' &&
+    RN_WEB_LAYOUT_USERS.has(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: ELEMENT_LAYOUT };
   }
   if (
     platform === 'web' &&

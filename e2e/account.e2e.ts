@@ -115,7 +115,7 @@ test('the account tab signed out, its legal texts, then Awa signed in and signed
 
   // Her favourites are listed, then she signs out.
   await tab(page, 'Favoris').click();
-  await expect(page.getByText("Nuit du jazz d'Abidjan")).toBeVisible();
+  await expect(page.getByTestId('favoris').getByText("Nuit du jazz d'Abidjan")).toBeVisible();
   await openAccountTab(page);
   await page.getByText('Déconnexion').click();
   await expect(signInStrip(page)).toBeVisible();
@@ -129,7 +129,7 @@ test('the account tab signed out, its legal texts, then Awa signed in and signed
   expect(await stored(page, 'loginType')).toBeNull();
   await tab(page, 'Favoris').click();
   await expect(page.getByText('Connectez-vous pour voir vos favoris')).toBeVisible();
-  await expect(page.getByText("Nuit du jazz d'Abidjan")).toHaveCount(0);
+  await expect(page.getByTestId('favoris').getByText("Nuit du jazz d'Abidjan")).toHaveCount(0);
 
   // Over the first tab of the account page, a swipe to the right reaches tab 5.
   await openAccountTab(page);

@@ -53,7 +53,7 @@ test('the Android Hermes bundle is at most twice the blank template’s', () => 
   );
 });
 
-test('on phones the app’s substitutions apply: icon set, colour helper, Paper’s files, list layouts, Firebase, transform readers', () => {
+test('on phones the app’s substitutions apply: icon set, colour helper, Paper’s files, list layouts, Firebase, transform readers, generator runtime', () => {
   for (const [what, present, absent] of [
     [
       'icon set',
@@ -80,6 +80,11 @@ test('on phones the app’s substitutions apply: icon set, colour helper, Paper�
       'transform readers',
       /\/src\/ui\/svgTransform\.ts$/,
       /\/react-native-svg\/src\/lib\/extract\/transform(ToRn)?\.js$/,
+    ],
+    [
+      'generator runtime',
+      /\/src\/platform\/noRegeneratorRuntime\.ts$/,
+      /\/regenerator-runtime\//,
     ],
     [
       'Paper',
