@@ -107,7 +107,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
-      'dist-bench/*',
+      'dist-*/*',
       'node_modules/*',
       'server/data/*',
       'test-results/*',

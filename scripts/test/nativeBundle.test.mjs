@@ -81,11 +81,7 @@ test('on phones the appâ€™s substitutions apply: icon set, colour helper, Paperâ
       /\/src\/ui\/svgTransform\.ts$/,
       /\/react-native-svg\/src\/lib\/extract\/transform(ToRn)?\.js$/,
     ],
-    [
-      'generator runtime',
-      /\/src\/platform\/noRegeneratorRuntime\.ts$/,
-      /\/regenerator-runtime\//,
-    ],
+    ['generator runtime', /\/src\/platform\/noRegeneratorRuntime\.ts$/, /\/regenerator-runtime\//],
     [
       'Paper',
       /\/react-native-paper\/lib\/module\/components\//,
