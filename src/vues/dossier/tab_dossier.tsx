@@ -13,6 +13,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { JsonValue } from '../../models/decode';
 import { navigationRef } from '../../navigation';
 import * as EvenementController from '../../services/evenement_controleur';
+import { useFirstPaintDone } from '../../ui/afterPaint';
 import { ListState } from '../../ui/listState';
 import { couleur_p2, couleur_p3, couleur_p4, useUtilisateur, white } from '../../variables';
 import { EventPicture } from './event_picture';
@@ -66,6 +67,9 @@ export function DossierTab({ kind }: { kind: DossierKind }) {
   // The folder draws both tabs: the one out of view keeps its indicator still rather than
   // drawing it anew every frame.
   const inView = useIsFocused();
+  // The tap that opens the folder draws its tab bar and the tabs' pages; their spinners (both
+  // tabs start loading) come with the next frame.
+  const painted = useFirstPaintDone();
 
   const openSheet = (entry: JsonValue) =>
     navigation.navigate('Mes_Tickets', {
@@ -77,25 +81,27 @@ export function DossierTab({ kind }: { kind: DossierKind }) {
   return (
     <View style={styles.page} testID={`dossier-${kind}`}>
       {events.keptAt ? <OfflineNotice savedAt={events.keptAt} /> : null}
-      <ListState
-        status={events.status}
-        onRefresh={() => void load_event()}
-        emptyText={EMPTY_FOLDER_TEXT}
-        indicatorColor={couleur_p3}
-        indicatorStill={!inView}
-        iconColor={events.status === 'unreachable' ? couleur_p4 : couleur_p3}
-        textColor={couleur_p3}
-        iconOnly={events.status !== 'unreachable'}
-        testID={`dossier-${kind}`}
-      >
-        <FlashList
-          data={events.items}
-          keyExtractor={(item, index) => `${textOf(item, 'event_code')}-${index}`}
-          bounces
-          contentContainerStyle={styles.list}
-          renderItem={({ item }) => <EventRow entry={item} onPress={() => openSheet(item)} />}
-        />
-      </ListState>
+      {painted ? (
+        <ListState
+          status={events.status}
+          onRefresh={() => void load_event()}
+          emptyText={EMPTY_FOLDER_TEXT}
+          indicatorColor={couleur_p3}
+          indicatorStill={!inView}
+          iconColor={events.status === 'unreachable' ? couleur_p4 : couleur_p3}
+          textColor={couleur_p3}
+          iconOnly={events.status !== 'unreachable'}
+          testID={`dossier-${kind}`}
+        >
+          <FlashList
+            data={events.items}
+            keyExtractor={(item, index) => `${textOf(item, 'event_code')}-${index}`}
+            bounces
+            contentContainerStyle={styles.list}
+            renderItem={({ item }) => <EventRow entry={item} onPress={() => openSheet(item)} />}
+          />
+        </ListState>
+      ) : null}
     </View>
   );
 }

@@ -7,7 +7,7 @@
  * writes the app's liked-state store. Its flows are in `useEventDetails`; this file lays the page out.
  */
 import { Image } from 'expo-image';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 import { Animated, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,6 +15,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import type { Evenement } from '../../models/evenement';
 import type { RootScreenProps } from '../../navigation';
 import { laterPage, loadLaterFile } from '../../pagesLoadedLater';
+import { useFirstPaintDone } from '../../ui/afterPaint';
 import { APP_MAX_WIDTH } from '../../ui/appFrame';
 import { BottomSheet } from '../../ui/bottomSheet';
 import { TEXT_BLUE_GREY, TEXT_GREY } from '../../ui/contrast';
@@ -61,7 +62,13 @@ function EventDetails({ event, navigation }: { event: Evenement; navigation: Det
   useEffect(() => whenIdle(() => void loadLaterFile('purchaseSheets').catch(() => undefined)), []);
 
   const pictureHeight = Math.round(Math.min(width, APP_MAX_WIDTH) / 2) + PANEL_RADIUS;
-  const heartScale = details.controller.interpolate({ inputRange: [0, 1], outputRange: [0, 1] });
+  const { controller } = details;
+  const heartScale = useMemo(
+    () => controller.interpolate({ inputRange: [0, 1], outputRange: [0, 1] }),
+    [controller],
+  );
+  // The tap's frame shows the white page and the back arrow; the spinner turns from the next one.
+  const painted = useFirstPaintDone();
 
   const backArrow = (
     <IconButton
@@ -84,7 +91,9 @@ function EventDetails({ event, navigation }: { event: Evenement; navigation: Det
     <View style={styles.page} testID="details-event">
       {loading ? (
         <View style={styles.loading} testID="details-loading">
-          <ActivityIndicator color={couleur_p} accessibilityLabel="Chargement…" />
+          {painted ? (
+            <ActivityIndicator color={couleur_p} accessibilityLabel="Chargement…" />
+          ) : null}
         </View>
       ) : (
         <SafeAreaView style={styles.page} edges={['top']}>
