@@ -18,8 +18,7 @@ import { isSignedIn, useUtilisateur } from '../../variables';
 /** Fast out, slow in. */
 export const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
 export const ENTRANCE_MS = 1000;
-/** When the description starts fading in, after the entrance began. */
-export const DESCRIPTION_DELAY_MS = 400;
+export const ENTRANCE_STEP_MS = 200;
 export const DESCRIPTION_FADE_MS = 500;
 
 export function useEventDetails(event: Evenement) {
@@ -32,6 +31,7 @@ export function useEventDetails(event: Evenement) {
   const [unreachable, setUnreachable] = useState(false);
   // The message of the last tariff reply whose "statut" was false ("" after any other outcome).
   const [refusal, setRefusal] = useState('');
+  const [, setStep] = useState(0);
   const [descriptionOpacity] = useState(() => new Animated.Value(0));
   const [controller] = useState(() => newAnimationController());
 
@@ -41,11 +41,11 @@ export function useEventDetails(event: Evenement) {
   // The occurrence whose purchase sheet waits for the occurrence sheet to leave (iOS).
   const pendingPurchase = useRef<OccurenceEvent | null>(null);
 
-  // The entrance: the shared controller plays forward once, the description fading in 400 ms
-  // after it starts. In a browser it starts once the page's first frame is on screen, so that the
-  // tap's task draws the page and nothing else.
+  // The entrance: the shared controller plays forward once; three steps of 200 ms, the
+  // description fading in at the second. In a browser it starts once the page's first frame is on
+  // screen, so that the tap's task draws the page and nothing else.
   useEffect(() => {
-    let fade: ReturnType<typeof setTimeout> | undefined;
+    let timers: ReturnType<typeof setTimeout>[] = [];
     const cancel = afterNextPaint(() => {
       Animated.timing(controller, {
         toValue: 1,
@@ -53,17 +53,22 @@ export function useEventDetails(event: Evenement) {
         easing: FAST_OUT_SLOW_IN,
         useNativeDriver: false,
       }).start();
-      fade = setTimeout(() => {
-        Animated.timing(descriptionOpacity, {
-          toValue: 1,
-          duration: DESCRIPTION_FADE_MS,
-          useNativeDriver: false,
-        }).start();
-      }, DESCRIPTION_DELAY_MS);
+      timers = [
+        setTimeout(() => setStep(1), ENTRANCE_STEP_MS),
+        setTimeout(() => {
+          setStep(2);
+          Animated.timing(descriptionOpacity, {
+            toValue: 1,
+            duration: DESCRIPTION_FADE_MS,
+            useNativeDriver: false,
+          }).start();
+        }, ENTRANCE_STEP_MS * 2),
+        setTimeout(() => setStep(3), ENTRANCE_STEP_MS * 3),
+      ];
     });
     return () => {
       cancel();
-      clearTimeout(fade);
+      timers.forEach(clearTimeout);
       controller.stopAnimation();
       descriptionOpacity.stopAnimation();
       releaseAnimationController(controller);
