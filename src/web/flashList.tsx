@@ -85,11 +85,12 @@ function FirstRows<T>(props: FlashListProps<T> & { count: number }): ReactElemen
 /**
  * Whether the list's page has shown (a list outside any page always has). At start the home gate
  * is drawn first and the page of the address opened over it just after: the list looks once that
- * page is open.
+ * page is open. A list drawn once the library is in does not ask (`known`), so that it is not
+ * drawn again for it.
  */
-function useShownOnce(): boolean {
+function useShownOnce(known: boolean): boolean {
   const navigation = useContext(NavigationContext);
-  const [shown, setShown] = useState(false);
+  const [shown, setShown] = useState(known);
   useEffect(() => {
     if (shown) return;
     let live = true;
@@ -134,7 +135,7 @@ function LazyFlashList<T>(props: FlashListProps<T>): ReactElement {
   const firstDraw = (props.overrideProps as { initialDrawBatchSize?: number } | undefined)
     ?.initialDrawBatchSize;
   const painted = usePaintedOnce(firstDraw !== undefined && drawsRows);
-  const shown = useShownOnce();
+  const shown = useShownOnce(List !== null);
   useEffect(() => {
     if (drawsRows) rowsShown();
   }, [drawsRows]);
