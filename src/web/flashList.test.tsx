@@ -64,3 +64,40 @@ describe('the list loaded after start', () => {
     expect(screen.getByTestId('library-list')).toBeTruthy();
   });
 });
+
+describe('a list that asks for a first draw of its own size', () => {
+  const firstDraw = (data: string[]) => (
+    <FlashList
+      data={data}
+      keyExtractor={(row) => row}
+      renderItem={({ item }) => <Text>{item}</Text>}
+      overrideProps={{ initialDrawBatchSize: 3 }}
+    />
+  );
+
+  it('draws that many plain rows in its first frame, the library’s list once it is painted', async () => {
+    setListLibraryLoader(() => Promise.resolve({ FlashList: libraryList } as unknown as Library));
+    render(list(['warm']));
+    await act(async () => {});
+    expect(screen.getByTestId('library-list')).toBeTruthy();
+
+    jest.useFakeTimers();
+    try {
+      const drawn = render(firstDraw(rows));
+      expect(drawn.getByText('row 2')).toBeTruthy();
+      expect(drawn.queryByText('row 3')).toBeNull();
+      expect(drawn.queryByTestId('library-list')).toBeNull();
+      act(() => jest.advanceTimersByTime(50));
+      expect(drawn.getByTestId('library-list')).toHaveTextContent(rows.join(','));
+      drawn.unmount();
+
+      // Without rows to draw at first (loading), the rows come in the library's list.
+      const empty = render(firstDraw([]));
+      expect(empty.getByTestId('library-list')).toBeTruthy();
+      empty.rerender(firstDraw(rows));
+      expect(empty.getByTestId('library-list')).toHaveTextContent(rows.join(','));
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -3,9 +3,11 @@
  * module to the app's imports of `@shopify/flash-list`, so that the start-up file carries none of
  * the library. A list that gets its rows before the library is in draws its first rows in a plain
  * scroll view (a phone's first screen of cards), and the library's list takes its place once loaded;
- * the first list to draw rows on a page that shows starts the load, after the home gate shows. (A
- * list on a page under another, as the home list under a page opened by its address, waits until
- * its page shows: that page does not wait for the library.)
+ * the first list to draw rows on a page that shows starts the load, after the home gate shows. A
+ * list that asks for a first draw of its own size draws it the same way when it mounts (a category's
+ * first visit), the library's list once that frame is painted. (A list on a page under another, as
+ * the home list under a page opened by its address, waits until its page shows: that page does not
+ * wait for the library.)
  */
 import type * as FlashListLibrary from '@shopify/flash-list';
 import { NavigationContext } from '@react-navigation/native';
@@ -57,9 +59,9 @@ export function loadListLibrary(): Promise<ListComponent> {
 }
 
 /** The first rows, drawn as the library's list draws them (header, rows, separators). */
-function FirstRows<T>(props: FlashListProps<T>): ReactElement {
+function FirstRows<T>(props: FlashListProps<T> & { count: number }): ReactElement {
   const { data, renderItem, keyExtractor, extraData, ItemSeparatorComponent } = props;
-  const rows = (data ?? []).slice(0, FIRST_ROWS);
+  const rows = (data ?? []).slice(0, props.count);
   return (
     <ScrollView
       style={props.style}
@@ -83,11 +85,12 @@ function FirstRows<T>(props: FlashListProps<T>): ReactElement {
 /**
  * Whether the list's page has shown (a list outside any page always has). At start the home gate
  * is drawn first and the page of the address opened over it just after: the list looks once that
- * page is open.
+ * page is open. A list drawn once the library is in does not ask (`known`), so that it is not
+ * drawn again for it.
  */
-function useShownOnce(): boolean {
+function useShownOnce(known: boolean): boolean {
   const navigation = useContext(NavigationContext);
-  const [shown, setShown] = useState(false);
+  const [shown, setShown] = useState(known);
   useEffect(() => {
     if (shown) return;
     let live = true;
@@ -103,10 +106,36 @@ function useShownOnce(): boolean {
   return shown;
 }
 
+/**
+ * Whether the frame of the list's first rows has been painted: false until the second frame's
+ * callback (which runs after the first one's paint) for a list that asks for a first draw of its
+ * own size, true from the start for any other.
+ */
+function usePaintedOnce(asks: boolean): boolean {
+  const [painted, setPainted] = useState(!asks);
+  useEffect(() => {
+    if (painted) return;
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setPainted(true));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [painted]);
+  return painted;
+}
+
+/**
+ * The library's list, or its first rows in a plain scroll view: until the library is in, and, for
+ * a list whose `overrideProps` ask for a first draw of `initialDrawBatchSize` rows, in the frame
+ * it first shows rows in (the library lays out and measures its cells in that task; the plain rows
+ * draw at once, and the library's list takes their place after that frame is painted).
+ */
 function LazyFlashList<T>(props: FlashListProps<T>): ReactElement {
   const [List, setList] = useState<ListComponent | null>(() => loaded);
   const drawsRows = (props.data?.length ?? 0) > 0;
-  const shown = useShownOnce();
+  const firstDraw = (props.overrideProps as { initialDrawBatchSize?: number } | undefined)
+    ?.initialDrawBatchSize;
+  const painted = usePaintedOnce(firstDraw !== undefined && drawsRows);
+  const shown = useShownOnce(List !== null);
   useEffect(() => {
     if (drawsRows) rowsShown();
   }, [drawsRows]);
@@ -123,8 +152,8 @@ function LazyFlashList<T>(props: FlashListProps<T>): ReactElement {
       live = false;
     };
   }, [List, shown]);
-  if (List) return <List {...(props as FlashListProps<unknown>)} />;
-  return <FirstRows {...props} />;
+  if (List && painted) return <List {...(props as FlashListProps<unknown>)} />;
+  return <FirstRows {...props} count={List ? (firstDraw ?? FIRST_ROWS) : FIRST_ROWS} />;
 }
 
 export const FlashList = LazyFlashList as unknown as ListComponent;

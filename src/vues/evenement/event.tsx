@@ -104,7 +104,8 @@ function statusOf(page: ListPage, list: readonly Evenement[]): ListStatus {
 
 /**
  * A tab's first draw lays out three cards at once (a phone's screen of them), where the list library
- * would lay out two, measure them, and then draw the third.
+ * would lay out two, measure them, and then draw the third. In a browser those three are drawn as
+ * plain rows in the tap's task, and the library's list takes their place once they are painted.
  */
 const FIRST_DRAW = { initialDrawBatchSize: 3 };
 
