@@ -94,7 +94,9 @@ async function scrollToCard(page: Page, label: CategoryLabel, code: string) {
     await list.hover();
     await page.mouse.wheel(0, 300);
   }
-  await found.scrollIntoViewIfNeeded();
+  // A tab's first cards are plain rows until the list takes their place, a frame after they are
+  // painted: the card found first may be replaced by the list's own.
+  await expect(() => found.scrollIntoViewIfNeeded({ timeout: 1000 })).toPass();
   return found;
 }
 
