@@ -404,3 +404,33 @@ privateTest.describe('faults', () => {
     },
   );
 });
+
+test('a page over the home list leaves its cards as they are: after the search, the same cards are back', async ({
+  page,
+}) => {
+  await startAtHome(page);
+  const firstCard = page
+    .getByTestId('category-showbiz-list')
+    .locator('[data-testid^="event-card-"]')
+    .first();
+  await expect(firstCard).toBeVisible();
+  // Once the list library's list has taken the first rows' place, the card stays the same element.
+  const mark = () =>
+    firstCard.evaluate((card) => {
+      (card as HTMLElement & { kept?: boolean }).kept = true;
+    });
+  const marked = () =>
+    firstCard.evaluate((card) => (card as HTMLElement & { kept?: boolean }).kept === true);
+  await expect(async () => {
+    await mark();
+    await page.waitForTimeout(1000);
+    expect(await marked()).toBe(true);
+  }).toPass();
+
+  await openSearch(page);
+  await expect(page.getByTestId('search-results')).toBeVisible();
+  await page.getByTestId('search-close').click();
+  await expect(page.getByTestId('search-results')).toHaveCount(0);
+  await expect(firstCard).toBeVisible();
+  expect(await marked()).toBe(true);
+});
