@@ -38,3 +38,20 @@ export function useFirstPaintDone(): boolean {
   }, [done]);
   return done;
 }
+
+/**
+ * False until the frame that first shows the component has been painted, known from the second
+ * frame's callback (which runs after the first one's paint), here and on phones alike; true from
+ * the start when `waits` is false.
+ */
+export function useFramePainted(waits = true): boolean {
+  const [painted, setPainted] = useState(!waits);
+  useEffect(() => {
+    if (painted) return;
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setPainted(true));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [painted]);
+  return painted;
+}

@@ -16,6 +16,7 @@ import { useContext, useEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { whenStartPageOpen } from '../linking';
+import { useFramePainted } from '../ui/afterPaint';
 import type * as ListLibrary from './listLibrary';
 import { listPart, wholeRows } from './wholeRows';
 
@@ -107,23 +108,6 @@ function useShownOnce(known: boolean): boolean {
 }
 
 /**
- * Whether the frame of the list's first rows has been painted: false until the second frame's
- * callback (which runs after the first one's paint) for a list that asks for a first draw of its
- * own size, true from the start for any other.
- */
-function usePaintedOnce(asks: boolean): boolean {
-  const [painted, setPainted] = useState(!asks);
-  useEffect(() => {
-    if (painted) return;
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => setPainted(true));
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [painted]);
-  return painted;
-}
-
-/**
  * The library's list, or its first rows in a plain scroll view: until the library is in, and, for
  * a list whose `overrideProps` ask for a first draw of `initialDrawBatchSize` rows, in the frame
  * it first shows rows in (the library lays out and measures its cells in that task; the plain rows
@@ -134,7 +118,7 @@ function LazyFlashList<T>(props: FlashListProps<T>): ReactElement {
   const drawsRows = (props.data?.length ?? 0) > 0;
   const firstDraw = (props.overrideProps as { initialDrawBatchSize?: number } | undefined)
     ?.initialDrawBatchSize;
-  const painted = usePaintedOnce(firstDraw !== undefined && drawsRows);
+  const painted = useFramePainted(firstDraw !== undefined && drawsRows);
   const shown = useShownOnce(List !== null);
   useEffect(() => {
     if (drawsRows) rowsShown();

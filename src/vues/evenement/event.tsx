@@ -29,6 +29,7 @@ import { ActivityIndicator, IconButton } from 'react-native-paper';
 import type { Evenement } from '../../models/evenement';
 import type { RootStackParamList } from '../../navigation';
 import * as EvenementController from '../../services/evenement_controleur';
+import { useFramePainted } from '../../ui/afterPaint';
 import { icon } from '../../ui/icon';
 import type { ListStatus } from '../../state/useLoader';
 import { ListState, REFRESH_LABEL, UNREACHABLE_TEXT } from '../../ui/listState';
@@ -118,15 +119,7 @@ export const DRAW_DISTANCE = Platform.OS === 'web' ? 500 : 250;
  * (the second frame's callback runs after the first one's paint).
  */
 export function useDrawDistance(): number {
-  const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    if (painted) return;
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => setPainted(true));
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [painted]);
-  return painted ? DRAW_DISTANCE : 0;
+  return useFramePainted() ? DRAW_DISTANCE : 0;
 }
 
 /**
