@@ -83,7 +83,15 @@ const publicUrl = host === '127.0.0.1' ? { '--public-url': `http://localhost:${p
 const child = spawnStandIn(
   withDefaults(serverArgs, { '--host': host, '--port': port, '--dist': distDir, ...publicUrl }),
 );
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+const STOPS = ['SIGINT', 'SIGTERM', 'SIGHUP'];
+for (const signal of STOPS) {
   process.on(signal, () => child.kill(signal));
 }
-child.on('exit', (code, signal) => process.exit(signal ? 0 : (code ?? 0)));
+// Stopped by the user (Ctrl-C, a stop passed on) is a normal end; any other signal is a crash.
+child.on('exit', (code, signal) => {
+  if (signal && !STOPS.includes(signal)) {
+    console.error(`Le service de démonstration s'est arrêté brutalement (${signal}).`);
+    process.exit(1);
+  }
+  process.exit(signal ? 0 : (code ?? 0));
+});
