@@ -29,29 +29,33 @@ export function afterNextPaint(then: () => void): () => void {
   };
 }
 
-/** False until the first frame that shows the component has been painted (on phones, true). */
-export function useFirstPaintDone(): boolean {
-  const [done, setDone] = useState(Platform.OS !== 'web');
+/** Runs `then` in the second frame's callback, which comes after the first one's paint. */
+function afterSecondFrame(then: () => void): () => void {
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(then);
+  });
+  return () => cancelAnimationFrame(frame);
+}
+
+/** False until `schedule` (which returns its cancel) has run its callback; true at once if not `waits`. */
+function useDoneAfter(schedule: (then: () => void) => () => void, waits: boolean): boolean {
+  const [done, setDone] = useState(!waits);
   useEffect(() => {
     if (done) return;
-    return afterNextPaint(() => setDone(true));
-  }, [done]);
+    return schedule(() => setDone(true));
+  }, [done, schedule]);
   return done;
+}
+
+/** False until the first frame that shows the component has been painted (on phones, true). */
+export function useFirstPaintDone(): boolean {
+  return useDoneAfter(afterNextPaint, Platform.OS === 'web');
 }
 
 /**
  * False until the frame that first shows the component has been painted, known from the second
- * frame's callback (which runs after the first one's paint), here and on phones alike; true from
- * the start when `waits` is false.
+ * frame's callback, here and on phones alike; true from the start when `waits` is false.
  */
 export function useFramePainted(waits = true): boolean {
-  const [painted, setPainted] = useState(!waits);
-  useEffect(() => {
-    if (painted) return;
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => setPainted(true));
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [painted]);
-  return painted;
+  return useDoneAfter(afterSecondFrame, waits);
 }
