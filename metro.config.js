@@ -32,15 +32,10 @@ const FULL_ICON_FAMILY = new Set([
   '@react-native-vector-icons/material-design-icons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
-// On web, the list library's whole-object reads of React Native get only the components it uses.
-const FLASH_LIST_DIR = real('node_modules', '@shopify', 'flash-list') + path.sep;
-const FLASH_LIST_RN = real('src', 'web', 'flashListReactNative.ts');
-const WHOLE_RN_WEB = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
-// On web, the app's imports of the list library get the module that loads it after start (the web
-// helpers of src/web/ read the library itself).
+// On web, the app's imports of the list library get the web's own list (src/web/flashList.tsx): a
+// browser lays the rows out itself, and the library's own passes over each row cost more than it.
 const SRC_DIR = real('src') + path.sep;
-const WEB_HELPERS_DIR = real('src', 'web') + path.sep;
-const LAZY_FLASH_LIST = real('src', 'web', 'flashList.tsx');
+const WEB_LIST = real('src', 'web', 'flashList.tsx');
 // On web, the animated module's two list components get the app's short lists, drawn whole
 // (src/web/animatedLists.tsx): the app's animated lists are its tab bars, of a few tabs each, and the
 // virtualised list they would bring is 15 KB of the start-up file.
@@ -187,13 +182,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (
     platform === 'web' &&
-    WHOLE_RN_WEB.has(moduleName) &&
-    context.originModulePath.startsWith(FLASH_LIST_DIR)
-  ) {
-    return { type: 'sourceFile', filePath: FLASH_LIST_RN };
-  }
-  if (
-    platform === 'web' &&
     moduleName === '../../modules/useElementLayout' &&
     RN_WEB_LAYOUT_USERS.has(context.originModulePath)
   ) {
@@ -209,10 +197,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
     platform === 'web' &&
     moduleName === '@shopify/flash-list' &&
-    context.originModulePath.startsWith(SRC_DIR) &&
-    !context.originModulePath.startsWith(WEB_HELPERS_DIR)
+    context.originModulePath.startsWith(SRC_DIR)
   ) {
-    return { type: 'sourceFile', filePath: LAZY_FLASH_LIST };
+    return { type: 'sourceFile', filePath: WEB_LIST };
   }
   return (resolveNext ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -94,8 +94,8 @@ async function scrollToCard(page: Page, label: CategoryLabel, code: string) {
     await list.hover();
     await page.mouse.wheel(0, 300);
   }
-  // A tab's first cards are plain rows until the list takes their place, a frame after they are
-  // painted: the card found first may be replaced by the list's own.
+  // The list draws its cells again for the rows that come into view as it scrolls: the card found
+  // may move to another cell before the scroll to it ends.
   await expect(() => found.scrollIntoViewIfNeeded({ timeout: 1000 })).toPass();
   return found;
 }
@@ -414,7 +414,7 @@ test('a page over the home list leaves its cards as they are: after the search, 
     .locator('[data-testid^="event-card-"]')
     .first();
   await expect(firstCard).toBeVisible();
-  // Once the list library's list has taken the first rows' place, the card stays the same element.
+  // Once the list has settled, the card stays the same element.
   const mark = () =>
     firstCard.evaluate((card) => {
       (card as HTMLElement & { kept?: boolean }).kept = true;

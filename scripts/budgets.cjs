@@ -29,14 +29,13 @@ const DEEP_LINK_RATIO_BOUND = 3.5;
 /**
  * The pages opened by their address that the deep-link ratio is measured on, each with the later
  * files of the web build (by their module's name) that it fetches before it shows, after the
- * start-up scripts: its own, and the list library for a page that draws a list at once (the folder
- * signed in). (A journey, e2e/deepLinks.e2e.ts, holds that these are the files a browser fetches.)
+ * start-up scripts: its own. (A journey, e2e/deepLinks.e2e.ts, holds that these are the files a browser fetches.)
  */
 const DEEP_LINKS = {
   '/evenement/<code>': ['eventPage'],
-  '/recherche': ['searchPage', 'listLibrary'],
+  '/recherche': ['searchPage'],
   '/connexion': ['accountPages'],
-  '/mes-tickets': ['folderTab', 'listLibrary'],
+  '/mes-tickets': ['folderTab'],
 };
 
 /** DOM elements of a list with 5,000 rows against the same list with 50. */

@@ -87,34 +87,12 @@ test('the UI libraries’ colour package is the app’s helper, in none of its c
   assert.equal(holds(/\/src\/ui\/color\.ts$/).length, 1, 'src/ui/color.ts in the build');
 });
 
-test('on web the list library gets the React Native components it uses, not the whole of it', () => {
-  assert.ok(holds(/\/@shopify\/flash-list\//).length > 0, 'the list library in the build');
-  assert.deepEqual(holds(/\/react-native-web\/dist\/index\.js$/), []);
+test('on web the app’s lists are its own: the list library is not in the build', () => {
+  assert.deepEqual(holds(/\/@shopify\/flash-list\//), []);
   assert.equal(
-    holds(/\/src\/web\/flashListReactNative\.ts$/).length,
+    holds(/\/src\/web\/flashList\.tsx$/).length,
     1,
-    'src/web/flashListReactNative.ts in the build',
-  );
-});
-
-test('on web the list library is in a file of its own, which the start-up file does not hold', () => {
-  const page = fs.readFileSync(path.join(out, 'index.html'), 'utf8');
-  const started = [...page.matchAll(/<script[^>]*\ssrc="\/_expo\/static\/js\/web\/([^"]+)"/g)].map(
-    ([, file]) => file,
-  );
-  assert.ok(started.length > 0, 'the page loads no script');
-  const library = /\/@shopify\/flash-list\//;
-  const holders = [...sourcesOf].filter(([, list]) => list.some((source) => library.test(source)));
-  assert.equal(
-    holders.length,
-    1,
-    `files with the list library: ${holders.map(([f]) => f).join(', ')}`,
-  );
-  const [[file]] = holders;
-  assert.ok(!started.includes(file), `${file} is loaded at start`);
-  // The app's lists get it through the module that loads it.
-  assert.ok(
-    started.some((f) => sourcesOf.get(f).some((s) => /\/src\/web\/flashList\.tsx$/.test(s))),
+    'src/web/flashList.tsx in the build',
   );
 });
 

@@ -1,34 +1,38 @@
 /**
- * The list library for the web build, in a file of the build of its own: metro.config.js hands this
- * module to the app's imports of `@shopify/flash-list`, so that the start-up file carries none of
- * the library. A list that gets its rows before the library is in draws its first rows in a plain
- * scroll view (a phone's first screen of cards), and the library's list takes its place once loaded;
- * the first list to draw rows on a page that shows starts the load, after the home gate shows. A
- * list that asks for a first draw of its own size draws it the same way when it mounts (a category's
- * first visit), the library's list once that frame is painted. (A list on a page under another, as
- * the home list under a page opened by its address, waits until its page shows: that page does not
- * wait for the library.)
+ * The app's long lists in a browser. metro.config.js hands this module to the app's imports of
+ * `@shopify/flash-list` for the web build; phones keep the library's list.
+ *
+ * A browser lays out and scrolls the page itself, so the list draws the rows that meet the visible
+ * part of its scroll view and `drawDistance` on either side, in the page's own flow, between two
+ * blank boxes that stand for the rows above and below. It never asks for a layout: a
+ * `ResizeObserver` tells each drawn row's height once the browser has laid it out, a row not yet
+ * drawn counts as the mean of those measured, and the scroll view's own scroll events move the
+ * window. Rows keep their elements while they stay in it, so a fling draws each row that comes into
+ * view once and nothing else.
+ *
+ * The list library did the same with a pass of its own for each row that came into view (its
+ * cell laid out, measured, then placed), about 25 ms of a slow phone's main thread per card.
  */
 import type * as FlashListLibrary from '@shopify/flash-list';
-import { NavigationContext } from '@react-navigation/native';
-import type { ReactElement } from 'react';
-import { useContext, useEffect, useState } from 'react';
-import { ScrollView, View } from 'react-native';
+import type { ComponentType, ReactElement } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView } from 'react-native';
 
-import { whenStartPageOpen } from '../linking';
-import { useFramePainted } from '../ui/afterPaint';
-import type * as ListLibrary from './listLibrary';
-import { listPart, wholeRows } from './wholeRows';
+import type { RowRange } from './listWindow';
+import { assignCells, RowHeights } from './listWindow';
+import { listPart } from './wholeRows';
 
-type Library = typeof ListLibrary;
 type FlashListProps<T> = FlashListLibrary.FlashListProps<T>;
 type ListComponent = (typeof FlashListLibrary)['FlashList'];
 
-/** The rows a list draws before the library is in: more than a phone's first screen shows. */
-export const FIRST_ROWS = 8;
+/** The rows a list draws before it knows its size: more than a phone's first screen shows. */
+export const FIRST_ROWS = 10;
 
-let loaded: ListComponent | null = null;
-let loading: Promise<ListComponent> | null = null;
+/** How far past the visible part (points) a list draws rows when it is not told. */
+const DEFAULT_DRAW_DISTANCE = 250;
+
+/** How long after its last scroll event a list counts as still. */
+const SCROLL_END_MS = 150;
 
 let rowsShown: () => void = () => {};
 const firstRows = new Promise<void>((resolve) => (rowsShown = resolve));
@@ -38,106 +42,269 @@ export function whenFirstRowsShown(): Promise<void> {
   return firstRows;
 }
 
-/** How the library is fetched; the unit tests give one of their own (Jest has no dynamic import). */
-let fetchLibrary: () => Promise<Library> = () => import('./listLibrary');
-
-export function setListLibraryLoader(load: () => Promise<Library>): void {
-  fetchLibrary = load;
-  loaded = null;
-  loading = null;
+/** The rows drawn, each with its cell and its top, and the height of the whole list. */
+interface Drawn extends RowRange {
+  keys: string[];
+  cells: number[];
+  tops: number[];
+  total: number;
 }
 
-/** The library's list, fetched once; a failed fetch is tried again by the next list that draws. */
-export function loadListLibrary(): Promise<ListComponent> {
-  loading ??= fetchLibrary().then(
-    (library) => (loaded = library.FlashList),
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
+/** What the list knows of its scroll view, from its last scroll event and layout. */
+interface ScrollState {
+  scrollTop: number;
+  /** The visible height; 0 until the scroll view has been laid out, or while it is not drawn. */
+  height: number;
+  /** The top of the rows in the scroll view's content. */
+  origin: number;
+}
+
+type Separator<T> = ComponentType<{ leadingItem: T; trailingItem: T }>;
+
+interface CellProps<T> {
+  rowKey: string;
+  item: T;
+  index: number;
+  top: number;
+  /** The row before, for the separator drawn above this one. */
+  leading: T | undefined;
+  extraData: unknown;
+  renderItem: FlashListProps<T>['renderItem'];
+  Separator: Separator<T> | null | undefined;
+  /** Starts measuring the cell's element as the row's; returns the stop. */
+  observe: (element: HTMLElement, key: string) => () => void;
+}
+
+function CellView<T>(props: CellProps<T>) {
+  const { rowKey, item, index, top, leading, extraData, renderItem, Separator, observe } = props;
+  const cell = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const node = cell.current;
+    return node ? observe(node, rowKey) : undefined;
+  }, [observe, rowKey]);
+  return (
+    <div ref={cell} style={{ ...CELL, top }}>
+      {index > 0 && Separator && leading !== undefined ? (
+        <Separator leadingItem={leading} trailingItem={item} />
+      ) : null}
+      {renderItem?.({ item, index, target: 'Cell', extraData })}
+    </div>
   );
-  return loading;
 }
 
-/** The first rows, drawn as the library's list draws them (header, rows, separators). */
-function FirstRows<T>(props: FlashListProps<T> & { count: number }): ReactElement {
-  const { data, renderItem, keyExtractor, extraData, ItemSeparatorComponent } = props;
-  const rows = (data ?? []).slice(0, props.count);
+// A cell is drawn again when its row, its place, its neighbour above or what it is drawn with
+// changes: a move of the window leaves the rows it keeps as they are.
+const Cell = memo(CellView) as typeof CellView;
+
+// Each cell in its place over the list's whole height. A cell keeps its place in the document as
+// it is drawn again for other rows: a move in the document would lay its content out anew.
+const CELL = { position: 'absolute', left: 0, right: 0 } as const;
+const ROWS = { position: 'relative', overflowAnchor: 'none' } as const;
+
+/**
+ * What a list keeps between its draws: its rows' keys and heights, what it knows of its scroll
+ * view, and its cells. Its window is React state (`setDrawn`); the rest changes with scroll events
+ * and layouts, not with draws.
+ */
+class Windower {
+  readonly heights = new RowHeights();
+  readonly scroll: ScrollState = { scrollTop: 0, height: 0, origin: 0 };
+  keys: readonly string[] = [];
+  reach = DEFAULT_DRAW_DISTANCE;
+  scrollNode: HTMLElement | null = null;
+  rowsBox: HTMLElement | null = null;
+  setDrawn: (update: (before: Drawn) => Drawn) => void = () => undefined;
+  private cellCount = 0;
+  private readonly cellKeys = new Map<Element, string>();
+  private readonly observer =
+    typeof ResizeObserver === 'undefined' ? null : new ResizeObserver((e) => this.measured(e));
+
+  /** The rows' keys, the same array while they are the same. */
+  keysOf<T>(rows: readonly T[], keyOf: ((row: T, index: number) => string) | undefined) {
+    const keys = rows.map((row, i) => keyOf?.(row, i) ?? String(i));
+    if (keys.length !== this.keys.length || keys.some((key, i) => key !== this.keys[i])) {
+      this.keys = keys;
+      this.heights.setKeys(keys);
+    }
+    return this.keys;
+  }
+
+  windowFor(range: RowRange, before: Drawn | null): Drawn {
+    const { heights, keys } = this;
+    const drawnKeys = keys.slice(range.start, range.end);
+    const tops = drawnKeys.map((_, i) => heights.topOf(range.start + i));
+    const cells = assignCells(before ?? { keys: [], cells: [] }, drawnKeys, () => this.cellCount++);
+    return { ...range, keys: drawnKeys, cells, tops, total: heights.topOf(keys.length) };
+  }
+
+  /** Places the window for the list's last draw: its state and its distance drawn ahead. */
+  placeFor(setDrawn: Windower['setDrawn'], reach: number): void {
+    this.setDrawn = setDrawn;
+    this.reach = reach;
+    this.place();
+  }
+
+  /** Moves the window to where the scroll view stands, once its size is known. */
+  place(): void {
+    const { scrollTop, height, origin } = this.scroll;
+    if (height === 0) return;
+    const { heights, keys } = this;
+    const top = scrollTop - origin;
+    const bottom = top + height;
+    const ahead = this.reach;
+    // The window moves once less than a quarter of the distance is drawn past what shows, and
+    // then by several rows at once: each move costs the browser a layout and a hit test of its
+    // own, whatever the rows it brings.
+    const needed = heights.rowsMeeting(top - ahead / 4, bottom + ahead / 4);
+    const widest = heights.rowsMeeting(top - 2 * ahead, bottom + 2 * ahead);
+    this.setDrawn((before) => {
+      const covers =
+        before.start <= needed.start &&
+        before.end >= needed.end &&
+        before.start >= widest.start &&
+        before.end <= widest.end &&
+        before.keys.every((key, i) => key === keys[before.start + i]);
+      const range = covers ? before : heights.rowsMeeting(top - ahead, bottom + ahead);
+      const next = this.windowFor(range, before);
+      return sameDrawn(before, next) ? before : next;
+    });
+  }
+
+  /** Starts measuring a cell's element as the row's; returns the stop. */
+  readonly observe = (element: HTMLElement, key: string): (() => void) => {
+    this.cellKeys.set(element, key);
+    this.observer?.observe(element);
+    return () => {
+      this.observer?.unobserve(element);
+      this.cellKeys.delete(element);
+    };
+  };
+
+  private measured(entries: ResizeObserverEntry[]): void {
+    const node = this.scrollNode;
+    const box = this.rowsBox;
+    // A page under another is not drawn: its rows keep the heights they had.
+    if (!node || !box || node.getClientRects().length === 0) return;
+    for (const entry of entries) {
+      const key = this.cellKeys.get(entry.target);
+      if (key === undefined) continue;
+      const size = entry.borderBoxSize?.[0];
+      this.heights.measure(key, size ? size.blockSize : entry.contentRect.height);
+    }
+    const at = this.scroll;
+    at.scrollTop = node.scrollTop;
+    at.height = node.clientHeight;
+    at.origin = box.getBoundingClientRect().top - node.getBoundingClientRect().top + node.scrollTop;
+    this.place();
+  }
+
+  /** Follows the scroll view's size and scroll events; returns the stop. */
+  attach(node: HTMLElement, rowsBox: HTMLElement): () => void {
+    this.scrollNode = node;
+    this.rowsBox = rowsBox;
+    this.observer?.observe(node);
+    // While the list moves, its rows take no pointer: the rows passing under a still mouse would
+    // otherwise each be hovered, left and hit-tested in turn.
+    let still: ReturnType<typeof setTimeout> | undefined;
+    const stopped = () => {
+      still = undefined;
+      rowsBox.style.removeProperty('pointer-events');
+    };
+    const onScroll = () => {
+      if (this.scroll.height === 0 || node.getClientRects().length === 0) return;
+      this.scroll.scrollTop = node.scrollTop;
+      if (still === undefined) rowsBox.style.setProperty('pointer-events', 'none');
+      else clearTimeout(still);
+      still = setTimeout(stopped, SCROLL_END_MS);
+      this.place();
+    };
+    node.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      node.removeEventListener('scroll', onScroll);
+      if (still !== undefined) clearTimeout(still);
+      this.observer?.disconnect();
+      this.scrollNode = null;
+      this.rowsBox = null;
+    };
+  }
+}
+
+function WindowList<T>(props: FlashListProps<T>): ReactElement {
+  const { data, renderItem, extraData, ItemSeparatorComponent } = props;
+  const drawDistance = props.drawDistance ?? DEFAULT_DRAW_DISTANCE;
+  const firstDraw =
+    (props.overrideProps as { initialDrawBatchSize?: number } | undefined)?.initialDrawBatchSize ??
+    FIRST_ROWS;
+  const rows: readonly T[] = useMemo(() => data ?? [], [data]);
+
+  const [windower] = useState(() => new Windower());
+  const keys = windower.keysOf(rows, props.keyExtractor ?? undefined);
+  const [drawn, setDrawn] = useState<Drawn>(() =>
+    windower.windowFor({ start: 0, end: Math.min(keys.length, firstDraw) }, null),
+  );
+
+  const scrollView = useRef<ScrollView>(null);
+  const rowsBox = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const node = scrollView.current?.getScrollableNode() as HTMLElement | undefined;
+    return node && rowsBox.current ? windower.attach(node, rowsBox.current) : undefined;
+  }, [windower]);
+
+  // New rows or a new distance: the window is placed again where the scroll view stands.
+  useLayoutEffect(() => {
+    windower.placeFor(setDrawn, drawDistance);
+  }, [windower, keys, drawDistance]);
+
+  useEffect(() => {
+    if (rows.length > 0) rowsShown();
+  }, [rows.length]);
+
+  // Until the window is placed again for new rows, it draws those of the old window that remain.
+  const shown: ReactElement[] = [];
+  drawn.cells.forEach((cellId, i) => {
+    const index = drawn.start + i;
+    if (index >= rows.length) return;
+    shown[cellId] = (
+      <Cell
+        key={cellId}
+        rowKey={keys[index]}
+        item={rows[index]}
+        index={index}
+        top={drawn.tops[i]}
+        leading={index > 0 ? rows[index - 1] : undefined}
+        extraData={extraData}
+        renderItem={renderItem}
+        Separator={ItemSeparatorComponent as Separator<T> | null | undefined}
+        observe={windower.observe}
+      />
+    );
+  });
+
   return (
     <ScrollView
+      ref={scrollView}
       style={props.style}
       contentContainerStyle={props.contentContainerStyle}
       refreshControl={props.refreshControl}
       keyboardShouldPersistTaps={props.keyboardShouldPersistTaps}
+      showsVerticalScrollIndicator={props.showsVerticalScrollIndicator}
       testID={props.testID}
     >
       {listPart(props.ListHeaderComponent)}
-      {wholeRows({
-        rows,
-        keyOf: (item, index) => (keyExtractor ? keyExtractor(item, index) : String(index)),
-        renderRow: (item, index) => renderItem?.({ item, index, target: 'Cell', extraData }),
-        Separator: ItemSeparatorComponent,
-        cell: (content) => <View>{content}</View>,
-      })}
+      {rows.length === 0 ? listPart(props.ListEmptyComponent) : null}
+      <div ref={rowsBox} style={{ ...ROWS, height: drawn.total }}>
+        {shown.filter(Boolean)}
+      </div>
+      {listPart(props.ListFooterComponent)}
     </ScrollView>
   );
 }
 
-/**
- * Whether the list's page has shown (a list outside any page always has). At start the home gate
- * is drawn first and the page of the address opened over it just after: the list looks once that
- * page is open. A list drawn once the library is in does not ask (`known`), so that it is not
- * drawn again for it.
- */
-function useShownOnce(known: boolean): boolean {
-  const navigation = useContext(NavigationContext);
-  const [shown, setShown] = useState(known);
-  useEffect(() => {
-    if (shown) return;
-    let live = true;
-    void whenStartPageOpen().then(() => {
-      if (live && (!navigation || navigation.isFocused())) setShown(true);
-    });
-    const stop = navigation?.addListener('focus', () => setShown(true));
-    return () => {
-      live = false;
-      stop?.();
-    };
-  }, [navigation, shown]);
-  return shown;
+function sameDrawn(a: Drawn, b: Drawn): boolean {
+  if (a.start !== b.start || a.end !== b.end || a.total !== b.total) return false;
+  return a.keys.every(
+    (key, i) => key === b.keys[i] && a.tops[i] === b.tops[i] && a.cells[i] === b.cells[i],
+  );
 }
 
-/**
- * The library's list, or its first rows in a plain scroll view: until the library is in, and, for
- * a list whose `overrideProps` ask for a first draw of `initialDrawBatchSize` rows, in the frame
- * it first shows rows in (the library lays out and measures its cells in that task; the plain rows
- * draw at once, and the library's list takes their place after that frame is painted).
- */
-function LazyFlashList<T>(props: FlashListProps<T>): ReactElement {
-  const [List, setList] = useState<ListComponent | null>(() => loaded);
-  const drawsRows = (props.data?.length ?? 0) > 0;
-  const firstDraw = (props.overrideProps as { initialDrawBatchSize?: number } | undefined)
-    ?.initialDrawBatchSize;
-  const painted = useFramePainted(firstDraw !== undefined && drawsRows);
-  const shown = useShownOnce(List !== null);
-  useEffect(() => {
-    if (drawsRows) rowsShown();
-  }, [drawsRows]);
-  useEffect(() => {
-    if (List || !shown) return;
-    let live = true;
-    loadListLibrary().then(
-      (library) => live && setList(() => library),
-      () => {
-        // Offline before the library was kept: the first rows stay; the next list tries again.
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [List, shown]);
-  if (List && painted) return <List {...(props as FlashListProps<unknown>)} />;
-  return <FirstRows {...props} count={List ? (firstDraw ?? FIRST_ROWS) : FIRST_ROWS} />;
-}
-
-export const FlashList = LazyFlashList as unknown as ListComponent;
+export const FlashList = WindowList as unknown as ListComponent;

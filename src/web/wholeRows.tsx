@@ -1,7 +1,7 @@
 /**
  * Rows of a list drawn whole, as the list libraries draw a short list: each row in its cell, the
- * list's separator between two rows (given the rows on either side). Shared by the web's first rows
- * before the list library is in (flashList.tsx) and its short animated lists (animatedLists.tsx).
+ * list's separator between two rows (given the rows on either side): the web's short animated lists
+ * (animatedLists.tsx), and the header, footer and empty parts of its long ones (flashList.tsx).
  * It reads React alone: the animated lists are imported by React Native's own animated module.
  */
 import type { ComponentType, ReactElement, ReactNode } from 'react';

@@ -105,13 +105,15 @@ function statusOf(page: ListPage, list: readonly Evenement[]): ListStatus {
 
 /**
  * A tab's first draw lays out three cards at once (a phone's screen of them), where the list library
- * would lay out two, measure them, and then draw the third. In a browser those three are drawn as
- * plain rows in the tap's task, and the library's list takes their place once they are painted.
+ * would lay out two, measure them, and then draw the third.
  */
 const FIRST_DRAW = { initialDrawBatchSize: 3 };
 
-/** How far past the screen (points) a list draws cards ahead: the list library's own distances. */
-export const DRAW_DISTANCE = Platform.OS === 'web' ? 500 : 250;
+/**
+ * How far past the screen (points) a list draws cards ahead: the list library's own distance on
+ * phones; in a browser, some four cards, which the list then brings several at a time.
+ */
+export const DRAW_DISTANCE = Platform.OS === 'web' ? 1000 : 250;
 
 /**
  * How far past the screen a list draws its cards: nothing in its first frame, so that a tab's
