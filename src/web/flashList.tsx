@@ -19,7 +19,7 @@ import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'rea
 import { ScrollView } from 'react-native';
 
 import type { RowRange } from './listWindow';
-import { assignCells, RowHeights } from './listWindow';
+import { assignCells, nextRange, RowHeights } from './listWindow';
 import { listPart } from './wholeRows';
 
 type FlashListProps<T> = FlashListLibrary.FlashListProps<T>;
@@ -27,6 +27,9 @@ type ListComponent = (typeof FlashListLibrary)['FlashList'];
 
 /** The rows a list draws before it knows its size: more than a phone's first screen shows. */
 export const FIRST_ROWS = 10;
+
+/** The rows a task draws at most past those in view, on either side. */
+const ROWS_A_TASK = 2;
 
 /** How far past the visible part (points) a list draws rows when it is not told. */
 const DEFAULT_DRAW_DISTANCE = 250;
@@ -113,15 +116,29 @@ class Windower {
   reach = DEFAULT_DRAW_DISTANCE;
   scrollNode: HTMLElement | null = null;
   rowsBox: HTMLElement | null = null;
-  setDrawn: (update: (before: Drawn) => Drawn) => void = () => undefined;
+  setDrawn: (next: Drawn) => void = () => undefined;
+  private drawn: Drawn;
+  private growing = false;
+  private nextStep: ReturnType<typeof setTimeout> | undefined;
   private cellCount = 0;
   private readonly cellKeys = new Map<Element, string>();
   private readonly observer =
     typeof ResizeObserver === 'undefined' ? null : new ResizeObserver((e) => this.measured(e));
 
+  constructor(keys: readonly string[], firstRows: number) {
+    this.keys = keys;
+    this.heights.setKeys(keys);
+    this.drawn = this.windowFor({ start: 0, end: Math.min(keys.length, firstRows) }, null);
+  }
+
+  /** The window the list draws first. */
+  get firstDrawn(): Drawn {
+    return this.drawn;
+  }
+
   /** The rows' keys, the same array while they are the same. */
   keysOf<T>(rows: readonly T[], keyOf: ((row: T, index: number) => string) | undefined) {
-    const keys = rows.map((row, i) => keyOf?.(row, i) ?? String(i));
+    const keys = keysOf(rows, keyOf);
     if (keys.length !== this.keys.length || keys.some((key, i) => key !== this.keys[i])) {
       this.keys = keys;
       this.heights.setKeys(keys);
@@ -149,25 +166,37 @@ class Windower {
     const { scrollTop, height, origin } = this.scroll;
     if (height === 0) return;
     const { heights, keys } = this;
+    const before = this.drawn;
     const top = scrollTop - origin;
     const bottom = top + height;
     const ahead = this.reach;
     // The window moves once less than a quarter of the distance is drawn past what shows, and
     // then by several rows at once: each move costs the browser a layout and a hit test of its
-    // own, whatever the rows it brings.
-    const needed = heights.rowsMeeting(top - ahead / 4, bottom + ahead / 4);
-    const widest = heights.rowsMeeting(top - 2 * ahead, bottom + 2 * ahead);
-    this.setDrawn((before) => {
-      const covers =
-        before.start <= needed.start &&
-        before.end >= needed.end &&
-        before.start >= widest.start &&
-        before.end <= widest.end &&
-        before.keys.every((key, i) => key === keys[before.start + i]);
-      const range = covers ? before : heights.rowsMeeting(top - ahead, bottom + ahead);
-      const next = this.windowFor(range, before);
-      return sameDrawn(before, next) ? before : next;
-    });
+    // own, whatever the rows it brings. It grows a few rows a task, so that no task is long.
+    const sameRows = before.keys.every((key, i) => key === keys[before.start + i]);
+    const { range, more } = nextRange(
+      before,
+      {
+        visible: heights.rowsMeeting(top, bottom),
+        needed: heights.rowsMeeting(top - ahead / 4, bottom + ahead / 4),
+        widest: heights.rowsMeeting(top - 2 * ahead, bottom + 2 * ahead),
+        full: heights.rowsMeeting(top - ahead, bottom + ahead),
+      },
+      ROWS_A_TASK,
+      this.growing || !sameRows,
+    );
+    const next = this.windowFor(range, before);
+    if (!sameDrawn(before, next)) {
+      this.drawn = next;
+      this.setDrawn(next);
+    }
+    this.growing = more;
+    if (more && this.nextStep === undefined) {
+      this.nextStep = setTimeout(() => {
+        this.nextStep = undefined;
+        this.place();
+      }, 0);
+    }
   }
 
   /** Starts measuring a cell's element as the row's; returns the stop. */
@@ -222,6 +251,8 @@ class Windower {
     return () => {
       node.removeEventListener('scroll', onScroll);
       if (still !== undefined) clearTimeout(still);
+      if (this.nextStep !== undefined) clearTimeout(this.nextStep);
+      this.nextStep = undefined;
       this.observer?.disconnect();
       this.scrollNode = null;
       this.rowsBox = null;
@@ -237,11 +268,11 @@ function WindowList<T>(props: FlashListProps<T>): ReactElement {
     FIRST_ROWS;
   const rows: readonly T[] = useMemo(() => data ?? [], [data]);
 
-  const [windower] = useState(() => new Windower());
-  const keys = windower.keysOf(rows, props.keyExtractor ?? undefined);
-  const [drawn, setDrawn] = useState<Drawn>(() =>
-    windower.windowFor({ start: 0, end: Math.min(keys.length, firstDraw) }, null),
+  const [windower] = useState(
+    () => new Windower(keysOf(rows, props.keyExtractor ?? undefined), firstDraw),
   );
+  const keys = windower.keysOf(rows, props.keyExtractor ?? undefined);
+  const [drawn, setDrawn] = useState<Drawn>(() => windower.firstDrawn);
 
   const scrollView = useRef<ScrollView>(null);
   const rowsBox = useRef<HTMLDivElement>(null);
@@ -298,6 +329,13 @@ function WindowList<T>(props: FlashListProps<T>): ReactElement {
       {listPart(props.ListFooterComponent)}
     </ScrollView>
   );
+}
+
+function keysOf<T>(
+  rows: readonly T[],
+  keyOf: ((row: T, index: number) => string) | undefined,
+): string[] {
+  return rows.map((row, i) => keyOf?.(row, i) ?? String(i));
 }
 
 function sameDrawn(a: Drawn, b: Drawn): boolean {

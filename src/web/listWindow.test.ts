@@ -1,4 +1,4 @@
-import { assignCells, RowHeights, UNMEASURED_ROW } from './listWindow';
+import { assignCells, nextRange, RowHeights, UNMEASURED_ROW } from './listWindow';
 
 function heightsOf(measured: Record<string, number>, keys: string[]): RowHeights {
   const heights = new RowHeights();
@@ -56,5 +56,38 @@ describe('the cells of a window', () => {
     expect(assignCells(before, ['b', 'c', 'd', 'e'], newCell)).toEqual([1, 2, 0, 3]);
     // Other rows altogether (new data): every cell drawn again.
     expect(assignCells(before, ['x', 'y'], newCell).sort()).toEqual([1, 2]);
+  });
+});
+
+describe('how a window moves', () => {
+  const range = (start: number, end: number) => ({ start, end });
+  // In view: rows 10–12; the fewest to keep 9–13, the most 5–18, the goal 8–15.
+  const reach = {
+    visible: range(10, 13),
+    needed: range(9, 14),
+    widest: range(5, 19),
+    full: range(8, 16),
+  };
+
+  it.each([
+    ['stays while it holds the rows needed', range(9, 15), false, range(9, 15), false],
+    [
+      'moves once a row needed is missing, a few rows a task',
+      range(6, 13),
+      false,
+      range(8, 15),
+      true,
+    ],
+    ['goes on growing until it is where it goes', range(8, 15), true, range(8, 16), false],
+    ['drops rows past the widest', range(3, 14), false, range(8, 16), false],
+    [
+      'after a jump: the rows in view at once, and a few around',
+      range(40, 50),
+      false,
+      range(8, 15),
+      true,
+    ],
+  ])('%s', (_, before, growing, after, more) => {
+    expect(nextRange(before, reach, 2, growing)).toEqual({ range: after, more });
   });
 });

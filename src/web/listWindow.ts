@@ -109,3 +109,42 @@ export function assignCells(
   const free = before.keys.filter((key) => !staying.has(key)).map((key) => kept.get(key)!);
   return keys.map((key) => kept.get(key) ?? free.pop() ?? newCell());
 }
+
+/** Where a list stands, as rows: those in view, the fewest to keep drawn, the most, and the goal. */
+export interface Reach {
+  visible: RowRange;
+  /** The window moves once it no longer holds these... */
+  needed: RowRange;
+  /** ...or holds rows past these. */
+  widest: RowRange;
+  /** Where it moves to: the rows in view and the distance drawn ahead on either side. */
+  full: RowRange;
+}
+
+/**
+ * The next window of a list drawn as `before`. It stays while it holds the rows needed and none
+ * past the widest; otherwise it moves towards the full window, with every row in view at once but
+ * at most `step` rows more on either side, so that a task draws a few rows (`more` then tells that
+ * the window is not yet where it goes). `growing` (a window still on its way) moves it even when it
+ * holds the rows needed.
+ */
+export function nextRange(
+  before: RowRange,
+  reach: Reach,
+  step: number,
+  growing: boolean,
+): { range: RowRange; more: boolean } {
+  const { visible, needed, widest, full } = reach;
+  const holds =
+    before.start <= needed.start &&
+    before.end >= needed.end &&
+    before.start >= widest.start &&
+    before.end <= widest.end;
+  if (holds && !growing) return { range: before, more: false };
+  // The rows already drawn that stay, with every row in view.
+  const keeps = before.start < full.end && before.end > full.start;
+  const start = Math.min(keeps ? Math.max(before.start, full.start) : visible.start, visible.start);
+  const end = Math.max(keeps ? Math.min(before.end, full.end) : visible.end, visible.end);
+  const range = { start: Math.max(full.start, start - step), end: Math.min(full.end, end + step) };
+  return { range, more: range.start !== full.start || range.end !== full.end };
+}

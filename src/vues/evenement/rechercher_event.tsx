@@ -29,6 +29,9 @@ import { FiltersForm, filterText } from './filters_form';
 import { useLikedState } from '../../state/likedState';
 import { useLoader } from '../../state/useLoader';
 
+/** The results' first draw: the cards a phone's screen shows under the search field. */
+const FIRST_DRAW = { initialDrawBatchSize: 3 };
+
 /** Shown under the field when an answered search found no event. */
 export const NO_RESULT_TEXT = 'Aucun évènement trouvé';
 
@@ -222,6 +225,7 @@ const SearchResults = memo(function SearchResults({
         data={results}
         keyExtractor={(event) => event.code}
         extraData={liked.version}
+        overrideProps={FIRST_DRAW}
         bounces
         keyboardShouldPersistTaps="handled"
         renderItem={({ item }) => (
