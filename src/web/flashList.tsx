@@ -113,6 +113,7 @@ class Windower {
   readonly heights = new RowHeights();
   readonly scroll: ScrollState = { scrollTop: 0, height: 0, origin: 0 };
   keys: readonly string[] = [];
+  private rows: readonly unknown[] = [];
   reach = DEFAULT_DRAW_DISTANCE;
   scrollNode: HTMLElement | null = null;
   rowsBox: HTMLElement | null = null;
@@ -125,7 +126,8 @@ class Windower {
   private readonly observer =
     typeof ResizeObserver === 'undefined' ? null : new ResizeObserver((e) => this.measured(e));
 
-  constructor(keys: readonly string[], firstRows: number) {
+  constructor(rows: readonly unknown[], keys: readonly string[], firstRows: number) {
+    this.rows = rows;
     this.keys = keys;
     this.heights.setKeys(keys);
     this.drawn = this.windowFor({ start: 0, end: Math.min(keys.length, firstRows) }, null);
@@ -138,6 +140,9 @@ class Windower {
 
   /** The rows' keys, the same array while they are the same. */
   keysOf<T>(rows: readonly T[], keyOf: ((row: T, index: number) => string) | undefined) {
+    // The same rows have the same keys: a list's key function is the same from one draw to the next.
+    if (rows === this.rows) return this.keys;
+    this.rows = rows;
     const keys = keysOf(rows, keyOf);
     if (keys.length !== this.keys.length || keys.some((key, i) => key !== this.keys[i])) {
       this.keys = keys;
@@ -269,7 +274,7 @@ function WindowList<T>(props: FlashListProps<T>): ReactElement {
   const rows: readonly T[] = useMemo(() => data ?? [], [data]);
 
   const [windower] = useState(
-    () => new Windower(keysOf(rows, props.keyExtractor ?? undefined), firstDraw),
+    () => new Windower(rows, keysOf(rows, props.keyExtractor ?? undefined), firstDraw),
   );
   const keys = windower.keysOf(rows, props.keyExtractor ?? undefined);
   const [drawn, setDrawn] = useState<Drawn>(() => windower.firstDrawn);

@@ -62,6 +62,8 @@ export class RowHeights {
 
   /** The top of row `index` (the whole height for `index` = the number of rows). */
   topOf(index: number): number {
+    // Before any row is measured every row has the same height: a first draw adds up nothing.
+    if (this.measured.size === 0) return index * UNMEASURED_ROW;
     return this.offsets()[index];
   }
 

@@ -13,7 +13,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { JsonValue } from '../../models/decode';
 import { navigationRef } from '../../navigation';
 import * as EvenementController from '../../services/evenement_controleur';
-import { useFirstPaintDone } from '../../ui/afterPaint';
+import { afterNextPaint, useFirstPaintDone } from '../../ui/afterPaint';
 import { ListState } from '../../ui/listState';
 import { couleur_p2, couleur_p3, couleur_p4, useUtilisateur, white } from '../../variables';
 import { EventPicture } from './event_picture';
@@ -38,9 +38,13 @@ export function DossierTab({ kind }: { kind: DossierKind }) {
   useFocusEffect(
     useCallback(() => {
       focused.current = true;
+      // The list is asked for once the tab's first frame is painted (at once on phones): the
+      // request's making stays out of the tap's task.
+      let stop = () => {};
       if (coveredByPage.current) coveredByPage.current = false;
-      else void load_event();
+      else stop = afterNextPaint(() => void load_event());
       return () => {
+        stop();
         focused.current = false;
         const top = navigationRef.isReady() ? navigationRef.getRootState()?.routes.at(-1) : null;
         coveredByPage.current = top !== undefined && top !== null && top.name !== 'Body';
