@@ -28,8 +28,8 @@ type ListComponent = (typeof FlashListLibrary)['FlashList'];
 /** The rows a list draws before it knows its size: more than a phone's first screen shows. */
 export const FIRST_ROWS = 10;
 
-/** The rows a task draws at most past those in view, on either side. */
-const ROWS_A_TASK = 2;
+/** How far (points) a task draws rows at most past those in view, on either side: two cards. */
+const DRAWN_A_TASK = 600;
 
 /** How far past the visible part (points) a list draws rows when it is not told. */
 const DEFAULT_DRAW_DISTANCE = 250;
@@ -187,7 +187,7 @@ class Windower {
         widest: heights.rowsMeeting(top - 2 * ahead, bottom + 2 * ahead),
         full: heights.rowsMeeting(top - ahead, bottom + ahead),
       },
-      ROWS_A_TASK,
+      Math.max(1, Math.round(DRAWN_A_TASK / heights.meanHeight())),
       this.growing || !sameRows,
     );
     const next = this.windowFor(range, before);
@@ -215,16 +215,17 @@ class Windower {
   };
 
   private measured(entries: ResizeObserverEntry[]): void {
-    const node = this.scrollNode;
-    const box = this.rowsBox;
-    // A page under another is not drawn: its rows keep the heights they had.
-    if (!node || !box || node.getClientRects().length === 0) return;
     for (const entry of entries) {
       const key = this.cellKeys.get(entry.target);
-      if (key === undefined) continue;
+      // A row on a page under another is not drawn: it keeps the height it had.
+      if (key === undefined || entry.target.getClientRects().length === 0) continue;
       const size = entry.borderBoxSize?.[0];
       this.heights.measure(key, size ? size.blockSize : entry.contentRect.height);
     }
+    const node = this.scrollNode;
+    const box = this.rowsBox;
+    // Rows may be measured before the scroll view is followed; it tells its own size then.
+    if (!node || !box || node.getClientRects().length === 0) return;
     const at = this.scroll;
     at.scrollTop = node.scrollTop;
     at.height = node.clientHeight;

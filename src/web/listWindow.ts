@@ -40,7 +40,8 @@ export class RowHeights {
     return true;
   }
 
-  private guess(): number {
+  /** The height a row not yet drawn counts for: the mean of those measured. */
+  meanHeight(): number {
     return this.measured.size > 0 ? this.sum / this.measured.size : UNMEASURED_ROW;
   }
 
@@ -49,7 +50,7 @@ export class RowHeights {
     if (!this.stale) return this.tops;
     const count = this.keys.length;
     if (this.tops.length !== count + 1) this.tops = new Float64Array(count + 1);
-    const guess = this.guess();
+    const guess = this.meanHeight();
     let top = 0;
     for (let i = 0; i < count; i++) {
       this.tops[i] = top;
