@@ -4,6 +4,7 @@
  * the end). The figures do not depend on the machine, so they are journeys; `npm run bench`
  * measures them with the same functions and prints them beside its timings.
  */
+import type { Page } from '@playwright/test';
 import { join } from 'node:path';
 
 import { measureAccount, COUNTS } from '../bench/account';
@@ -29,6 +30,25 @@ function expectWithinBound(lists: Record<string, [small: number, large: number]>
   }
 }
 
+/**
+ * Once the home list stands still after a scroll, its cards are in the page in the order they
+ * show: the cells drawn again for the rows that came into view are put back in order, for what
+ * reads the page in that order (a screen reader, the tab key).
+ */
+async function expectCardsInOrderAfterScroll(page: Page) {
+  const list = page.getByTestId('category-showbiz-list');
+  await list.hover();
+  for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 400);
+  await expect.poll(() => list.evaluate((node) => node.scrollTop)).toBeGreaterThan(2500);
+  await expect(async () => {
+    const tops = await list
+      .locator('[data-testid^="event-card-"][data-testid$="-container"]')
+      .evaluateAll((cards) => cards.map((card) => card.getBoundingClientRect().top));
+    expect(tops.length).toBeGreaterThan(3);
+    expect(tops).toEqual([...tops].sort((a, b) => a - b));
+  }).toPass();
+}
+
 test.describe('lists at scale', () => {
   test.describe.configure({ timeout: 240_000 });
 
@@ -43,6 +63,7 @@ test.describe('lists at scale', () => {
       try {
         const { page, domElements } = await openHomeList(browser, standIn);
         counts.push(domElements);
+        if (events === 5000) await expectCardsInOrderAfterScroll(page);
         await page.context().close();
       } finally {
         await standIn.stop();

@@ -51,6 +51,8 @@ interface Drawn extends RowRange {
   cells: number[];
   tops: number[];
   total: number;
+  /** The cells in the order of the document: a cell keeps its place while the list moves. */
+  order: number[];
 }
 
 /** What the list knows of its scroll view, from its last scroll event and layout. */
@@ -156,7 +158,21 @@ class Windower {
     const drawnKeys = keys.slice(range.start, range.end);
     const tops = drawnKeys.map((_, i) => heights.topOf(range.start + i));
     const cells = assignCells(before ?? { keys: [], cells: [] }, drawnKeys, () => this.cellCount++);
-    return { ...range, keys: drawnKeys, cells, tops, total: heights.topOf(keys.length) };
+    const used = new Set(cells);
+    const kept = (before?.order ?? []).filter((cell) => used.has(cell));
+    const order = kept.length === cells.length ? kept : keptThenNew(kept, cells);
+    return { ...range, keys: drawnKeys, cells, tops, total: heights.topOf(keys.length), order };
+  }
+
+  /**
+   * Once the list stands still, its cells are put in the order of their rows in the document, for
+   * what reads the page in that order (a screen reader, the keyboard's tab key).
+   */
+  settle(): void {
+    const before = this.drawn;
+    if (before.order.every((cell, i) => cell === before.cells[i])) return;
+    this.drawn = { ...before, order: [...before.cells] };
+    this.setDrawn(this.drawn);
   }
 
   /** Places the window for the list's last draw: its state and its distance drawn ahead. */
@@ -244,6 +260,7 @@ class Windower {
     const stopped = () => {
       still = undefined;
       rowsBox.style.removeProperty('pointer-events');
+      this.settle();
     };
     const onScroll = () => {
       if (this.scroll.height === 0 || node.getClientRects().length === 0) return;
@@ -297,11 +314,13 @@ function WindowList<T>(props: FlashListProps<T>): ReactElement {
   }, [rows.length]);
 
   // Until the window is placed again for new rows, it draws those of the old window that remain.
+  const rowOf = new Map(drawn.cells.map((cell, i) => [cell, i]));
   const shown: ReactElement[] = [];
-  drawn.cells.forEach((cellId, i) => {
+  drawn.order.forEach((cellId) => {
+    const i = rowOf.get(cellId) ?? 0;
     const index = drawn.start + i;
     if (index >= rows.length) return;
-    shown[cellId] = (
+    shown.push(
       <Cell
         key={cellId}
         rowKey={keys[index]}
@@ -313,7 +332,7 @@ function WindowList<T>(props: FlashListProps<T>): ReactElement {
         renderItem={renderItem}
         Separator={ItemSeparatorComponent as Separator<T> | null | undefined}
         observe={windower.observe}
-      />
+      />,
     );
   });
 
@@ -330,11 +349,17 @@ function WindowList<T>(props: FlashListProps<T>): ReactElement {
       {listPart(props.ListHeaderComponent)}
       {rows.length === 0 ? listPart(props.ListEmptyComponent) : null}
       <div ref={rowsBox} style={{ ...ROWS, height: drawn.total }}>
-        {shown.filter(Boolean)}
+        {shown}
       </div>
       {listPart(props.ListFooterComponent)}
     </ScrollView>
   );
+}
+
+/** The cells kept in their order, then those new to the window in the order of their rows. */
+function keptThenNew(kept: number[], cells: number[]): number[] {
+  const known = new Set(kept);
+  return [...kept, ...cells.filter((cell) => !known.has(cell))];
 }
 
 function keysOf<T>(
@@ -346,6 +371,7 @@ function keysOf<T>(
 
 function sameDrawn(a: Drawn, b: Drawn): boolean {
   if (a.start !== b.start || a.end !== b.end || a.total !== b.total) return false;
+  if (a.order.some((cell, i) => cell !== b.order[i])) return false;
   return a.keys.every(
     (key, i) => key === b.keys[i] && a.tops[i] === b.tops[i] && a.cells[i] === b.cells[i],
   );
