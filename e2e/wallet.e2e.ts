@@ -80,6 +80,12 @@ privateTest.describe('the ticket folder', () => {
       await expect(achete.getByTestId('dossier-event')).toHaveCount(bought.length);
       for (const event of bought)
         await expect(achete.getByText(event.event_name, { exact: true })).toBeVisible();
+      // Each row is as wide as the list, whatever the length of its name.
+      const widths = await achete
+        .getByTestId('dossier-event')
+        .evaluateAll((rows) => rows.map((row) => row.getBoundingClientRect().width));
+      expect(new Set(widths.map(Math.round)).size).toBe(1);
+      expect(widths[0]).toBeGreaterThan(340);
       await shot(page, 'folder-bought');
 
       // A sideways swipe switches the inner tabs.

@@ -103,7 +103,15 @@ const Cell = memo(CellView) as typeof CellView;
 
 // Each cell in its place over the list's whole height. A cell keeps its place in the document as
 // it is drawn again for other rows: a move in the document would lay its content out anew.
-const CELL = { position: 'absolute', left: 0, right: 0 } as const;
+// A cell lays its row out as a view of React Native does: in a column, stretched to its width (a
+// row drawn as a button would otherwise be as wide as its content).
+const CELL = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  display: 'flex',
+  flexDirection: 'column',
+} as const;
 const ROWS = { position: 'relative', overflowAnchor: 'none' } as const;
 
 /**
