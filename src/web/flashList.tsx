@@ -2,13 +2,14 @@
  * The app's long lists in a browser. metro.config.js hands this module to the app's imports of
  * `@shopify/flash-list` for the web build; phones keep the library's list.
  *
- * A browser lays out and scrolls the page itself, so the list draws the rows that meet the visible
- * part of its scroll view and `drawDistance` on either side, in the page's own flow, between two
- * blank boxes that stand for the rows above and below. It never asks for a layout: a
- * `ResizeObserver` tells each drawn row's height once the browser has laid it out, a row not yet
+ * A browser lays out and scrolls the page itself, so the list draws only the rows that meet the
+ * visible part of its scroll view and `drawDistance` on either side, each in a cell placed at the
+ * top its rows above add up to, over a box of the whole list's height. It never asks for a layout:
+ * a `ResizeObserver` tells each drawn row's height once the browser has laid it out, a row not yet
  * drawn counts as the mean of those measured, and the scroll view's own scroll events move the
- * window. Rows keep their elements while they stay in it, so a fling draws each row that comes into
- * view once and nothing else.
+ * window, several rows at a time and a few rows a task. A cell freed by a row that left the window
+ * is drawn again for the next row that comes in, in its place in the document; once the list stands
+ * still, the cells are put back in the order of their rows.
  *
  * The list library did the same with a pass of its own for each row that came into view (its
  * cell laid out, measured, then placed), about 25 ms of a slow phone's main thread per card.
@@ -101,10 +102,10 @@ function CellView<T>(props: CellProps<T>) {
 // changes: a move of the window leaves the rows it keeps as they are.
 const Cell = memo(CellView) as typeof CellView;
 
-// Each cell in its place over the list's whole height. A cell keeps its place in the document as
-// it is drawn again for other rows: a move in the document would lay its content out anew.
-// A cell lays its row out as a view of React Native does: in a column, stretched to its width (a
-// row drawn as a button would otherwise be as wide as its content).
+// Each cell in its place over the list's whole height, laying its row out as a view of React
+// Native does: in a column, stretched to its width (a row drawn as a button would otherwise be as
+// wide as its content). A cell keeps its place in the document while the list moves: a move in
+// the document would lay its content out anew.
 const CELL = {
   position: 'absolute',
   left: 0,
