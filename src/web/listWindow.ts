@@ -127,9 +127,9 @@ export interface Reach {
 /**
  * The next window of a list drawn as `before`. It stays while it holds the rows needed and none
  * past the widest; otherwise it moves towards the full window, with every row in view at once but
- * at most `step` rows more on either side, so that a task draws a few rows (`more` then tells that
- * the window is not yet where it goes). `growing` (a window still on its way) moves it even when it
- * holds the rows needed.
+ * at most `step` rows more on either side, so that a task draws a few rows; the answer also tells
+ * whether the window is not yet where it goes. `growing` (a window still on its way) moves it even
+ * when it holds the rows needed.
  */
 export function nextRange(
   before: RowRange,
