@@ -39,7 +39,12 @@ function allStorage(page: Page): Promise<string> {
 
 async function openAccountTab(page: Page) {
   await tab(page, 'Mon compte').click();
-  await expect(page.getByTestId('compte-settings')).toBeVisible();
+  const settings = page.getByTestId('compte-settings');
+  await expect(settings).toBeVisible();
+  // The tabs' pager has ended its slide: a tap during the slide belongs to the pager's gesture.
+  await expect
+    .poll(() => settings.evaluate((node) => Math.round(node.getBoundingClientRect().left)))
+    .toBe(0);
 }
 
 /**
