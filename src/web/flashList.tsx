@@ -121,14 +121,14 @@ const ROWS = { position: 'relative', overflowAnchor: 'none' } as const;
  * and layouts, not with draws.
  */
 class Windower {
-  readonly heights = new RowHeights();
-  readonly scroll: ScrollState = { scrollTop: 0, height: 0, origin: 0 };
-  keys: readonly string[] = [];
+  private readonly heights = new RowHeights();
+  private readonly scroll: ScrollState = { scrollTop: 0, height: 0, origin: 0 };
+  private keys: readonly string[] = [];
   private rows: readonly unknown[] = [];
-  reach = DEFAULT_DRAW_DISTANCE;
-  scrollNode: HTMLElement | null = null;
-  rowsBox: HTMLElement | null = null;
-  setDrawn: (next: Drawn) => void = () => undefined;
+  private reach = DEFAULT_DRAW_DISTANCE;
+  private scrollNode: HTMLElement | null = null;
+  private rowsBox: HTMLElement | null = null;
+  private setDrawn: (next: Drawn) => void = () => undefined;
   private drawn: Drawn;
   private growing = false;
   private nextStep: ReturnType<typeof setTimeout> | undefined;
@@ -162,7 +162,7 @@ class Windower {
     return this.keys;
   }
 
-  windowFor(range: RowRange, before: Drawn | null): Drawn {
+  private windowFor(range: RowRange, before: Drawn | null): Drawn {
     const { heights, keys } = this;
     const drawnKeys = keys.slice(range.start, range.end);
     const tops = drawnKeys.map((_, i) => heights.topOf(range.start + i));
@@ -177,7 +177,7 @@ class Windower {
    * Once the list stands still, its cells are put in the order of their rows in the document, for
    * what reads the page in that order (a screen reader, the keyboard's tab key).
    */
-  settle(): void {
+  private settle(): void {
     const before = this.drawn;
     if (before.order.every((cell, i) => cell === before.cells[i])) return;
     this.drawn = { ...before, order: [...before.cells] };
@@ -185,14 +185,14 @@ class Windower {
   }
 
   /** Places the window for the list's last draw: its state and its distance drawn ahead. */
-  placeFor(setDrawn: Windower['setDrawn'], reach: number): void {
+  placeFor(setDrawn: (next: Drawn) => void, reach: number): void {
     this.setDrawn = setDrawn;
     this.reach = reach;
     this.place();
   }
 
   /** Moves the window to where the scroll view stands, once its size is known. */
-  place(): void {
+  private place(): void {
     const { scrollTop, height, origin } = this.scroll;
     if (height === 0) return;
     const { heights, keys } = this;

@@ -35,7 +35,7 @@ import type { ListStatus } from '../../state/useLoader';
 import { ListState, REFRESH_LABEL, UNREACHABLE_TEXT } from '../../ui/listState';
 import { showSnack } from '../../ui/snackbar';
 import { couleur_p, couleur_p3, white } from '../../variables';
-import { EventCard, LikedUserContext } from './event_card';
+import { CARDS_FIRST_DRAW, EventCard, LikedUserContext } from './event_card';
 import type { LikedState } from '../../state/likedState';
 import { refreshLiked, useLikedState } from '../../state/likedState';
 import { useLoader } from '../../state/useLoader';
@@ -104,12 +104,6 @@ function statusOf(page: ListPage, list: readonly Evenement[]): ListStatus {
 }
 
 /**
- * A tab's first draw lays out three cards at once (a phone's screen of them), where the list library
- * would lay out two, measure them, and then draw the third.
- */
-const FIRST_DRAW = { initialDrawBatchSize: 3 };
-
-/**
  * How far past the screen (points) a list draws cards ahead: the list library's own distance on
  * phones; in a browser, some four cards, which the list then brings several at a time.
  */
@@ -152,7 +146,7 @@ const CategoryList = memo(function CategoryList({ route }: { route: { name: stri
           keyExtractor={(event) => event.code}
           extraData={liked.version}
           drawDistance={drawDistance}
-          overrideProps={FIRST_DRAW}
+          overrideProps={CARDS_FIRST_DRAW}
           bounces
           refreshControl={
             <RefreshControl

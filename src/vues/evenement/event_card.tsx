@@ -41,6 +41,12 @@ export function startDayText(event: Evenement): string | null {
  */
 export const LikedUserContext = createContext('');
 
+/**
+ * A list of cards draws three at first (a phone's screen of them, under the home tabs or the
+ * search field), where the list library would lay out two, measure them, and then draw the third.
+ */
+export const CARDS_FIRST_DRAW = { initialDrawBatchSize: 3 };
+
 // The card's icons, made once: a card drawn again for another event leaves them as they are.
 const ORGANISER_ICON = (
   <MaterialCommunityIcons name="check-decagram" size={13} color={couleur_p3} />

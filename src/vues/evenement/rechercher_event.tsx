@@ -24,13 +24,10 @@ import { useAlive } from '../../state/useAlive';
 import { afterPaint } from '../../ui/whenIdle';
 import { useFirstPaintDone } from '../../ui/afterPaint';
 import { couleur_p, couleur_p3, getUtilisateur, isSignedIn, white } from '../../variables';
-import { EventCard, LikedUserContext } from './event_card';
+import { CARDS_FIRST_DRAW, EventCard, LikedUserContext } from './event_card';
 import { FiltersForm, filterText } from './filters_form';
 import { useLikedState } from '../../state/likedState';
 import { useLoader } from '../../state/useLoader';
-
-/** The results' first draw: the cards a phone's screen shows under the search field. */
-const FIRST_DRAW = { initialDrawBatchSize: 3 };
 
 /** Shown under the field when an answered search found no event. */
 export const NO_RESULT_TEXT = 'Aucun évènement trouvé';
@@ -225,7 +222,7 @@ const SearchResults = memo(function SearchResults({
         data={results}
         keyExtractor={(event) => event.code}
         extraData={liked.version}
-        overrideProps={FIRST_DRAW}
+        overrideProps={CARDS_FIRST_DRAW}
         bounces
         keyboardShouldPersistTaps="handled"
         renderItem={({ item }) => (
