@@ -6,11 +6,18 @@
  */
 import type { CSSProperties } from 'react';
 import { createElement, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import type { EventPictureProps } from './eventPictureLook';
 import { PICTURE_FADE_MS, PICTURE_PLACEHOLDER_COLOR } from './eventPictureLook';
 
+// The picture's box, over the placeholder colour: a plain element, as its card's are.
+const box: CSSProperties = {
+  position: 'relative',
+  width: '100%',
+  height: '100%',
+  overflow: 'hidden',
+  backgroundColor: PICTURE_PLACEHOLDER_COLOR,
+};
 const fill: CSSProperties = {
   position: 'absolute',
   left: 0,
@@ -32,7 +39,7 @@ export function EventPicture({ uri, recyclingKey, fade, onError }: EventPictureP
   const key = `${recyclingKey}-${uri}`;
   const shown = !fade || loaded === key;
   return (
-    <View style={styles.picture}>
+    <div style={box}>
       {createElement('img', {
         // Another event's picture never shows on the cell while the new one comes.
         key,
@@ -43,15 +50,6 @@ export function EventPicture({ uri, recyclingKey, fade, onError }: EventPictureP
         onLoad: fade ? () => setLoaded(key) : undefined,
         onError,
       })}
-    </View>
+    </div>
   );
 }
-
-const styles = StyleSheet.create({
-  picture: {
-    width: '100%',
-    height: '100%',
-    overflow: 'hidden',
-    backgroundColor: PICTURE_PLACEHOLDER_COLOR,
-  },
-});
