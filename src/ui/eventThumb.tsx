@@ -5,10 +5,10 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import type { IconName } from './icon';
 import { ghost_wihite1, white } from '../variables';
+import { Spinner } from './spinner';
 
 const SIZE = 56;
 
@@ -53,7 +53,7 @@ export function EventThumb({ uri, badgeIcon, badgeColor, badgeBackground }: Even
       )}
       {state === 'loading' && !failed ? (
         <View style={[styles.circle, styles.overlay]} pointerEvents="none">
-          <ActivityIndicator color={ghost_wihite1} size="small" accessibilityLabel="Chargement…" />
+          <Spinner color={ghost_wihite1} size="small" accessibilityLabel="Chargement…" />
         </View>
       ) : null}
       <View style={[styles.badge, { backgroundColor: badgeBackground }]}>

@@ -10,12 +10,13 @@
 import type { ReactElement, ReactNode } from 'react';
 import type { RefreshControlProps, StyleProp, ViewStyle } from 'react-native';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, IconButton, Text } from 'react-native-paper';
+import { Button, IconButton, Text } from 'react-native-paper';
 
 import type { ListStatus } from '../state/useLoader';
 import type { IconName } from './icon';
 import { icon } from './icon';
 import { RED } from './colors';
+import { Spinner } from './spinner';
 
 export interface ListStateProps {
   status: ListStatus;
@@ -88,11 +89,7 @@ export function ListState({
         accessibilityRole="progressbar"
         testID={testID ? `${testID}-loading` : undefined}
       >
-        <ActivityIndicator
-          color={indicatorColor}
-          animating={!indicatorStill}
-          hidesWhenStopped={false}
-        />
+        <Spinner color={indicatorColor} animating={!indicatorStill} hidesWhenStopped={false} />
       </View>
     );
   }

@@ -1,11 +1,12 @@
 // The dialog in which the user picks how the verification code is sent: WhatsApp or e-mail.
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 
 import { couleur_p, couleur_p2, white } from '../../variables';
 import { AppDialog as Dialog } from '../../ui/dialog';
 import { icon } from '../../ui/icon';
 import { TEXT_RED } from '../../ui/contrast';
+import { Spinner } from '../../ui/spinner';
 
 const WHATSAPP_GREEN = '#25D366';
 const ICON_SIZE = 36;
@@ -48,11 +49,7 @@ export function CodeRequestDialog({
           <View style={styles.column}>
             <View style={styles.buttonSlot}>
               {sending === 'whatsapp' ? (
-                <ActivityIndicator
-                  color={WHATSAPP_GREEN}
-                  size={ICON_SIZE}
-                  accessibilityLabel="Chargement…"
-                />
+                <Spinner color={WHATSAPP_GREEN} size={ICON_SIZE} accessibilityLabel="Chargement…" />
               ) : (
                 <IconButton
                   icon={icon('whatsapp')}
@@ -73,11 +70,7 @@ export function CodeRequestDialog({
           <View style={styles.column}>
             <View style={styles.buttonSlot}>
               {sending === 'email' ? (
-                <ActivityIndicator
-                  color={couleur_p}
-                  size={ICON_SIZE}
-                  accessibilityLabel="Chargement…"
-                />
+                <Spinner color={couleur_p} size={ICON_SIZE} accessibilityLabel="Chargement…" />
               ) : (
                 <IconButton
                   icon={icon('email')}

@@ -5,7 +5,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import * as AuthService from '../../services/auth_service';
 import { PasswordField } from '../../ui/fields';
@@ -16,6 +16,7 @@ import { useSingleFlight } from '../../ui/useSingleFlight';
 import { couleur_p, ghost_wihite1, white } from '../../variables';
 import { ACCOUNT_DURATIONS, ACCOUNT_MESSAGES, replyText } from '../../state/accountReplies';
 import { characterCount, failureMessage, replySuccess } from '../../state/loginReplies';
+import { Spinner } from '../../ui/spinner';
 
 const DOUBLE_TAP_MS = 300;
 const MIN_PASSWORD_LENGTH = 8;
@@ -141,7 +142,7 @@ export function PasswordForm({
       />
       <View style={styles.action}>
         {busy ? (
-          <ActivityIndicator
+          <Spinner
             color={couleur_p}
             size="large"
             accessibilityLabel="Modification en cours"

@@ -3,7 +3,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Menu, Text } from 'react-native-paper';
+import { Menu, Text } from 'react-native-paper';
 
 import { useBackLayer } from '../../ui/backLayers';
 import { TEXT_ORANGE } from '../../ui/contrast';
@@ -11,6 +11,7 @@ import { FIELD_BORDER } from '../../ui/fields';
 import { icon } from '../../ui/icon';
 import { couleur_p, icons_black, my_black, white } from '../../variables';
 import { MESSAGES } from '../../state/loginReplies';
+import { Spinner } from '../../ui/spinner';
 
 const checkIcon = icon('check');
 const retryIcon = icon('refresh');
@@ -95,7 +96,7 @@ export function ResidenceMenu({
           </>
         ) : localites.length === 0 && localitesLoading ? (
           <View style={[styles.menuNotice, { width: menuWidth }]} testID="residence-loading">
-            <ActivityIndicator size={18} color={couleur_p} accessibilityLabel="Chargement…" />
+            <Spinner size={18} color={couleur_p} accessibilityLabel="Chargement…" />
             <Text style={styles.menuNoticeText}>Chargement des communes…</Text>
           </View>
         ) : null}

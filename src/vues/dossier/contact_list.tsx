@@ -9,7 +9,7 @@ import { FlashList } from '@shopify/flash-list';
 import type { Ref } from 'react';
 import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, Divider } from 'react-native-paper';
+import { Button, Divider } from 'react-native-paper';
 
 import { Custom_Contact } from '../../models/contact';
 import type { ContactPermission, ContactSource, PhoneContact } from '../../platform/contacts';
@@ -18,6 +18,7 @@ import { Field } from '../../ui/fields';
 import { useAlive } from '../../state/useAlive';
 import { couleur_p, couleur_p3, my_black, white } from '../../variables';
 import { ActionButton } from './action_button';
+import { Spinner } from '../../ui/spinner';
 
 export interface ContactListHandle {
   /** Gives the marked entries to the host, which closes its dialog. */
@@ -192,7 +193,7 @@ export function ContactList({
   } else if (allContacts === null) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator color={couleur_p} accessibilityLabel="Chargement…" />
+        <Spinner color={couleur_p} accessibilityLabel="Chargement…" />
       </View>
     );
   } else {

@@ -4,9 +4,9 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { couleur_p3, icons_black } from '../../variables';
+import { Spinner } from '../../ui/spinner';
 
 export function EventPicture({
   uri,
@@ -45,7 +45,7 @@ export function EventPicture({
         />
       ) : null}
       {state === 'loading' ? (
-        <ActivityIndicator size="small" color={couleur_p3} accessibilityLabel="Chargement…" />
+        <Spinner size="small" color={couleur_p3} accessibilityLabel="Chargement…" />
       ) : null}
       {state === 'failed' ? (
         <MaterialCommunityIcons

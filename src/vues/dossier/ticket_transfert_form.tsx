@@ -10,7 +10,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useReducer, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Custom_Contact, TRANSFER_ACCEPTED } from '../../models/contact';
@@ -32,6 +32,7 @@ import { Recipients } from './recipients';
 import { useContactPermission } from './useContactPermission';
 import { useTransferBatch } from './useTransferBatch';
 import { textOf } from '../../state/wallet';
+import { Spinner } from '../../ui/spinner';
 
 export const NOTICE_IMPORT =
   'Toujours importer depuis le repertoire avant de saisir manuellement un contact.';
@@ -145,7 +146,7 @@ export function Transfert_Ticket_Form({
         {recipients.rows.length > 0 ? (
           <View style={styles.sendArea}>
             {isSending ? (
-              <ActivityIndicator color={couleur_p} accessibilityLabel="Envoi en cours" />
+              <Spinner color={couleur_p} accessibilityLabel="Envoi en cours" />
             ) : (
               <Button
                 mode="contained"

@@ -9,7 +9,7 @@
 import { Image } from 'expo-image';
 import { useEffect, useMemo } from 'react';
 import { Animated, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
+import { IconButton, Text } from 'react-native-paper';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Evenement } from '../../models/evenement';
@@ -29,6 +29,7 @@ import { EventByCode } from './eventByCode';
 import { PurchaseArea } from './purchaseArea';
 import { SaleInfo } from './saleInfo';
 import { useEventDetails } from './useEventDetails';
+import { Spinner } from '../../ui/spinner';
 
 const BLUE_GREY = TEXT_BLUE_GREY;
 const PANEL_RADIUS = 24;
@@ -91,9 +92,7 @@ function EventDetails({ event, navigation }: { event: Evenement; navigation: Det
     <View style={styles.page} testID="details-event">
       {loading ? (
         <View style={styles.loading} testID="details-loading">
-          {painted ? (
-            <ActivityIndicator color={couleur_p} accessibilityLabel="Chargement…" />
-          ) : null}
+          {painted ? <Spinner color={couleur_p} accessibilityLabel="Chargement…" /> : null}
         </View>
       ) : (
         <SafeAreaView style={styles.page} edges={['top']}>

@@ -24,7 +24,7 @@ import {
   useState,
 } from 'react';
 import { Platform, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import type { Evenement } from '../../models/evenement';
 import type { RootStackParamList } from '../../navigation';
@@ -40,6 +40,7 @@ import type { LikedState } from '../../state/likedState';
 import { refreshLiked, useLikedState } from '../../state/likedState';
 import { useLoader } from '../../state/useLoader';
 import { TEXT_BLUE } from '../../ui/contrast';
+import { Spinner } from '../../ui/spinner';
 
 export const EMPTY_EVENTS_TEXT = 'Aucun évènement disponible';
 export const REFRESH_HOLD_MS = 1000;
@@ -184,7 +185,7 @@ function CategoryBar(props: MaterialTopTabBarProps) {
       {Platform.OS === 'web' ? (
         <View style={styles.barRefresh}>
           {page.pulling ? (
-            <ActivityIndicator size={18} color={couleur_p3} testID="events-refreshing" />
+            <Spinner size={18} color={couleur_p3} testID="events-refreshing" />
           ) : (
             <IconButton
               icon={icon('refresh')}
