@@ -45,8 +45,9 @@ after(() => {
 
 const holds = (pattern) => sources.filter((source) => pattern.test(source));
 
-test('the Android Hermes bundle is at most twice the blank template’s', () => {
+test('the Android Hermes bundle is at most twice the blank template’s', (t) => {
   const ratio = bytes / reference.bytes;
+  t.diagnostic(`${bytes} bytes, ${ratio.toFixed(3)} × the template's ${reference.bytes}`);
   assert.ok(
     ratio <= NATIVE_RATIO_BOUND,
     `${bytes} bytes, ${ratio.toFixed(3)} × the template's ${reference.bytes} (bound ${NATIVE_RATIO_BOUND})`,
