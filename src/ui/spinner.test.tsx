@@ -1,4 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { Spinner } from './spinner.web';
 
@@ -33,5 +35,21 @@ describe("a browser's spinner", () => {
     expect(root().children[0]).toMatchObject({
       props: { style: expect.objectContaining({ opacity }) },
     });
+  });
+});
+
+describe("the app's pages", () => {
+  it("draw Paper's indicator only through the spinner, which in a browser turns by CSS", () => {
+    const files = (dir: string): string[] =>
+      readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+        entry.isDirectory() ? files(join(dir, entry.name)) : [join(dir, entry.name)],
+      );
+    const paperIndicator =
+      /import\s*{[^}]*\bActivityIndicator\b[^}]*}\s*from\s*'react-native-paper'/;
+    const users = files(join(__dirname, '..'))
+      .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file))
+      .filter((file) => paperIndicator.test(readFileSync(file, 'utf8')))
+      .map((file) => file.slice(join(__dirname, '..').length + 1));
+    expect(users).toEqual(['ui/spinner.tsx']);
   });
 });
