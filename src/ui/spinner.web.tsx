@@ -9,6 +9,7 @@ import type { ActivityIndicator } from 'react-native-paper';
 import { View } from 'react-native';
 
 import { RED } from './colors';
+import { addPageStyleSheet } from './pageStyleSheet';
 
 type SpinnerProps = Pick<
   ComponentProps<typeof ActivityIndicator>,
@@ -33,16 +34,6 @@ const SHEET = `
 .vs-spinner.vs-still div{animation-play-state:paused}
 `;
 
-let sheetAdded = false;
-function addSheet(): void {
-  if (sheetAdded || typeof document === 'undefined') return;
-  sheetAdded = true;
-  const style = document.createElement('style');
-  style.setAttribute('data-sheet', 'spinner');
-  style.textContent = SHEET;
-  document.head.appendChild(style);
-}
-
 function pixels(size: SpinnerProps['size']): number {
   if (typeof size === 'number') return size || 24;
   return size === 'large' ? 48 : 24;
@@ -57,7 +48,7 @@ export function Spinner({
   accessibilityLabel,
   testID,
 }: SpinnerProps) {
-  addSheet();
+  addPageStyleSheet('spinner', SHEET);
   const side = pixels(size);
   const box: CSSProperties = { width: side, height: side };
   const half: CSSProperties = { width: side, height: side / 2 };

@@ -15,6 +15,7 @@ import { RED } from '../../ui/theme';
 import { couleur_p2, couleur_p3, ghost_wihite, white } from '../../variables';
 import type { EventCardFaceProps } from './eventCardFaceProps';
 import { EventPicture } from './eventPicture';
+import { addPageStyleSheet } from '../../ui/pageStyleSheet';
 
 const glyph = (name: keyof typeof glyphMap) => String.fromCodePoint(glyphMap[name]);
 const ORGANISER_GLYPH = glyph('check-decagram');
@@ -45,16 +46,6 @@ const SHEET = `
 .vc-card .vc-heart{width:38px;height:38px;border-radius:8px;align-items:center;justify-content:center;background-color:${white};box-shadow:${shadow(2, 6, 0.18)};cursor:pointer;touch-action:manipulation}
 `;
 
-let sheetAdded = false;
-function addSheet(): void {
-  if (sheetAdded || typeof document === 'undefined') return;
-  sheetAdded = true;
-  const style = document.createElement('style');
-  style.setAttribute('data-sheet', 'event-card');
-  style.textContent = SHEET;
-  document.head.appendChild(style);
-}
-
 const ICON_13 = { fontSize: 13, color: couleur_p3 };
 
 /** Enter and the space bar press a focused card or heart, as they press a button. */
@@ -75,7 +66,7 @@ export function EventCardFace({
   onToggleLike,
   onPictureError,
 }: EventCardFaceProps) {
-  addSheet();
+  addPageStyleSheet('event-card', SHEET);
   const [pressed, setPressed] = useState(false);
   const release = () => setPressed(false);
   // Pressing the heart does not raise the card.

@@ -1,8 +1,8 @@
 /**
  * The card of one event, in the home list and in the search results: the picture, the name, the
- * organiser and a heart (drawn by `EventCardFace`, the platform's own). The card asks its page for the event's liked state when it first shows an
- * event (and again for another signed-in user), and after each like or unlike; it never changes
- * `liked` itself.
+ * organiser and a heart, drawn by the platform's `EventCardFace`. The card asks its page for the
+ * event's liked state when it first shows an event (and again for another signed-in user), and
+ * after each like or unlike; it never changes `liked` itself.
  */
 import { createContext, memo, useContext, useEffect, useRef, useState } from 'react';
 
