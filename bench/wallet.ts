@@ -60,6 +60,19 @@ async function openFolder(page: Page) {
   await page.getByTestId('dossier-achete').getByTestId('dossier-event').first().waitFor();
 }
 
+/**
+ * Waits until the app has sent nothing for a second. The home list's cards ask for their liked
+ * states once their list has stood still after the sign-in: those requests are the sign-in's, not
+ * the folder's, and would otherwise wait for the held clock and land in its minute.
+ */
+async function untilQuiet(page: Page, sent: string[]) {
+  let count = -1;
+  while (count !== sent.length) {
+    count = sent.length;
+    await page.waitForTimeout(1000);
+  }
+}
+
 async function openSheet(page: Page, eventName: string) {
   await page.getByTestId('dossier-achete').getByText(eventName, { exact: true }).click();
   await page.getByTestId('mes-tickets').getByTestId('ticket-card').first().waitFor();
@@ -101,6 +114,7 @@ export async function benchWallet(browser: Browser, baseURL: string): Promise<bo
     const sent = countRequests(page);
     const qrCount = () => sent.filter((p) => p === 'editer_data_qr_code').length;
     await openFolder(page);
+    await untilQuiet(page, sent);
     await holdClock(page);
     const still = sent.length;
     await page.clock.runFor(60_000);

@@ -186,6 +186,18 @@ describe('event lists', () => {
   });
 });
 
+describe('the fingerprint of a list reply', () => {
+  it.each([
+    ['one character changed', '{"a":"Gospel de Noël"}', '{"a":"Gospel de Noèl"}'],
+    ['two characters swapped', '{"a":"ab"}', '{"a":"ba"}'],
+    ['one character more', '{"a":"x"}', '{"a":"x "}'],
+  ])('tells texts apart: %s', (_, one, other) => {
+    expect(EvenementController.textFingerprint(one)).not.toBe(
+      EvenementController.textFingerprint(other),
+    );
+  });
+});
+
 describe('Lister_tarif', () => {
   const closed = "Achat de tickets fermé pour l'instant";
   const unreachable = 'Impossible de joindre le serveur distant';

@@ -83,16 +83,33 @@ function listReply(): Promise<HttpReply> {
 }
 
 /**
- * The last event list read, with the text it was read from: a reply of the same text (the
- * search's first, with nothing typed and no category ticked) gives these very records instead
- * of being read again.
+ * The last event list read, with the fingerprint of the text it was read from: a reply of the
+ * same text (the search's first, with nothing typed and no category ticked) gives these very
+ * records instead of being read again. The text itself is not kept: at 5,000 events it is some
+ * 3.7 MB of heap, as much again as the records read from it.
  */
-let lastListed: { text: string; events: Evenement[] } | null = null;
+let lastListed: { print: string; events: Evenement[] } | null = null;
+
+/**
+ * The text's length and two 32-bit hashes of it (FNV-1a and djb2): two texts of a list reply
+ * that differ and still share all three do not occur.
+ */
+export function textFingerprint(text: string): string {
+  let fnv = 0x811c9dc5;
+  let djb = 5381;
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    fnv = Math.imul(fnv ^ code, 0x01000193);
+    djb = (Math.imul(djb, 33) + code) | 0;
+  }
+  return `${text.length}:${(fnv >>> 0).toString(36)}:${(djb >>> 0).toString(36)}`;
+}
 
 function eventsOfText(text: string): Evenement[] {
-  if (lastListed !== null && lastListed.text === text) return lastListed.events;
+  const print = textFingerprint(text);
+  if (lastListed !== null && lastListed.print === print) return lastListed.events;
   const events = listedEventsFromJson(text);
-  lastListed = { text, events };
+  lastListed = { print, events };
   return events;
 }
 
