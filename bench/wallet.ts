@@ -61,13 +61,14 @@ async function openFolder(page: Page) {
 }
 
 /**
- * Waits until the app has sent nothing for a second. The home list's cards ask for their liked
- * states once their list has stood still after the sign-in: those requests are the sign-in's, not
- * the folder's, and would otherwise wait for the held clock and land in its minute.
+ * Waits until the app has sent nothing for a second (ten seconds at most: an app that keeps
+ * sending is then caught by the still minute). The home list's cards ask for their liked states
+ * once their list has stood still after the sign-in: those requests are the sign-in's, not the
+ * folder's, and would otherwise wait for the held clock and land in its minute.
  */
 async function untilQuiet(page: Page, sent: string[]) {
   let count = -1;
-  while (count !== sent.length) {
+  for (let waited = 0; count !== sent.length && waited < 10; waited += 1) {
     count = sent.length;
     await page.waitForTimeout(1000);
   }
